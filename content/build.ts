@@ -1,0 +1,71 @@
+// npm run build:db: compiles assets/koran.db and assets/content.json from the installed sources.
+// Usage: tsx content/build.ts [--out DIR] [--content DIR] [--if-stale]
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { compile } from './compile.ts';
+import { BuildError } from './errors.ts';
+import { isStale, projectRoot, stampPath } from './freshness.ts';
+import { checkIntegrity } from './integrity.ts';
+import { manifestOf } from './manifest.ts';
+import { readPublisher } from './publisher.ts';
+import { writeDatabase } from './write.ts';
+
+export interface BuildOptions {
+  outDir: string;
+  contentDir: string | null;
+}
+
+/** Writes to temporary files and renames them only when everything succeeded. */
+export async function buildDatabase(o: BuildOptions): Promise<{ bytes: number; ms: number }> {
+  const start = performance.now();
+  const pub = o.contentDir ? readPublisher(resolve(o.contentDir)) : null;
+  const content = compile(pub);
+  checkIntegrity(content);
+  const image = await writeDatabase(content);
+  mkdirSync(o.outDir, { recursive: true });
+  const tmp = join(o.outDir, `koran.db.tmp${process.pid}`);
+  const tmpManifest = join(o.outDir, `content.json.tmp${process.pid}`);
+  try {
+    writeFileSync(tmp, image);
+    writeFileSync(tmpManifest, `${JSON.stringify(manifestOf(content), null, 2)}\n`);
+    renameSync(tmp, join(o.outDir, 'koran.db'));
+    renameSync(tmpManifest, join(o.outDir, 'content.json'));
+  } finally {
+    rmSync(tmp, { force: true });
+    rmSync(tmpManifest, { force: true });
+  }
+  const contentDir = o.contentDir ? resolve(o.contentDir) : null;
+  writeFileSync(stampPath(o.outDir), JSON.stringify({ contentDir }));
+  return { bytes: image.byteLength, ms: performance.now() - start };
+}
+
+function parseArgs(argv: string[]): BuildOptions & { ifStale: boolean } {
+  let outDir = join(projectRoot, 'assets');
+  let contentDir: string | null = process.env.KORAN_CONTENT_DIR || null;
+  let ifStale = false;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--out') outDir = resolve(argv[++i] ?? '');
+    else if (a === '--content') contentDir = argv[++i] ?? null;
+    else if (a === '--if-stale') ifStale = true;
+    else throw new BuildError(`unknown argument ${a}`);
+  }
+  return { outDir, contentDir, ifStale };
+}
+
+async function main(): Promise<void> {
+  const o = parseArgs(process.argv.slice(2));
+  if (o.ifStale && !isStale(o.outDir, o.contentDir)) return;
+  const r = await buildDatabase(o);
+  const mb = (r.bytes / 1024 / 1024).toFixed(1);
+  console.log(`koran.db: ${mb} MB written to ${o.outDir} in ${(r.ms / 1000).toFixed(1)} s`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename ?? '')) {
+  main().catch((e: unknown) => {
+    const msg = e instanceof BuildError ? e.message : e instanceof Error ? (e.stack ?? e.message) : String(e);
+    console.error(`build:db failed: ${msg}`);
+    console.error('the previous koran.db, if any, was left in place');
+    process.exit(1);
+  });
+}

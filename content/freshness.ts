@@ -1,0 +1,45 @@
+// Decides whether koran.db must be rebuilt: missing, older than an input, or built from another content dir.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { publisherFiles } from './publisher.ts';
+import { sourceInputs } from './sources.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const projectRoot = resolve(here, '..');
+
+function tsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = join(dir, e.name);
+    if (e.isDirectory()) return tsFiles(p);
+    return p.endsWith('.ts') ? [p] : [];
+  });
+}
+
+export function buildInputs(contentDir: string | null): string[] {
+  return [
+    ...sourceInputs(),
+    ...tsFiles(here),
+    join(projectRoot, 'src/data/markup/patterns.ts'),
+    join(projectRoot, 'src/data/sql/queries.ts'),
+    ...(contentDir ? publisherFiles(contentDir) : []),
+  ];
+}
+
+export function stampPath(outDir: string): string {
+  return join(outDir, 'koran.db.stamp');
+}
+
+export function isStale(outDir: string, contentDir: string | null): boolean {
+  const db = join(outDir, 'koran.db');
+  const stamp = stampPath(outDir);
+  if (!existsSync(db) || !existsSync(join(outDir, 'content.json')) || !existsSync(stamp)) return true;
+  try {
+    const recorded = JSON.parse(readFileSync(stamp, 'utf8')) as { contentDir?: string | null };
+    if ((recorded.contentDir ?? null) !== (contentDir ? resolve(contentDir) : null)) return true;
+  } catch {
+    return true;
+  }
+  const built = statSync(db).mtimeMs;
+  return buildInputs(contentDir).some((f) => existsSync(f) && statSync(f).mtimeMs > built);
+}

@@ -1,0 +1,32 @@
+// Tables and indexes of koran.db. Row order matters to the app: rows are inserted in key order.
+import type { TranslationCode } from '../src/data/sql/queries.ts';
+
+export function schemaFor(code: TranslationCode): string {
+  return `
+CREATE TABLE suras_${code} (id INTEGER PRIMARY KEY, number INTEGER NOT NULL, name_full TEXT NOT NULL,
+  name_arab TEXT NOT NULL, info TEXT, ayats_count INTEGER NOT NULL);
+CREATE TABLE ayats_${code} (id INTEGER PRIMARY KEY, sura INTEGER NOT NULL, ayat INTEGER NOT NULL,
+  text_full TEXT NOT NULL, text_arab TEXT);
+CREATE UNIQUE INDEX ayats_${code}_sura_ayat ON ayats_${code} (sura, ayat);
+CREATE TABLE quran_comments_${code} (id INTEGER PRIMARY KEY, number TEXT NOT NULL, sura INTEGER NOT NULL,
+  ayat INTEGER NOT NULL, text TEXT NOT NULL);
+CREATE UNIQUE INDEX quran_comments_${code}_number ON quran_comments_${code} (number);
+CREATE TABLE idx_suras_${code} (id INTEGER NOT NULL, entry INTEGER NOT NULL, isid INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE idx_ayats_${code} (id INTEGER NOT NULL, entry INTEGER NOT NULL, isid INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE idx_quran_comments_${code} (id INTEGER NOT NULL, entry INTEGER NOT NULL,
+  isid INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE idx_morphology_${code} (id INTEGER NOT NULL, entry INTEGER NOT NULL);
+`;
+}
+
+export const sharedSchema = `
+CREATE TABLE ayats_translit (sura INTEGER NOT NULL, ayat INTEGER NOT NULL, cyr TEXT NOT NULL, lat TEXT NOT NULL,
+  PRIMARY KEY (sura, ayat)) WITHOUT ROWID;
+CREATE TABLE hadiths (id INTEGER PRIMARY KEY, title TEXT NOT NULL, intro TEXT NOT NULL, hadith_text TEXT NOT NULL,
+  sign TEXT NOT NULL, intro2 TEXT, hadith_text2 TEXT, sign2 TEXT);
+CREATE TABLE hadiths_comments (id INTEGER PRIMARY KEY, hadith INTEGER NOT NULL, number INTEGER NOT NULL,
+  comment_text TEXT NOT NULL);
+CREATE UNIQUE INDEX hadiths_comments_hadith_number ON hadiths_comments (hadith, number);
+CREATE TABLE idx_hadiths (id INTEGER NOT NULL, entry INTEGER NOT NULL, isid INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE idx_hadiths_comments (id INTEGER NOT NULL, entry INTEGER NOT NULL, isid INTEGER NOT NULL DEFAULT 0);
+`;

@@ -1,0 +1,41 @@
+// Reads the published sources from installed npm packages; nothing is copied into the repository.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { BuildError } from './errors.ts';
+
+const require = createRequire(import.meta.url);
+
+export interface SourceSura {
+  id: number;
+  name: string;
+  verses: { id: number; text: string; translation?: string; transliteration?: string }[];
+}
+
+/** Absolute path of a file inside an installed package, or a BuildError naming the package. */
+export function packageFile(pkg: string, file: string): string {
+  let root: string;
+  try {
+    root = dirname(require.resolve(`${pkg}/package.json`));
+  } catch {
+    throw new BuildError(`source package "${pkg}" is not installed: run npm install`);
+  }
+  return join(root, file);
+}
+
+export function readQuranJson(file: string): SourceSura[] {
+  const path = packageFile('quran-json', `dist/${file}`);
+  let data: unknown;
+  try {
+    data = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (e) {
+    throw new BuildError(`${path}: cannot read: ${(e as Error).message}`);
+  }
+  if (!Array.isArray(data) || data.length !== 114) throw new BuildError(`${path}: expected 114 suras`);
+  return data as SourceSura[];
+}
+
+/** Files whose change makes the database stale. */
+export function sourceInputs(): string[] {
+  return [packageFile('quran-json', 'package.json'), packageFile('quran-meta', 'package.json')];
+}

@@ -1,0 +1,30 @@
+// SQLite for the compiler and node tests: the same wasm build the app runs in its worker.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+let ready: Promise<Sqlite3Static> | null = null;
+
+export function sqlite(): Promise<Sqlite3Static> {
+  ready ??= sqlite3InitModule();
+  return ready;
+}
+
+export async function newMemoryDb(): Promise<Database> {
+  const s = await sqlite();
+  return new s.oo1.DB(':memory:', 'c');
+}
+
+/** Opens a database image read-only in memory, as the app's worker does. */
+export async function openImage(bytes: Uint8Array): Promise<Database> {
+  const s = await sqlite();
+  const db = new s.oo1.DB(':memory:', 'c');
+  const p = s.wasm.allocFromTypedArray(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
+  const rc = s.capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags);
+  db.checkRc(rc);
+  return db;
+}
+
+export async function exportImage(db: Database): Promise<Uint8Array> {
+  const s = await sqlite();
+  return s.capi.sqlite3_js_db_export(db);
+}

@@ -1,0 +1,135 @@
+// The SQL of every text query. Used by the database worker and by node tests against real SQLite.
+// Only the table suffix is ever part of the statement text; every selecting value is bound.
+
+export type TranslationCode = 'p' | 'k' | 'u' | 'a';
+export const TRANSLATION_CODES: readonly TranslationCode[] = ['p', 'k', 'u', 'a'];
+
+export type BindValue = string | number | null;
+export interface Statement {
+  sql: string;
+  bind: BindValue[];
+}
+/** A statement, or the error text of a query that cannot be prepared. */
+export type Prepared = { ok: true; statement: Statement } | { ok: false; error: string };
+
+export type NoteType = 'koran_comments' | 'hadith_comments';
+
+export function isTranslationCode(code: string): code is TranslationCode {
+  return (TRANSLATION_CODES as readonly string[]).includes(code);
+}
+
+function ok(sql: string, bind: BindValue[] = []): Prepared {
+  return { ok: true, statement: { sql, bind } };
+}
+
+/** The table a stored code would name, as the database reports it: an unknown code names no table. */
+function noSuchTable(base: string, code: string): Prepared {
+  return { ok: false, error: `no such table: ${base}_${code}` };
+}
+
+/** Suffix for the sura and ayat lists, where Arabic reads the English set's tables. */
+function listSuffix(code: string): TranslationCode | null {
+  if (!isTranslationCode(code)) return null;
+  return code === 'a' ? 'k' : code;
+}
+
+/** A whole number bound as a number; anything else binds NULL, which matches nothing. */
+function wholeNumber(text: string): number | null {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number(t) : null;
+}
+
+function placeholders(count: number): string {
+  return new Array(count).fill('?').join(', ');
+}
+
+/** Ayat selection: empty = whole sura; "," = list (tested first); "-" = range; else one number. */
+function ayatFilter(selection: string | undefined): { where: string; bind: BindValue[] } {
+  const sel = selection ?? '';
+  if (sel === '') return { where: '', bind: [] };
+  if (sel.includes(',')) {
+    const items = sel.split(',').map(wholeNumber);
+    return { where: ` AND ayat IN (${placeholders(items.length)})`, bind: items };
+  }
+  if (sel.includes('-')) {
+    const parts = sel.split('-');
+    if (parts.length !== 2) return { where: ' AND 0', bind: [] };
+    return {
+      where: ' AND ayat BETWEEN ? AND ?',
+      bind: [wholeNumber(parts[0] ?? ''), wholeNumber(parts[1] ?? '')],
+    };
+  }
+  return { where: ' AND ayat = ?', bind: [wholeNumber(sel)] };
+}
+
+export function loadSurasList(code: string, ids?: string): Prepared {
+  const s = listSuffix(code);
+  if (!s) return noSuchTable('suras', code);
+  if (ids === undefined) return ok(`SELECT * FROM suras_${s}`);
+  if (ids.trim() === '') return ok(`SELECT * FROM suras_${s} WHERE 0`);
+  const items = ids.split(',').map(wholeNumber);
+  return ok(`SELECT * FROM suras_${s} WHERE id IN (${placeholders(items.length)})`, items);
+}
+
+export function loadAyats(code: string, sura: string | number, selection?: string): Prepared {
+  const s = listSuffix(code);
+  if (!s) return noSuchTable('ayats', code);
+  const f = ayatFilter(selection);
+  return ok(`SELECT * FROM ayats_${s} WHERE sura = ?${f.where}`, [wholeNumber(String(sura)), ...f.bind]);
+}
+
+export function loadTranslit(sura: string | number, selection?: string): Prepared {
+  const f = ayatFilter(selection);
+  return ok(`SELECT * FROM ayats_translit WHERE sura = ?${f.where}`, [wholeNumber(String(sura)), ...f.bind]);
+}
+
+export function loadAyatByPrimaryKey(code: string, key: string | number): Prepared {
+  if (!isTranslationCode(code)) return noSuchTable('ayats', code);
+  return ok(
+    `SELECT a.*, s.name_full AS sura_name FROM ayats_${code} a JOIN suras_${code} s ON s.id = a.sura WHERE a.id = ?`,
+    [wholeNumber(String(key))],
+  );
+}
+
+export function loadAllSurasAyatsCounts(code: string): Prepared {
+  if (!isTranslationCode(code)) return noSuchTable('suras', code);
+  return ok(`SELECT id, ayats_count FROM suras_${code}`);
+}
+
+export function loadComments(
+  code: string,
+  type: string,
+  selection: string,
+  hadith?: string | number,
+): Prepared {
+  if (type === 'koran_comments') {
+    if (!isTranslationCode(code)) return noSuchTable('quran_comments', code);
+    const table = `quran_comments_${code}`;
+    const cols = 'number, sura, ayat, text';
+    if (selection.includes('-')) {
+      const parts = selection.split('-');
+      if (parts.length !== 2) return ok(`SELECT ${cols} FROM ${table} WHERE 0`);
+      return ok(`SELECT ${cols} FROM ${table} WHERE number BETWEEN ? AND ?`, [
+        parts[0] ?? '',
+        parts[1] ?? '',
+      ]);
+    }
+    if (selection === '') return ok(`SELECT ${cols} FROM ${table} WHERE 0`);
+    const items = selection.split(',');
+    return ok(`SELECT ${cols} FROM ${table} WHERE number IN (${placeholders(items.length)})`, items);
+  }
+  if (type === 'hadith_comments') {
+    if (selection === '') return ok('SELECT number, comment_text AS text FROM hadiths_comments WHERE 0');
+    const items = selection.split(',').map(wholeNumber);
+    return ok(
+      `SELECT number, comment_text AS text FROM hadiths_comments WHERE hadith = ? AND number IN (${placeholders(items.length)})`,
+      [wholeNumber(String(hadith ?? '')), ...items],
+    );
+  }
+  return { ok: false, error: `unknown note type: ${type}` };
+}
+
+export function loadHadithsList(id?: string | number): Prepared {
+  if (id === undefined) return ok('SELECT * FROM hadiths');
+  return ok('SELECT * FROM hadiths WHERE id = ?', [wholeNumber(String(id))]);
+}
