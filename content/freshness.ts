@@ -1,5 +1,5 @@
 // Decides whether koran.db must be rebuilt: missing, older than an input, or built from another content dir.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { publisherFiles } from './publisher.ts';
@@ -26,8 +26,11 @@ export function buildInputs(contentDir: string | null): string[] {
   ];
 }
 
+/** Kept outside the output directory, which is served as it is. */
 export function stampPath(outDir: string): string {
-  return join(outDir, 'koran.db.stamp');
+  const dir = join(projectRoot, 'node_modules/.cache/olmaris');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `${resolve(outDir).replace(/[^A-Za-z0-9]+/g, '_')}.stamp.json`);
 }
 
 export function isStale(outDir: string, contentDir: string | null): boolean {

@@ -1,20 +1,32 @@
-// Start page: opens the shipped database and shows how many suras it holds.
-import { runQuery } from './data/databaseWorker.ts';
-import { loadSurasList } from './data/sql/queries.ts';
+// Start of the app in the browser: web services, settings, then the first screen.
+import '@fontsource/amiri-quran/400.css';
+import './app/frame/frame.css';
+import { installExternalLinks } from './app/frame/externalLinks.ts';
+import { installPopupDismiss } from './app/frame/popups.ts';
+import { initHistory } from './app/history.ts';
+import { useServices } from './app/services.ts';
+import { startShell } from './app/shell.ts';
+import { useStores } from './app/stores.ts';
+import { loadConfig } from './config.ts';
+import { webButtons, webDevice } from './platform/web/device.ts';
+import { webDialogs } from './platform/web/dialogs.ts';
+import { webShare } from './platform/web/share.ts';
+import { launchStore, persistentStore } from './platform/web/store.ts';
+import { webToast } from './platform/web/toast.ts';
+import { registry } from './screens/registry.ts';
 
-const app = document.getElementById('app');
-if (app) {
-  app.textContent = 'Загрузка…';
-  runQuery(loadSurasList('p'))
-    .then((rows) => {
-      app.innerHTML = '';
-      const count = document.createElement('p');
-      count.id = 'sura-count';
-      count.textContent = String(rows.length);
-      app.append('Сур в базе: ', count);
-    })
-    .catch((e: unknown) => {
-      console.error(`ERROR: ${String(e)}`);
-      app.textContent = `Ошибка загрузки данных: ${String(e)}`;
-    });
-}
+useStores({ persistent: persistentStore, launch: launchStore });
+useServices({
+  dialogs: webDialogs,
+  toast: webToast,
+  share: webShare(webToast),
+  device: webDevice,
+  buttons: webButtons(),
+});
+initHistory();
+installPopupDismiss();
+installExternalLinks();
+const root = document.getElementById('app');
+void loadConfig().then(() => {
+  if (root) startShell(registry, root);
+});

@@ -1,0 +1,10 @@
+// How a failed text query is shown: logged, then an alert with the database's error.
+import { services } from './services.ts';
+
+export const DB_ERROR_TITLE = 'Ошибка загрузки данных';
+
+export function showDbError(error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  console.error(`ERROR: ${text}`);
+  void services().dialogs.alert(text, DB_ERROR_TITLE, 'Закрыть');
+}

@@ -1,0 +1,36 @@
+// The footer: the section link, then bookmarks, search and the random ayat.
+import type { FooterEntry, FrameSpec, ScreenName } from '../screen.ts';
+import { el } from './dom.ts';
+import { type IconName, icon, iconForStoredName } from './icons.ts';
+import { prepareNav } from './nav.ts';
+
+function entry(
+  kind: FooterEntry,
+  href: string,
+  label: string,
+  iconName: IconName,
+  active: boolean,
+): HTMLAnchorElement {
+  const a = el('a', {
+    class: `footer-entry${active ? ' active' : ''}`,
+    href: `#${href}`,
+    'data-entry': kind,
+  });
+  if (active) a.setAttribute('aria-current', 'page');
+  a.append(icon(iconName), el('span', { class: 'footer-label' }, label));
+  return a;
+}
+
+/** Builds the footer, then stores or restores the section link, as every screen with a footer does. */
+export function buildFooter(spec: FrameSpec, name: ScreenName, address: string): HTMLElement {
+  const nav = prepareNav(spec.section === true, name, address);
+  const active = spec.section ? 'section' : spec.active;
+  return el(
+    'nav',
+    { class: 'footer', 'aria-label': 'Разделы' },
+    entry('section', nav.link, nav.text, iconForStoredName(nav.icon), active === 'section'),
+    entry('bookmarks', 'bookmarks', 'Закладки', 'bookmark', active === 'bookmarks'),
+    entry('search', 'search', 'Поиск', 'search', active === 'search'),
+    entry('question', 'question', 'Спросить', 'question', active === 'question'),
+  );
+}

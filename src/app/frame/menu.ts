@@ -1,0 +1,108 @@
+// The left menu: slides in over 200 ms from the left; it counts as open only when the slide has ended.
+import { el } from './dom.ts';
+import { icon } from './icons.ts';
+import { hadithTranslator, translatorName } from './labels.ts';
+
+export interface MenuActions {
+  translation(code: string, target: string): void;
+  open(address: string): void;
+  kibla(): void;
+}
+
+export interface LeftMenu {
+  root: HTMLElement;
+  isOpen(): boolean;
+  open(): void;
+  close(): void;
+}
+
+type Item =
+  | { kind: 'group'; text: string; small?: string; folds: number }
+  | { kind: 'translation'; text: string; code: string }
+  | { kind: 'item'; text: string; target: string; bottom?: boolean };
+
+function items(): Item[] {
+  return [
+    { kind: 'group', text: 'Коран', small: 'Автор перевода', folds: 4 },
+    { kind: 'translation', text: translatorName('p'), code: 'p' },
+    { kind: 'translation', text: translatorName('k'), code: 'k' },
+    { kind: 'translation', text: translatorName('u'), code: 'u' },
+    { kind: 'translation', text: 'Аль-Коран', code: 'a' },
+    { kind: 'group', text: 'Хадисы', small: 'Автор перевода', folds: 1 },
+    { kind: 'item', text: hadithTranslator(), target: 'hadiths' },
+    { kind: 'group', text: 'Книги', folds: 1 },
+    { kind: 'item', text: 'Просторы Корана', target: 'book' },
+    { kind: 'item', text: 'Кибла компас', target: 'kibla' },
+    { kind: 'item', text: 'Уведомления', target: 'notifications' },
+    { kind: 'item', text: 'Загрузки', target: 'download' },
+    { kind: 'item', text: 'Аудио-коран', target: 'audio' },
+    { kind: 'item', text: 'Видеоинструкция', target: 'manual' },
+    { kind: 'item', text: 'О программе', target: 'about', bottom: true },
+  ];
+}
+
+const SLIDE_MS = 200;
+
+export function buildMenu(actions: MenuActions): LeftMenu {
+  const list = el('ul', { class: 'menu-list' });
+  const bottom = el('ul', { class: 'menu-list menu-bottom' });
+  const rows: HTMLLIElement[] = [];
+  items().forEach((it, i) => {
+    let li: HTMLLIElement;
+    if (it.kind === 'group') {
+      const b = el(
+        'button',
+        { type: 'button', class: 'menu-group', 'aria-expanded': 'true' },
+        el('span', { class: 'menu-group-text' }, it.text),
+        it.small ? el('span', { class: 'menu-small' }, it.small) : null,
+        icon('chevron'),
+      );
+      b.addEventListener('click', () => {
+        const run = rows.slice(i + 1, i + 1 + it.folds);
+        const hide = run.some((r) => !r.hidden);
+        for (const r of run) r.hidden = hide;
+        b.setAttribute('aria-expanded', String(!hide));
+      });
+      li = el('li', {}, b);
+    } else {
+      const a = el('a', { class: 'menu-item', href: '#', 'data-item': i + 1 }, it.text);
+      a.addEventListener('click', (ev) => {
+        ev.preventDefault();
+        if (it.kind === 'translation') actions.translation(it.code, 'koran');
+        else if (it.target === 'kibla') actions.kibla();
+        else actions.open(it.target);
+      });
+      if (it.kind === 'translation') a.dataset.code = it.code;
+      li = el('li', {}, a);
+    }
+    rows.push(li);
+    (it.kind === 'item' && it.bottom ? bottom : list).append(li);
+  });
+
+  const panel = el(
+    'nav',
+    { class: 'menu-panel', 'aria-label': 'Меню' },
+    el('div', { class: 'menu-brand' }, 'Ольмарис'),
+    list,
+    bottom,
+  );
+  const backdrop = el('div', { class: 'menu-backdrop' });
+  const root = el('div', { class: 'left-menu', 'aria-hidden': 'true' }, panel, backdrop);
+  let open = false;
+  let sliding = false;
+  const slide = (toOpen: boolean) => {
+    if (sliding || open === toOpen) return;
+    sliding = true;
+    root.classList.toggle('menu-shown', toOpen);
+    root.setAttribute('aria-hidden', String(!toOpen));
+    window.setTimeout(() => {
+      sliding = false;
+      open = toOpen;
+      if (toOpen) root.querySelector<HTMLElement>('.menu-item, .menu-group')?.focus();
+    }, SLIDE_MS);
+  };
+  backdrop.addEventListener('click', () => {
+    if (open) slide(false);
+  });
+  return { root, isOpen: () => open, open: () => slide(true), close: () => slide(false) };
+}

@@ -1,0 +1,67 @@
+// The title bar: the menu button, the translation title with its popup list, a fixed title, the screen's slot.
+import type { TranslationCode } from '../../data/sql/queries.ts';
+import type { FrameSpec } from '../screen.ts';
+import { el } from './dom.ts';
+import { icon } from './icons.ts';
+import { translationTitle } from './labels.ts';
+import { makePopup } from './popups.ts';
+
+export interface TitleBar {
+  root: HTMLElement;
+  menuButton: HTMLButtonElement;
+  slot: HTMLElement;
+  /** Shows the title element of the current code only. */
+  showTitles(code: string): void;
+}
+
+export function buildTitleBar(spec: FrameSpec, onTranslation: (code: string) => void): TitleBar {
+  const menuButton = el(
+    'button',
+    { type: 'button', class: 'menu-button', 'aria-label': 'Меню' },
+    icon('menu'),
+  );
+  const slot = el('div', { class: 'title-slot' });
+  const root = el('header', { class: 'topbar' }, menuButton);
+  const titles: { code: TranslationCode; node: HTMLElement }[] = [];
+  const codes = spec.translations ?? [];
+  const label = (c: TranslationCode) => spec.translationLabels?.[c] ?? translationTitle(c);
+  if (codes.length > 0) {
+    const popup = el('div', { class: 'translation-popup' });
+    const trigger = el('button', { type: 'button', class: 'translation-title' });
+    for (const c of codes) {
+      const node = el('span', { class: 'translation-name', 'data-code': c, hidden: true }, label(c));
+      titles.push({ code: c, node });
+      trigger.append(node);
+    }
+    trigger.append(icon('chevron'));
+    const list = el('ul', { class: 'popup-list', role: 'menu' });
+    for (const c of codes) {
+      const item = el(
+        'button',
+        { type: 'button', class: 'popup-item', role: 'menuitem', 'data-code': c },
+        label(c),
+      );
+      item.addEventListener('click', () => onTranslation(c));
+      list.append(el('li', {}, item));
+    }
+    popup.append(trigger, list);
+    makePopup(popup, trigger);
+    root.append(popup);
+  }
+  if (spec.title) root.append(el('h1', { class: 'screen-title' }, spec.title));
+  root.append(slot);
+  return {
+    root,
+    menuButton,
+    slot,
+    showTitles(code) {
+      let any = false;
+      for (const t of titles) {
+        t.node.hidden = t.code !== code;
+        any ||= t.code === code;
+      }
+      const popup = root.querySelector<HTMLElement>('.translation-popup');
+      if (popup) popup.classList.toggle('no-title', !any);
+    },
+  };
+}

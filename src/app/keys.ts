@@ -1,0 +1,38 @@
+// Every key the app keeps in its two stores. Only migration code names a key that is not here.
+
+/** Persistent store. */
+export const KEY = {
+  currentTranslation: 'currenttranslation',
+  lastUrl: 'lasturl',
+  suraListScrollPos: 'suralistscrollpos',
+  hadithListScrollPos: 'hadithlistscrollpos',
+  searchListScrollPos: 'searchlistscrollpos',
+  filesDefaultLocation: 'filesdefaultlocation',
+  bmKoran: 'bm_koran',
+  bmKoranComments: 'bm_koran_comments',
+  bmHadith: 'bm_hadith',
+  bmHadithComments: 'bm_hadith_comments',
+  bmSearch: 'bm_search',
+  bmUpdate: 'bm_update',
+  scrollToAyat: 'scrollToAyat',
+  book1Position: 'book1position',
+  kiblaMethod: 'kibla-method',
+  kiblaAsrMethod: 'kibla-asr-method',
+  /** Reading text size step; our own addition for readability. */
+  textSize: 'textsize',
+} as const;
+
+/** Launch store: lives for one launch (one browser tab). */
+export const LAUNCH_KEY = {
+  appIsLoading: 'appisloading',
+  navLink: 'navLink',
+  navText: 'navText',
+  navIcon: 'navIcon',
+  scrollTop: 'scrollTop',
+  goingBack: 'goingBack',
+  q: 'q',
+  t: 't',
+  sids: 'sids',
+  morph: 'morph',
+  mainHtml: 'mainhtml',
+} as const;

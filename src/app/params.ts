@@ -1,0 +1,28 @@
+// Reading query parameters from a screen address, values returned exactly as written.
+
+/** The raw value of `name`: text, '' when present and empty, undefined when missing. */
+export function GET(name: string, address: string): string | undefined {
+  const needle = `${name}=`;
+  let from = 0;
+  for (;;) {
+    const at = address.indexOf(needle, from);
+    if (at < 0) return undefined;
+    const before = address[at - 1];
+    if (at > 0 && (before === '?' || before === '&')) {
+      const start = at + needle.length;
+      let end = address.length;
+      for (const stop of ['&', '#']) {
+        const i = address.indexOf(stop, start);
+        if (i >= 0 && i < end) end = i;
+      }
+      return address.slice(start, end);
+    }
+    from = at + 1;
+  }
+}
+
+/** The screen name of an address: everything before "?". */
+export function screenNameOf(address: string): string {
+  const q = address.indexOf('?');
+  return q < 0 ? address : address.slice(0, q);
+}

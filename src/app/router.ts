@@ -1,0 +1,45 @@
+// Screen addresses after the hash; every visit mounts its screen afresh and unmounts the one left.
+import { screenNameOf } from './params.ts';
+import type { ScreenDefinition, ScreenName } from './screen.ts';
+
+export type ScreenLoader = () => Promise<{ screen: ScreenDefinition }>;
+export type Registry = Record<ScreenName, ScreenLoader>;
+
+const NAMES: readonly ScreenName[] = [
+  'index',
+  'koran',
+  'sura',
+  'comments',
+  'question',
+  'hadiths',
+  'hadith',
+  'book',
+  'search',
+  'bookmarks',
+  'audio',
+  'download',
+  'kibla',
+  'notifications',
+  'post',
+  'about',
+  'manual',
+];
+
+export function isScreenName(name: string): name is ScreenName {
+  return (NAMES as readonly string[]).includes(name);
+}
+
+/** The address the location names; an address that names no screen opens the home screen. */
+export function currentAddress(hash: string = location.hash): { name: ScreenName; address: string } {
+  const address = hash.startsWith('#') ? hash.slice(1) : hash;
+  const name = screenNameOf(address);
+  if (!isScreenName(name)) return { name: 'index', address: 'index' };
+  return { name, address: address === '' ? 'index' : address };
+}
+
+/** Opens an address as a new entry of the back history. */
+export function navigate(address: string): void {
+  const target = `#${address}`;
+  if (location.hash === target) window.dispatchEvent(new HashChangeEvent('hashchange'));
+  else location.hash = target;
+}

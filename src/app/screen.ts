@@ -1,0 +1,69 @@
+// The contract between the frame and a screen module (see src/screens/README.md).
+import type { DBHelper } from '../data/dbHelper.ts';
+import type { TranslationCode } from '../data/sql/queries.ts';
+
+export type ScreenName =
+  | 'index'
+  | 'koran'
+  | 'sura'
+  | 'comments'
+  | 'question'
+  | 'hadiths'
+  | 'hadith'
+  | 'book'
+  | 'search'
+  | 'bookmarks'
+  | 'audio'
+  | 'download'
+  | 'kibla'
+  | 'notifications'
+  | 'post'
+  | 'about'
+  | 'manual';
+
+export type FooterEntry = 'section' | 'bookmarks' | 'search' | 'question';
+
+export interface FrameSpec {
+  /** The home screen has no footer. */
+  footer: boolean;
+  /** Section screens store the section link; all others restore it. */
+  section?: boolean;
+  active?: FooterEntry;
+  /** Codes of the title's popup list; the title shows the current code's element when listed. */
+  translations?: readonly TranslationCode[];
+  /** Labels replacing the translator's name in the title and its list. */
+  translationLabels?: Partial<Record<TranslationCode, string>>;
+  /** A fixed title. */
+  title?: string;
+}
+
+export interface ScreenContext {
+  readonly name: ScreenName;
+  /** The screen address, for example "sura?sid=2&aid=255". */
+  readonly address: string;
+  /** Raw query parameter: text, '' when empty, undefined when missing. */
+  param(name: string): string | undefined;
+  /** The screen's own content area inside the frame. */
+  readonly body: HTMLElement;
+  /** Room in the title bar for the screen's own title elements. */
+  readonly titleSlot: HTMLElement;
+  readonly db: DBHelper;
+  /** Aborted when the screen is left. */
+  readonly signal: AbortSignal;
+  onLeave(fn: () => void): void;
+  /** A back step of the screen's own (closing its player); returns true when it handled the press. */
+  onBack(handler: () => boolean): void;
+  navigate(address: string): void;
+  /** An in-screen back link: sets the going-back flag and goes back. */
+  back(): void;
+  reload(): void;
+  restoreScrollTop(): void;
+  /** Records this screen's address as the last view. */
+  recordLastView(): void;
+}
+
+export interface ScreenDefinition {
+  frame: FrameSpec;
+  /** Runs when the phone reports ready, after the frame is built. */
+  start(ctx: ScreenContext): void;
+}

@@ -1,0 +1,27 @@
+// The platform services the frame and the screens use; the web ones at start, fakes in unit tests.
+import type { Device, HardwareButtons } from '../platform/device.ts';
+import type { Dialogs } from '../platform/dialogs.ts';
+import type { Share } from '../platform/share.ts';
+import type { ShowToast } from '../platform/toast.ts';
+
+export interface Services {
+  dialogs: Dialogs;
+  toast: ShowToast;
+  share: Share;
+  device: Device;
+  buttons: HardwareButtons;
+}
+
+let current: Services | null = null;
+
+export function useServices(s: Services): void {
+  current = s;
+}
+
+export function services(): Services {
+  if (!current) throw new Error('services are not set up');
+  return current;
+}
+
+export const isAndroid = () => services().device.platformName().toLowerCase().includes('android');
+export const isiOS = () => services().device.platformName().toLowerCase().includes('ios');

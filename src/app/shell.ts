@@ -1,0 +1,198 @@
+// Mounts screens into the frame and runs, in order, what every screen opening runs.
+import { DBHelper } from '../data/dbHelper.ts';
+import { buildFooter } from './frame/footer.ts';
+import { buildMenu, type LeftMenu } from './frame/menu.ts';
+import { closePopups } from './frame/popups.ts';
+import { buildTitleBar } from './frame/titleBar.ts';
+import { switchTranslation } from './frame/translationSwitch.ts';
+import { arrive, canGoBack, undoBack } from './history.ts';
+import { openHooks } from './hooks.ts';
+import { LAUNCH_KEY } from './keys.ts';
+import { GET } from './params.ts';
+import { currentAddress, navigate, type Registry } from './router.ts';
+import type { ScreenContext, ScreenName } from './screen.ts';
+import { advanceStack, recordScroll, setGoingBack, takeRestore } from './scrollStack.ts';
+import { services } from './services.ts';
+import { currentTranslation, lastUrl } from './state.ts';
+import { stores } from './stores.ts';
+
+const RESTORE_MS = 1500;
+const STATUS_BAR_MS = 100;
+
+interface Mounted {
+  name: ScreenName;
+  address: string;
+  controller: AbortController;
+  leave: (() => void)[];
+  backHandler: (() => boolean) | null;
+  menu: LeftMenu;
+}
+
+let registry: Registry;
+let root: HTMLElement;
+let mounted: Mounted | null = null;
+let generation = 0;
+
+export function restoreScrollTop(): void {
+  const offset = takeRestore(stores().launch);
+  if (offset !== null) window.scrollTo({ top: offset, behavior: 'instant' });
+}
+
+function unmount(): void {
+  if (!mounted) return;
+  const m = mounted;
+  mounted = null;
+  m.controller.abort();
+  for (const fn of m.leave) {
+    try {
+      fn();
+    } catch (e) {
+      console.error(`ERROR: leaving ${m.name}: ${String(e)}`);
+    }
+  }
+}
+
+function reload(): void {
+  void mount(currentAddress());
+}
+
+/** The back button, whether it came from the keyboard or from a browser back step. */
+function handleBack(fromBrowser: boolean): boolean {
+  setGoingBack(stores().launch);
+  const m = mounted;
+  if (!m) return false;
+  if (m.menu.isOpen()) {
+    m.menu.close();
+    return true;
+  }
+  if (m.backHandler?.()) return true;
+  if (fromBrowser) return false;
+  if (m.name === 'index' || !canGoBack()) services().device.exitApp();
+  else history.back();
+  return true;
+}
+
+async function mount(target: { name: ScreenName; address: string }): Promise<void> {
+  const mine = ++generation;
+  const { screen } = await registry[target.name]();
+  if (mine !== generation) return;
+  unmount();
+  const launch = stores().launch;
+  // 1. shared state, bookmark lists
+  for (const h of openHooks.readState) h();
+  // 2. scroll stack
+  advanceStack(launch);
+  // 3. one-time migrations
+  for (const h of openHooks.migrate) h();
+  // 4. the screen's own objects
+  const controller = new AbortController();
+  const db = new DBHelper(currentTranslation, controller.signal);
+  const spec = screen.frame;
+  const onTranslation = (code: string) => switchTranslation(code, undefined, { reload, navigate });
+  const title = buildTitleBar(spec, onTranslation);
+  const menu = buildMenu({
+    translation: (code, to) => switchTranslation(code, to, { reload, navigate }),
+    open: (address) => navigate(address),
+    kibla: () => void requestOrientationPermission().then(() => navigate('kibla')),
+  });
+  const body = document.createElement('main');
+  body.className = `screen screen-${target.name}`;
+  body.id = 'screen';
+  const m: Mounted = { ...target, controller, leave: [], backHandler: null, menu };
+  mounted = m;
+  document.body.dataset.screen = target.name;
+  root.replaceChildren(title.root, body);
+  // 5. the footer, then the section link
+  if (spec.footer) {
+    root.append(buildFooter(spec, target.name, target.address));
+    document.body.classList.add('has-footer');
+  } else document.body.classList.remove('has-footer');
+  root.append(menu.root);
+  window.scrollTo({ top: 0, behavior: 'instant' });
+
+  const ctx: ScreenContext = {
+    name: target.name,
+    address: target.address,
+    param: (n) => GET(n, target.address),
+    body,
+    titleSlot: title.slot,
+    db,
+    signal: controller.signal,
+    onLeave: (fn) => m.leave.push(fn),
+    onBack: (h) => {
+      m.backHandler = h;
+    },
+    navigate,
+    back: () => {
+      setGoingBack(launch);
+      history.back();
+    },
+    reload,
+    restoreScrollTop,
+    recordLastView: () => {
+      if (!controller.signal.aborted) lastUrl(target.address);
+    },
+  };
+
+  // 6. document complete: handlers, titles, the scroll restore
+  title.menuButton.addEventListener('click', () => menu.open());
+  title.showTitles(currentTranslation());
+  const restore = window.setTimeout(restoreScrollTop, RESTORE_MS);
+  m.leave.push(() => window.clearTimeout(restore));
+  // 7. phone ready: status bar, the screen's start, the frame's own part
+  const bar = window.setTimeout(() => services().device.overlayStatusBar(), STATUS_BAR_MS);
+  m.leave.push(() => window.clearTimeout(bar));
+  const buttons = services().buttons;
+  buttons.on('back', () => void handleBack(false));
+  buttons.on('menu', () => menu.open());
+  buttons.on('search', () => navigate('search'));
+  try {
+    screen.start(ctx);
+  } catch (e) {
+    console.error(`ERROR: ${target.name}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  }
+  for (const h of openHooks.phoneReady) h();
+}
+
+async function requestOrientationPermission(): Promise<void> {
+  const ctor = window.DeviceOrientationEvent as unknown as { requestPermission?: () => Promise<string> };
+  if (typeof ctor?.requestPermission !== 'function') return;
+  try {
+    await ctor.requestPermission();
+  } catch (e) {
+    console.error(`ERROR: orientation permission: ${String(e)}`);
+  }
+}
+
+function onLocationChange(): void {
+  const kind = arrive();
+  closePopups();
+  if (kind === 'back' && mounted && handleBack(true)) {
+    // the press was used on this screen: put back the entry the browser left
+    undoBack(mounted.address);
+    return;
+  }
+  void mount(currentAddress());
+}
+
+export function startShell(r: Registry, appRoot: HTMLElement): void {
+  registry = r;
+  root = appRoot;
+  window.addEventListener('hashchange', onLocationChange);
+  let pending = false;
+  window.addEventListener(
+    'scroll',
+    () => {
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(() => {
+        pending = false;
+        // until a backward navigation has been restored, the last entry still holds the offset to restore
+        const launch = stores().launch;
+        if (launch.getItem(LAUNCH_KEY.goingBack) === null) recordScroll(launch, window.scrollY);
+      });
+    },
+    { passive: true },
+  );
+  void mount(currentAddress());
+}

@@ -1,0 +1,44 @@
+// The home screen: a start page. Every start deletes the working copy of the database; the first start
+// of a launch then reopens the last view.
+import { el } from '../../app/frame/dom.ts';
+import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
+import { appIsLoading, lastUrl } from '../../app/state.ts';
+import { logoSvg, ornamentSvg } from './art.ts';
+
+function build(ctx: ScreenContext): void {
+  ctx.body.append(
+    el(
+      'div',
+      { class: 'home' },
+      el('div', { class: 'home-logo', 'aria-hidden': 'true' }),
+      el('h1', { class: 'home-title' }, 'Ольмарис'),
+      el('p', { class: 'home-subtitle' }, 'Коран и хадисы'),
+      el('div', { class: 'home-ornament', 'aria-hidden': 'true' }),
+    ),
+  );
+  const logo = ctx.body.querySelector('.home-logo');
+  if (logo) logo.innerHTML = logoSvg;
+  const orn = ctx.body.querySelector('.home-ornament');
+  if (orn) orn.innerHTML = ornamentSvg;
+}
+
+function afterDelete(ctx: ScreenContext): void {
+  const last = lastUrl();
+  const first = appIsLoading();
+  if (last !== '' && first) ctx.navigate(last);
+  lastUrl('index');
+}
+
+export const screen: ScreenDefinition = {
+  frame: { footer: false },
+  start(ctx) {
+    build(ctx);
+    ctx.db.deleteDB(
+      () => afterDelete(ctx),
+      (error) => {
+        console.error(`ERROR: ${JSON.stringify(error)}`);
+        afterDelete(ctx);
+      },
+    );
+  },
+};

@@ -1,0 +1,35 @@
+// Every screen of the app, loaded when first opened.
+import type { Registry } from '../app/router.ts';
+import { notBuilt } from './placeholder/notBuilt.ts';
+
+const later =
+  (...args: Parameters<typeof notBuilt>) =>
+  () =>
+    Promise.resolve(notBuilt(...args));
+const ALL = ['p', 'k', 'u', 'a'] as const;
+
+export const registry: Registry = {
+  index: () => import('./index/index.ts'),
+  koran: later({ footer: true, section: true, translations: ALL }, 'Список сур'),
+  sura: later({ footer: true, translations: ALL }, 'Чтение суры'),
+  comments: later({ footer: true, title: 'Комментарии' }, 'Комментарии'),
+  question: later(
+    { footer: true, active: 'question', translations: ['p', 'k', 'u'], title: 'Спросить' },
+    'Случайный аят',
+  ),
+  hadiths: later({ footer: true, section: true, title: 'Хадисы' }, 'Хадисы'),
+  hadith: later({ footer: true }, 'Хадис'),
+  book: later(
+    { footer: true, section: true, translations: ['p'], translationLabels: { p: 'Просторы Корана' } },
+    'Книга',
+  ),
+  search: later({ footer: true, active: 'search', translations: ['p', 'k'], title: 'Поиск' }, 'Поиск'),
+  bookmarks: later({ footer: true, active: 'bookmarks', translations: ['p', 'k', 'u'] }, 'Закладки'),
+  audio: later({ footer: true, section: true, translations: ALL }, 'Аудио-коран'),
+  download: later({ footer: true }, 'Загрузки'),
+  kibla: later({ footer: true, title: 'Кибла компас' }, 'Кибла компас'),
+  notifications: later({ footer: true }, 'Уведомления'),
+  post: later({ footer: true }, 'Новость'),
+  about: later({ footer: true, title: 'О программе' }, 'О программе'),
+  manual: later({ footer: true, title: 'Видеоинструкция' }, 'Видеоинструкция'),
+};

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GET } from '../../../src/app/params.ts';
+import {
+  appIsLoading,
+  currentTranslation,
+  filesDefaultLocation,
+  hadithsListPosition,
+  lastUrl,
+  storedInteger,
+  surasListPosition,
+} from '../../../src/app/state.ts';
+import { memoryStore, useStores } from '../../../src/app/stores.ts';
+import { contains, convertBytes, endsWith, pad3Zero, startsWith, trimStart } from '../../../src/app/text.ts';
+
+let persistent: ReturnType<typeof memoryStore>;
+let launch: ReturnType<typeof memoryStore>;
+beforeEach(() => {
+  persistent = memoryStore();
+  launch = memoryStore();
+  useStores({ persistent, launch });
+});
+
+describe('GET', () => {
+  it.each([
+    ['aid', 'sura?sid=2&aid=', ''],
+    ['aid', 'sura?sid=2', undefined],
+    ['aid', 'sura?sid=2&aid=1,3#x', '1,3'],
+    ['id', 'sura?sid=2', undefined],
+    ['sid', 'sura?sid=2&aid=5', '2'],
+    ['hw', 'sura?sid=2&hw=%D1%81%D0%B2%D0%B5%D1%82', '%D1%81%D0%B2%D0%B5%D1%82'],
+    ['aid', 'sura?xaid=1&aid=7', '7'],
+    ['sid', 'sura', undefined],
+  ])('GET(%j, %j) is %j', (name, address, expected) => {
+    expect(GET(name, address)).toBe(expected);
+  });
+});
+
+describe('accessors', () => {
+  it('reads the translation as stored, "p" when none', () => {
+    expect(currentTranslation()).toBe('p');
+    currentTranslation('k');
+    expect(currentTranslation()).toBe('k');
+    persistent.setItem('currenttranslation', 'm');
+    expect(currentTranslation()).toBe('m');
+  });
+
+  it('treats a recorded home screen as no last view and writes only changes', () => {
+    expect(lastUrl()).toBe('');
+    lastUrl('index');
+    expect(persistent.data.get('lasturl')).toBe('index');
+    expect(lastUrl()).toBe('');
+    lastUrl('sura?sid=2&aid=3');
+    expect(lastUrl()).toBe('sura?sid=2&aid=3');
+  });
+
+  it('consumes the first-load flag once per launch', () => {
+    expect([appIsLoading(), appIsLoading(), appIsLoading()]).toEqual([true, false, false]);
+  });
+
+  it.each([
+    [null, 1],
+    ['37', 37],
+    ['abc', 1],
+    ['{"x":1}', 1],
+    ['', 1],
+  ])('list position stored as %j reads %j', (stored, expected) => {
+    if (stored !== null) persistent.setItem('suralistscrollpos', stored);
+    expect(surasListPosition()).toBe(expected);
+  });
+
+  it('writes list positions as whole numbers', () => {
+    hadithsListPosition('42');
+    expect(persistent.data.get('hadithlistscrollpos')).toBe('42');
+    hadithsListPosition(7.9);
+    expect(hadithsListPosition()).toBe(7);
+  });
+
+  it('reads corrupt whole numbers and locations as their defaults', () => {
+    persistent.setItem('kibla-method', 'NaN');
+    expect(storedInteger('kibla-method', 1)).toBe(1);
+    expect(filesDefaultLocation()).toBe('opfs:/');
+  });
+});
+
+describe('text helpers', () => {
+  it.each([
+    ['7', '007'],
+    ['12', '012'],
+    ['114', '114'],
+    ['1234', '1234'],
+  ])('pad3Zero(%j) = %j', (t, e) => expect(pad3Zero(t)).toBe(e));
+
+  it.each([
+    ['0012a', '0', '12a'],
+    ['000', '0', ''],
+    ['//a/b', '/', 'a/b'],
+    ['  \tx ', '\\s', 'x '],
+  ])('trimStart(%j, %j) = %j', (t, c, e) => expect(trimStart(t, c)).toBe(e));
+
+  it('compares with and without case, empty affixes always match', () => {
+    expect(contains('Аль-Бакара', 'бакара')).toBe(false);
+    expect(contains('Аль-Бакара', 'бакара', true)).toBe(true);
+    expect(startsWith('abc', '')).toBe(true);
+    expect(endsWith('abc', '')).toBe(true);
+    expect(convertBytes(1536, 1, true)).toBe('1.50');
+    expect(convertBytes(1048576, 2)).toBe(1);
+  });
+});
