@@ -1,6 +1,7 @@
 // Start of the app in the browser: web services, settings, then the first screen.
 import '@fontsource/amiri-quran/400.css';
 import './app/frame/frame.css';
+import { installBookmarks } from './app/bookmarks.ts';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';
@@ -24,6 +25,7 @@ useServices({
   buttons: webButtons(),
 });
 initHistory();
+installBookmarks();
 installPopupDismiss();
 installExternalLinks();
 const root = document.getElementById('app');

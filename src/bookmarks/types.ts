@@ -1,5 +1,5 @@
 // Bookmark types, their store keys and the record shape the screens read.
-import { KEY } from './keys.ts';
+import { KEY } from '../app/keys.ts';
 
 export type BookmarkType = 'koran' | 'koran_comments' | 'hadith' | 'hadith_comments' | 'search';
 
