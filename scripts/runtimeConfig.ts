@@ -5,9 +5,10 @@ export interface RuntimeConfig {
   videoUrl: string;
 }
 
-export function configFromEnv(env: NodeJS.ProcessEnv, localMediaUrl: string): RuntimeConfig {
+/** MEDIA_URL defaults to the app's own server ("media/" beside the app), which serves the local content. */
+export function configFromEnv(env: NodeJS.ProcessEnv): RuntimeConfig {
   return {
-    mediaUrl: env.MEDIA_URL || localMediaUrl,
+    mediaUrl: env.MEDIA_URL || 'media/',
     siteUrl: env.SITE_URL || 'https://olmaris.example',
     videoUrl: env.VIDEO_URL || '',
   };

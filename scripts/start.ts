@@ -1,4 +1,5 @@
-// npm start: builds the app and serves it on localhost (PORT sets the port) with the default content.
+// npm start: builds the app, writes /config.json from the environment and serves the app on localhost.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectRoot } from '../content/freshness.ts';
 import { buildApp } from './build.ts';
@@ -6,11 +7,11 @@ import { configFromEnv } from './runtimeConfig.ts';
 import { serve } from './server.ts';
 
 buildApp();
-const port = Number(process.env.PORT || 8080);
+const dist = join(projectRoot, 'dist');
+writeFileSync(join(dist, 'config.json'), `${JSON.stringify(configFromEnv(process.env), null, 2)}\n`);
 const running = await serve({
-  root: join(projectRoot, 'dist'),
-  port,
+  root: dist,
+  port: Number(process.env.PORT || 8080),
   host: process.env.HOST || '127.0.0.1',
-  json: { '/config.json': () => configFromEnv(process.env, new URL('media/', running.url).href) },
 });
 console.log(`Ольмарис: ${running.url}`);

@@ -32,3 +32,10 @@ const root = document.getElementById('app');
 void loadConfig().then(() => {
   if (root) startShell(registry, root);
 });
+
+// installed as an offline app where the browser allows service workers
+if ('serviceWorker' in navigator && location.protocol.startsWith('http')) {
+  navigator.serviceWorker
+    .register('./sw.js')
+    .catch((e: unknown) => console.error(`ERROR: service worker: ${String(e)}`));
+}

@@ -24,15 +24,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   buildApp();
   await buildFixtureDb();
   const dist = join(projectRoot, 'dist');
-  const config = (base: () => string) => () => configFromEnv({}, new URL('media/', base()).href);
-  const app = await serve({ root: dist, json: { '/config.json': config(() => app.url) } });
+  const config = () => configFromEnv({});
+  const app = await serve({ root: dist, json: { '/config.json': config } });
   const fixture = await serve({
     root: dist,
     overrides: {
       '/koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
       '/content.json': join(projectRoot, 'tests/fixtures/content.json'),
     },
-    json: { '/config.json': config(() => fixture.url) },
+    json: { '/config.json': config },
   });
   servers.push(app, fixture);
   project.provide('appUrl', app.url);
