@@ -23,6 +23,8 @@ function build(ctx: ScreenContext): void {
 }
 
 function afterDelete(ctx: ScreenContext): void {
+  // lets the benchmark see when the first answer of the database arrived
+  document.body.dataset.dbAnswered = '';
   const last = lastUrl();
   const first = appIsLoading();
   if (last !== '' && first) ctx.navigate(last);

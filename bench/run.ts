@@ -1,0 +1,124 @@
+// npm run bench: drives the built app in Chromium; per scenario the median of several cold runs and the
+// ratio to a static page holding the very same DOM, served by the same server, measured in the same run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+import { projectRoot } from '../content/freshness.ts';
+import { buildApp } from '../scripts/build.ts';
+import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.ts';
+import { configFromEnv } from '../scripts/runtimeConfig.ts';
+import { serve } from '../scripts/server.ts';
+import { buildFixtureDb } from '../tests/fixtures/build.ts';
+import { type Scenario, scenarios } from './scenarios.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
+}
+
+/** One cold run: a new context (empty stores and caches), navigate, wait for the ready element. */
+async function timeOnce(
+  browser: Browser,
+  url: string,
+  sc: Scenario,
+  capture = false,
+): Promise<{ ms: number; html?: string }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  if (sc.prepare) {
+    await page.addInitScript((kv) => {
+      for (const [k, v] of Object.entries(kv))
+        if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    }, sc.prepare);
+  }
+  const t0 = Date.now();
+  await page.goto(url);
+  await page.waitForSelector(sc.ready, { state: 'attached', timeout: 60000 });
+  const ms = Date.now() - t0;
+  let html: string | undefined;
+  if (capture) {
+    html = await page.evaluate(() => {
+      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+      for (const s of doc.querySelectorAll('script')) s.remove();
+      const body = doc.querySelector('body');
+      const attrs = body ? [...document.body.attributes].map((a) => `${a.name}="${a.value}"`).join(' ') : '';
+      return `<!doctype html>\n${doc.outerHTML.replace(/<body[^>]*>/, `<body ${attrs}>`)}`;
+    });
+  }
+  await context.close();
+  return { ms, html };
+}
+
+const exe = findChromium();
+if (!exe) {
+  console.error(MISSING_CHROMIUM);
+  process.exit(1);
+}
+buildApp();
+await buildFixtureDb();
+const dist = join(projectRoot, 'dist');
+const staticDir = join(projectRoot, 'bench/out');
+mkdirSync(staticDir, { recursive: true });
+const overrides: Record<string, string> = {};
+const json = { '/config.json': () => configFromEnv({}) };
+const app = await serve({ root: dist, json, overrides });
+const fixture = await serve({
+  root: dist,
+  json,
+  overrides: {
+    ...overrides,
+    '/koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
+    '/content.json': join(projectRoot, 'tests/fixtures/content.json'),
+  },
+});
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: FLAGS });
+const results: { scenario: string; medianMs: number; staticMs: number; ratio: number; runs: number }[] = [];
+for (const sc of scenarios) {
+  const base = sc.db === 'fixture' ? fixture.url : app.url;
+  const url = sc.address ? `${base}#${sc.address}` : base;
+  const first = await timeOnce(browser, url, sc, true);
+  const file = `static-${results.length}.html`;
+  writeFileSync(join(staticDir, file), first.html ?? '');
+  overrides[`/${file}`] = join(staticDir, file);
+  const appMs: number[] = [];
+  const staticMs: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // side by side: the app run and its static page alternate
+    appMs.push((await timeOnce(browser, url, sc)).ms);
+    staticMs.push((await timeOnce(browser, `${base}${file}`, { ...sc, prepare: undefined })).ms);
+  }
+  const m = median(appMs);
+  const s = median(staticMs);
+  results.push({
+    scenario: sc.name,
+    medianMs: m,
+    staticMs: s,
+    ratio: Number((m / Math.max(1, s)).toFixed(2)),
+    runs: RUNS,
+  });
+  console.log(`${sc.name}: ${m} ms (static ${s} ms, ratio ${(m / Math.max(1, s)).toFixed(2)})`);
+}
+await browser.close();
+await app.close();
+await fixture.close();
+const date = new Date().toISOString();
+writeFileSync(join(projectRoot, 'bench/results.json'), `${JSON.stringify({ date, results }, null, 2)}\n`);
+const table = results.map((r) => `| ${r.scenario} | ${r.medianMs} | ${r.staticMs} | ${r.ratio} |`).join('\n');
+writeFileSync(
+  join(projectRoot, 'docs/PERFORMANCE.md'),
+  `# Performance\n\nMeasured by \`npm run bench\` (${date}, headless Chromium, ${RUNS} cold runs each, medians). The limit of each\nscenario is a static page holding the same DOM, served by the same server in the same run.\n\n| Scenario | App (ms) | Static page (ms) | Ratio |\n|---|---|---|---|\n${table}\n`,
+);
