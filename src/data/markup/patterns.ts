@@ -2,10 +2,10 @@
 
 /** Any placeholder: "[" + a possibly empty run of Latin letters, digits, "_", "-", "," + "]". */
 export const anyPlaceholderRegex = /\[[A-Za-z0-9_,-]*\]/g;
-/** Note: [COMMENT_0012a]; the word before it is captured separately by rule N. */
+/** Note: [COMMENT_0012a]; stripCommentRegex takes it together with the word before it. */
 export const commentRegex = /\[COMMENT_(\d+[a-z]?)\]/g;
-/** The word directly before a note placeholder, and the placeholder. */
-export const stripCommentRegex = /(\S*?)\[COMMENT_(\d+[a-z]?)\]/g;
+/** The longest word before a note placeholder, and the placeholder (of several written together, the last). */
+export const stripCommentRegex = /(\S*)\[COMMENT_(\d+[a-z]?)\]/g;
 export const commentRangeRegex = /\[COMMENT_(\d+)-(\d+)\]/g;
 export const hadithCommentRegex = /\[COMMENT_(\d+)_(\d+)\]/g;
 export const hadithRegex = /\[HADITH(\d+)\]/g;

@@ -1,0 +1,107 @@
+// Highlighting of the words a search result asked for, inside the text of safe markup only.
+import { tokensSeparator } from '../../app/constants.ts';
+import { concatHtml, type SafeHtml, trustedHtml } from './safeHtml.ts';
+
+/** A character after which a word is not highlighted: it would be inside a longer Russian word. */
+const WORD_GOES_ON = /[А-Яа-яЁё'`~]/;
+const PIECE = /<[^>]*>|&[^;&<]*;|[^<&]+|[<&]/g;
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/**
+ * The words of an `hw` parameter: URI-decoded, then split at "|"; empty words are dropped.
+ * A malformed percent-encoding is reported and the raw text is used as it stands.
+ */
+export function highlightWordsOf(hw: string | null | undefined): string[] {
+  if (!hw) return [];
+  let decoded = hw;
+  try {
+    decoded = decodeURIComponent(hw);
+  } catch (e) {
+    console.warn(`highlight words "${hw}" are not valid URI encoding, used as written:`, e);
+  }
+  return decoded.split(tokensSeparator).filter((w) => w !== '');
+}
+
+function decodeReference(ref: string): string {
+  const body = ref.slice(1, -1);
+  const hex = /^#x([0-9a-f]{1,6})$/i.exec(body);
+  const dec = /^#(\d{1,7})$/.exec(body);
+  const cp = hex?.[1] ? Number.parseInt(hex[1], 16) : dec?.[1] ? Number(dec[1]) : Number.NaN;
+  if (cp >= 0 && cp <= 0x10ffff) return String.fromCodePoint(cp);
+  return NAMED[body] ?? '\uFFFD';
+}
+
+/** One shown character: its written form in the markup and what it shows. */
+interface Unit {
+  raw: string;
+  ch: string;
+}
+
+function unitsOf(text: string): Unit[] {
+  const units: Unit[] = [];
+  for (const m of text.matchAll(PIECE)) {
+    if (m[0].startsWith('&') && m[0].length > 1) units.push({ raw: m[0], ch: decodeReference(m[0]) });
+    else for (const ch of m[0]) units.push({ raw: ch, ch });
+  }
+  return units;
+}
+
+/** Length in units of `word` standing at `at`, or 0 when it does not stand there. */
+function standsAt(units: readonly Unit[], at: number, word: string): number {
+  let offset = 0;
+  let i = at;
+  while (offset < word.length) {
+    const u = units[i];
+    if (u === undefined || !word.startsWith(u.ch, offset)) return 0;
+    offset += u.ch.length;
+    i++;
+  }
+  return i - at;
+}
+
+/**
+ * Wraps each of the words in a highlight span where it stands in the text of `html`. Words are tried in
+ * the order given at each place; one counts when a character follows that does not continue a Russian
+ * word (a tag counts as such a character, the end of the text does not). Tags and character references
+ * are never split or searched.
+ */
+export function highlightWords(html: SafeHtml, hw: string | null | undefined): SafeHtml {
+  const words = highlightWordsOf(hw);
+  if (words.length === 0) return html;
+  const pieces = html.split(/(<[^>]*>)/);
+  const out: SafeHtml[] = [];
+  pieces.forEach((piece, p) => {
+    if (p % 2 === 1) {
+      out.push(trustedHtml(piece));
+      return;
+    }
+    const units = unitsOf(piece);
+    const tagFollows = p < pieces.length - 1;
+    let plain = '';
+    let i = 0;
+    while (i < units.length) {
+      let matched = 0;
+      for (const word of words) {
+        const len = standsAt(units, i, word);
+        if (len === 0) continue;
+        const next = units[i + len];
+        if (next === undefined ? tagFollows : !WORD_GOES_ON.test(next.ch)) {
+          matched = len;
+          break;
+        }
+      }
+      if (matched === 0) {
+        plain += units[i]?.raw ?? '';
+        i++;
+        continue;
+      }
+      const word = units.slice(i, i + matched).map((u) => u.raw);
+      // the character after the word stays as it is and is not searched again
+      const after = units[i + matched]?.raw ?? '';
+      plain += `<span class="sh2">${word.join('')}</span>${after}`;
+      i += matched + 1;
+    }
+    out.push(trustedHtml(plain));
+  });
+  return concatHtml(...out);
+}
