@@ -23,6 +23,7 @@ useServices({
   share: webShare(webToast),
   device: webDevice,
   buttons: webButtons(),
+  push: null,
 });
 initHistory();
 installBookmarks();

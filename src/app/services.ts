@@ -1,6 +1,7 @@
 // The platform services the frame and the screens use; the web ones at start, fakes in unit tests.
 import type { Device, HardwareButtons } from '../platform/device.ts';
 import type { Dialogs } from '../platform/dialogs.ts';
+import type { Push } from '../platform/push.ts';
 import type { Share } from '../platform/share.ts';
 import type { ShowToast } from '../platform/toast.ts';
 
@@ -10,6 +11,8 @@ export interface Services {
   share: Share;
   device: Device;
   buttons: HardwareButtons;
+  /** Absent where the build configures no push service. */
+  push: Push | null;
 }
 
 let current: Services | null = null;

@@ -1,5 +1,6 @@
 // Mounts screens into the frame and runs, in order, what every screen opening runs.
 import { DBHelper } from '../data/dbHelper.ts';
+import { backStep } from './frame/backRules.ts';
 import { buildFooter } from './frame/footer.ts';
 import { buildMenu, type LeftMenu } from './frame/menu.ts';
 import { closePopups } from './frame/popups.ts';
@@ -56,18 +57,21 @@ function reload(): void {
   void mount(currentAddress());
 }
 
-/** The back button, whether it came from the keyboard or from a browser back step. */
+/** The back button, whether it came from the keyboard or from a browser back step (already taken). */
 function handleBack(fromBrowser: boolean): boolean {
   setGoingBack(stores().launch);
   const m = mounted;
   if (!m) return false;
-  if (m.menu.isOpen()) {
-    m.menu.close();
-    return true;
-  }
-  if (m.backHandler?.()) return true;
+  const step = backStep({
+    menuOpen: m.menu.isOpen(),
+    screenHandled: () => m.backHandler?.() === true,
+    onHome: m.name === 'index',
+    hasHistory: canGoBack(),
+  });
+  if (step === 'close-menu') m.menu.close();
+  if (step === 'close-menu' || step === 'screen') return true;
   if (fromBrowser) return false;
-  if (m.name === 'index' || !canGoBack()) services().device.exitApp();
+  if (step === 'exit') services().device.exitApp();
   else history.back();
   return true;
 }
@@ -152,6 +156,22 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
     console.error(`ERROR: ${target.name}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   }
   for (const h of openHooks.phoneReady) h();
+  subscribePush();
+}
+
+let pushHandlerSet = false;
+
+/** After the screen's own start: permission and the "updates" topic, when a push service exists. */
+function subscribePush(): void {
+  const push = services().push;
+  if (!push) return;
+  push.subscribe('updates').catch((e: unknown) => console.error(`ERROR: push: ${String(e)}`));
+  if (!pushHandlerSet) {
+    pushHandlerSet = true;
+    push.onOpened((msg) => {
+      if (msg.postId && /^\d+$/.test(msg.postId)) navigate(`post?post_id=${msg.postId}`);
+    });
+  }
 }
 
 async function requestOrientationPermission(): Promise<void> {
