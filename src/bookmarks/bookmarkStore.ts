@@ -1,7 +1,8 @@
 // The bookmark lists: an in-memory copy of each stored list, changed and then written back whole.
+
+import { KEY } from '../app/keys.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 import type { ShowToast } from '../platform/toast.ts';
-import { KEY } from '../app/keys.ts';
 import { isUsable, matches, migrateList, parseList, record } from './records.ts';
 import {
   ALL_TRANSLATIONS,

@@ -2,6 +2,7 @@
 // opens without a network. Runtime settings are fetched fresh when possible; audio is never cached here
 // (downloads live in the app's own file storage).
 declare const self: ServiceWorkerGlobalScope;
+
 export {};
 
 /** Replaced at build time with the files of this build and their version. */
