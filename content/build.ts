@@ -1,7 +1,8 @@
 // npm run build:db: compiles assets/koran.db and assets/content.json from the installed sources.
 // Usage: tsx content/build.ts [--out DIR] [--content DIR] [--if-stale]
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { BOOK_PATH, bookDocument } from './book/book.ts';
 import { compile } from './compile.ts';
 import { BuildError } from './errors.ts';
 import { isStale, projectRoot, stampPath } from './freshness.ts';
@@ -16,27 +17,35 @@ export interface BuildOptions {
 }
 
 /** Writes to temporary files and renames them only when everything succeeded. */
-export async function buildDatabase(o: BuildOptions): Promise<{ bytes: number; ms: number }> {
+export async function buildDatabase(
+  o: BuildOptions,
+): Promise<{ bytes: number; ms: number; bookBytes: number }> {
   const start = performance.now();
   const pub = o.contentDir ? readPublisher(resolve(o.contentDir)) : null;
   const content = compile(pub);
   checkIntegrity(content);
   const image = await writeDatabase(content);
-  mkdirSync(o.outDir, { recursive: true });
+  const book = bookDocument(content.bookHtml, join(pub?.dir ?? '', 'book.html'));
+  const bookFile = join(o.outDir, BOOK_PATH);
+  mkdirSync(dirname(bookFile), { recursive: true });
   const tmp = join(o.outDir, `koran.db.tmp${process.pid}`);
   const tmpManifest = join(o.outDir, `content.json.tmp${process.pid}`);
+  const tmpBook = `${bookFile}.tmp${process.pid}`;
   try {
     writeFileSync(tmp, image);
     writeFileSync(tmpManifest, `${JSON.stringify(manifestOf(content), null, 2)}\n`);
+    writeFileSync(tmpBook, book);
     renameSync(tmp, join(o.outDir, 'koran.db'));
     renameSync(tmpManifest, join(o.outDir, 'content.json'));
+    renameSync(tmpBook, bookFile);
   } finally {
     rmSync(tmp, { force: true });
     rmSync(tmpManifest, { force: true });
+    rmSync(tmpBook, { force: true });
   }
   const contentDir = o.contentDir ? resolve(o.contentDir) : null;
   writeFileSync(stampPath(o.outDir), JSON.stringify({ contentDir }));
-  return { bytes: image.byteLength, ms: performance.now() - start };
+  return { bytes: image.byteLength, ms: performance.now() - start, bookBytes: Buffer.byteLength(book) };
 }
 
 function parseArgs(argv: string[]): BuildOptions & { ifStale: boolean } {
@@ -59,6 +68,7 @@ async function main(): Promise<void> {
   const r = await buildDatabase(o);
   const mb = (r.bytes / 1024 / 1024).toFixed(1);
   console.log(`koran.db: ${mb} MB written to ${o.outDir} in ${(r.ms / 1000).toFixed(1)} s`);
+  console.log(`${BOOK_PATH}: ${(r.bookBytes / 1024).toFixed(0)} KB`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename ?? '')) {
