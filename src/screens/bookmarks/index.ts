@@ -1,0 +1,54 @@
+// The Koran bookmarks of the current translation as a tree by sura and ayat, each deletable here.
+import './style.css';
+import { bookmarks } from '../../app/bookmarks.ts';
+import { showDbError } from '../../app/errors.ts';
+import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
+import { services } from '../../app/services.ts';
+import { currentTranslation } from '../../app/state.ts';
+import { addNoteRows, nameSuras, ordered, startTree, suraIds } from './tree.ts';
+import { type BookmarksView, buildView, type OnDelete, renderEntries } from './view.ts';
+
+const CONFIRM_TITLE = 'Удалить закладку?';
+const CONFIRM_BUTTONS = ['Удалить', 'Отмена'];
+
+function load(ctx: ScreenContext, view: BookmarksView): void {
+  const store = bookmarks();
+  const { tree, noteNumbers } = startTree(
+    store.bookmarkArray('koran'),
+    store.bookmarkArray('koran_comments'),
+    currentTranslation(),
+  );
+  const onDelete: OnDelete = (type, url, shown) => {
+    void services()
+      .dialogs.confirm(shown, CONFIRM_TITLE, CONFIRM_BUTTONS)
+      .then((button) => {
+        if (button !== 0 || ctx.signal.aborted) return;
+        if (bookmarks().bookmarkRemove(type, url)) load(ctx, view);
+      });
+  };
+  ctx.db.loadComments(
+    (notes) => {
+      addNoteRows(tree, notes);
+      ctx.db.loadSurasList(
+        (suras) => {
+          nameSuras(tree, suras);
+          renderEntries(view, ordered(tree), onDelete);
+        },
+        showDbError,
+        suraIds(tree),
+      );
+    },
+    showDbError,
+    'koran_comments',
+    noteNumbers.join(','),
+  );
+}
+
+export const screen: ScreenDefinition = {
+  frame: { footer: true, active: 'bookmarks', translations: ['p', 'k', 'u'] },
+  start(ctx) {
+    const view = buildView(ctx.body);
+    load(ctx, view);
+    ctx.recordLastView();
+  },
+};

@@ -1,0 +1,124 @@
+// The Koran bookmarks of one translation as a tree: suras, their ayats, and the bookmarked notes of each.
+import type { Bookmark } from '../../bookmarks/bookmarkStore.ts';
+import type { Row } from '../../data/dbHelper.ts';
+import { stripComments } from '../../data/markup/index.ts';
+import { splitSuraName } from './suraName.ts';
+
+export interface NoteEntry {
+  number: string;
+  /** The note's text as stored; shown as plain text. */
+  text: string;
+  /** The stored address of the bookmark, which a delete removes. */
+  url: string;
+}
+
+export interface AyatNode {
+  ayat: number;
+  /** The stored address of the ayat's own bookmark, or null when only its notes are bookmarked. */
+  bookmarkUrl: string | null;
+  notes: NoteEntry[];
+}
+
+export interface SuraNode {
+  sura: number;
+  main: string;
+  second: string;
+  ayats: Map<number, AyatNode>;
+}
+
+export interface BookmarkTree {
+  suras: Map<number, SuraNode>;
+  /** Note number → the stored address of its bookmark. */
+  noteUrls: Map<string, string>;
+}
+
+const KORAN_ADDRESS = /sid=(\d+)&aid=(\d+)/;
+// A note number as the database writes it; anything else would change the meaning of the selection.
+const NOTE_NUMBER = /^[0-9A-Za-z]+$/;
+
+/** The sura and ayat an ayat bookmark's address names, or null. */
+export function ayatOf(url: string): { sura: number; ayat: number } | null {
+  const m = KORAN_ADDRESS.exec(url);
+  if (!m) return null;
+  return { sura: Number(m[1]), ayat: Number(m[2]) };
+}
+
+/** The note number a note bookmark's address names (`cids` up to the next "&"), or null. */
+export function noteNumberOf(url: string): string | null {
+  const m = /[?&]cids=([^&]*)/.exec(url);
+  const n = m?.[1];
+  return n !== undefined && NOTE_NUMBER.test(n) ? n : null;
+}
+
+function ayatNode(tree: BookmarkTree, sura: number, ayat: number): AyatNode {
+  let s = tree.suras.get(sura);
+  if (!s) {
+    s = { sura, main: '', second: '', ayats: new Map() };
+    tree.suras.set(sura, s);
+  }
+  let a = s.ayats.get(ayat);
+  if (!a) {
+    a = { ayat, bookmarkUrl: null, notes: [] };
+    s.ayats.set(ayat, a);
+  }
+  return a;
+}
+
+/** The ayat bookmarks of `code` as a tree, and the note numbers to query, in list order. */
+export function startTree(
+  ayats: readonly Bookmark[],
+  notes: readonly Bookmark[],
+  code: string,
+): { tree: BookmarkTree; noteNumbers: string[] } {
+  const tree: BookmarkTree = { suras: new Map(), noteUrls: new Map() };
+  for (const b of ayats) {
+    if (b.translation !== code) continue;
+    const at = ayatOf(b.url);
+    if (!at) continue;
+    const node = ayatNode(tree, at.sura, at.ayat);
+    node.bookmarkUrl ??= b.url;
+  }
+  const noteNumbers: string[] = [];
+  for (const b of notes) {
+    if (b.translation !== code) continue;
+    const n = noteNumberOf(b.url);
+    if (n === null || tree.noteUrls.has(n)) continue;
+    tree.noteUrls.set(n, b.url);
+    noteNumbers.push(n);
+  }
+  return { tree, noteNumbers };
+}
+
+/** Hangs each note row under its ayat (0 = the sura as a whole), in the order of the answer. */
+export function addNoteRows(tree: BookmarkTree, rows: readonly Row[]): void {
+  for (const row of rows) {
+    const number = String(row.number ?? '');
+    const url = tree.noteUrls.get(number);
+    const sura = Number(row.sura);
+    const ayat = Number(row.ayat);
+    if (url === undefined || !Number.isInteger(sura) || !Number.isInteger(ayat)) continue;
+    ayatNode(tree, sura, ayat).notes.push({ number, text: String(row.text ?? ''), url });
+  }
+}
+
+/** The tree's sura numbers, ascending, joined by ",". */
+export function suraIds(tree: BookmarkTree): string {
+  return [...tree.suras.keys()].sort((a, b) => a - b).join(',');
+}
+
+export function nameSuras(tree: BookmarkTree, rows: readonly Row[]): void {
+  for (const row of rows) {
+    const node = tree.suras.get(Number(row.id));
+    if (!node) continue;
+    const { main, second } = splitSuraName(stripComments(String(row.name_full ?? '')));
+    node.main = main;
+    node.second = second;
+  }
+}
+
+/** Suras ascending, each with its ayats ascending. */
+export function ordered(tree: BookmarkTree): { sura: SuraNode; ayats: AyatNode[] }[] {
+  return [...tree.suras.values()]
+    .sort((a, b) => a.sura - b.sura)
+    .map((sura) => ({ sura, ayats: [...sura.ayats.values()].sort((a, b) => a.ayat - b.ayat) }));
+}

@@ -1,0 +1,63 @@
+// One hadith as safe markup: heading, introduction, bold text, source line, and the second part if any.
+import { el } from '../../app/frame/dom.ts';
+import type { Row } from '../../data/dbHelper.ts';
+import {
+  concatHtml,
+  escapeHtml,
+  highlightWords,
+  type SafeHtml,
+  stripHadithComments,
+  wrapHtml,
+} from '../../data/markup/index.ts';
+
+const text = (v: Row[string] | undefined): string => (v === null || v === undefined ? '' : String(v));
+const converted = (v: Row[string] | undefined): SafeHtml => stripHadithComments(text(v)).html;
+
+const piece = (inner: SafeHtml, kind: string) => wrapHtml('p', inner, `hadith-piece hadith-${kind}`);
+
+/**
+ * The source lines and the second introduction are shown as written, placeholders and all; the texts
+ * get their ayat and note links. The highlight words are marked over the whole block, heading included.
+ */
+export function hadithHtml(row: Row, hw: string | undefined): SafeHtml {
+  const pieces: SafeHtml[] = [
+    wrapHtml('h2', escapeHtml(`Хадис ${text(row.id)}`), 'hadith-heading'),
+    piece(converted(row.intro), 'intro'),
+    piece(wrapHtml('b', converted(row.hadith_text)), 'text'),
+    piece(escapeHtml(text(row.sign)), 'sign'),
+  ];
+  if (row.intro2 !== null && row.intro2 !== undefined) {
+    pieces.push(piece(escapeHtml(text(row.intro2)), 'intro'));
+    pieces.push(piece(wrapHtml('b', converted(row.hadith_text2)), 'text'));
+    const sign2 = converted(row.sign2);
+    if (sign2 !== '') pieces.push(piece(sign2, 'sign'));
+  }
+  return highlightWords(concatHtml(...pieces), hw);
+}
+
+/** Gives every note link its address, so it opens like any other link. */
+export function addressNoteLinks(root: HTMLElement, hid: number): void {
+  for (const a of root.querySelectorAll<HTMLAnchorElement>('a.comment[cid]')) {
+    const cid = encodeURIComponent(a.getAttribute('cid') ?? '');
+    a.setAttribute('href', `#comments?type=hadith_comments&cids=${cid}&hid=${hid}`);
+  }
+}
+
+export function notFound(): HTMLElement {
+  return el(
+    'div',
+    { class: 'notice hadith-missing' },
+    el('p', { class: 'notice-title' }, 'Хадис не найден'),
+    el('p', {}, 'В сборнике нет хадиса с таким номером.'),
+    el('a', { href: '#hadiths' }, 'К списку хадисов'),
+  );
+}
+
+export function loading(): HTMLElement {
+  return el(
+    'div',
+    { class: 'hadith-loading', role: 'status' },
+    el('span', { class: 'hadith-spinner' }),
+    'Загрузка…',
+  );
+}

@@ -1,0 +1,84 @@
+// The hadith list in its two sections; it opens at the hadith read last and toggles hadith bookmarks.
+import './style.css';
+import { bookmarks } from '../../app/bookmarks.ts';
+import { showDbError } from '../../app/errors.ts';
+import { el } from '../../app/frame/dom.ts';
+import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
+import { services } from '../../app/services.ts';
+import { hadithsListPosition } from '../../app/state.ts';
+import type { Row } from '../../data/dbHelper.ts';
+import { elementForPosition } from './position.ts';
+import { buildTitle, listElements } from './view.ts';
+
+const SCROLL_MARGIN_PX = 75;
+
+function loading(): HTMLElement {
+  return el('div', { class: 'hl-loading', role: 'status' }, el('span', { class: 'hl-spinner' }), 'Загрузка…');
+}
+
+function notInstalled(): HTMLElement {
+  return el(
+    'div',
+    { class: 'notice' },
+    el('p', { class: 'notice-title' }, 'Сборник хадисов не установлен'),
+    el('p', {}, 'В этой версии приложения нет текстов хадисов. Они появятся, когда сборник будет добавлен.'),
+  );
+}
+
+/** The cell keeps the state asked when the row was built; it changes only when the store reports success. */
+function toggleBookmark(ctx: ScreenContext, row: Row, cell: HTMLButtonElement): void {
+  const id = String(row.id ?? '');
+  const address = `hadith?hid=${id}`;
+  const title = `Хадис ${id}`;
+  const set = (v: boolean) => cell.setAttribute('aria-pressed', String(v));
+  if (cell.getAttribute('aria-pressed') !== 'true') {
+    if (bookmarks().bookmarkAdd('hadith', title, address)) set(true);
+    return;
+  }
+  void services()
+    .dialogs.confirm(title, 'Удалить закладку?', ['Удалить', 'Отмена'])
+    .then((button) => {
+      if (button !== 0 || ctx.signal.aborted) return;
+      if (bookmarks().bookmarkRemove('hadith', address)) set(false);
+    });
+}
+
+/** Brings up the element of the hadith read last, then forgets it so a plain visit starts at the top. */
+function returnToLastRead(list: HTMLElement): void {
+  const index = elementForPosition(hadithsListPosition(), list.children.length);
+  const target = index === null ? undefined : list.children[index];
+  if (target) {
+    const top = target.getBoundingClientRect().top + window.scrollY - SCROLL_MARGIN_PX;
+    window.scrollTo({ top, behavior: 'instant' });
+  }
+  hadithsListPosition(1);
+}
+
+function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement, menu: HTMLElement): void {
+  spinner.remove();
+  if (rows.length === 0) {
+    ctx.body.append(notInstalled());
+    hadithsListPosition(1);
+    return;
+  }
+  const list = el('div', { class: 'hl-list' });
+  const isBookmarked = (row: Row) =>
+    bookmarks().bookmarkExists('hadith', `hadith?hid=${String(row.id ?? '')}`);
+  list.append(...listElements(rows, isBookmarked, (row, cell) => toggleBookmark(ctx, row, cell)));
+  ctx.body.append(list);
+  menu.hidden = false;
+  requestAnimationFrame(() => {
+    if (!ctx.signal.aborted) returnToLastRead(list);
+  });
+}
+
+export const screen: ScreenDefinition = {
+  frame: { footer: true, section: true, title: 'Хадисы' },
+  start(ctx) {
+    const menu = buildTitle(ctx.titleSlot);
+    const spinner = loading();
+    ctx.body.append(spinner);
+    ctx.db.loadHadithsList((rows) => show(ctx, rows, spinner, menu), showDbError);
+    ctx.recordLastView();
+  },
+};

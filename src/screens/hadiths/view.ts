@@ -1,0 +1,110 @@
+// The hadith list's elements: section headers with their anchors, rows, the title bar's section menu.
+import { el } from '../../app/frame/dom.ts';
+import { icon } from '../../app/frame/icons.ts';
+import { hadithTranslator } from '../../app/frame/labels.ts';
+import { closePopups, makePopup } from '../../app/frame/popups.ts';
+import type { Row } from '../../data/dbHelper.ts';
+import { FIRST_SECTION_ROWS } from './position.ts';
+
+export interface Section {
+  anchor: string;
+  lines: [string, string];
+  menu: string;
+}
+
+export const SECTIONS: readonly Section[] = [
+  { anchor: 'k', lines: ['Аль-Ахадис', "Аль-'Кудсийа"], menu: "Аль-Ахадис аль-'Кудсийа" },
+  { anchor: 'p', lines: ['Хадисы', 'Пророка'], menu: 'Хадисы Пророка ﷺ' },
+];
+
+/** The anchor lies this far above the header's text, so a jump leaves the header below the top bar. */
+export const ANCHOR_OFFSET_PX = 135;
+
+export function sectionHeader(s: Section): HTMLElement {
+  return el(
+    'div',
+    { class: 'hl-section', 'data-section': s.anchor },
+    el(
+      'h2',
+      { class: 'hl-section-title' },
+      el('span', {
+        class: 'hl-anchor',
+        id: `hadiths-${s.anchor}`,
+        style: `top: -${ANCHOR_OFFSET_PX}px`,
+        'aria-hidden': 'true',
+      }),
+      el('span', {}, s.lines[0]),
+      el('span', {}, s.lines[1]),
+    ),
+  );
+}
+
+/** The number cell carries the bookmark state in `aria-pressed`; the list shows no mark of it. */
+export function hadithRow(
+  row: Row,
+  bookmarked: boolean,
+  onNumber: (cell: HTMLButtonElement) => void,
+): HTMLElement {
+  const id = String(row.id ?? '');
+  const cell = el(
+    'button',
+    {
+      type: 'button',
+      class: 'hl-number',
+      'aria-label': `Закладка: Хадис ${id}`,
+      'aria-pressed': String(bookmarked),
+    },
+    id,
+  );
+  cell.addEventListener('click', () => onNumber(cell));
+  const link = el(
+    'a',
+    { class: 'hl-link', href: `#hadith?hid=${id}` },
+    el('span', { class: 'hl-word' }, 'Хадис'),
+    el('small', { class: 'hl-title' }, String(row.title ?? '')),
+  );
+  return el('div', { class: 'hl-row', 'data-hid': id }, cell, link);
+}
+
+/** Headers before the 1st and the 41st row, each row after them. */
+export function listElements(
+  rows: readonly Row[],
+  isBookmarked: (row: Row) => boolean,
+  onNumber: (row: Row, cell: HTMLButtonElement) => void,
+): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  rows.forEach((row, i) => {
+    const header = i === 0 ? SECTIONS[0] : i === FIRST_SECTION_ROWS ? SECTIONS[1] : undefined;
+    if (header) out.push(sectionHeader(header));
+    out.push(hadithRow(row, isBookmarked(row), (cell) => onNumber(row, cell)));
+  });
+  return out;
+}
+
+/** Scrolls so that the section's anchor is at the top of the page. */
+export function jumpToSection(anchor: string): void {
+  const a = document.getElementById(`hadiths-${anchor}`);
+  if (a) window.scrollTo({ top: a.getBoundingClientRect().top + window.scrollY, behavior: 'instant' });
+}
+
+/** The translator's name and the section menu, in the title bar. */
+export function buildTitle(slot: HTMLElement): HTMLElement {
+  const trigger = el(
+    'button',
+    { type: 'button', class: 'hl-menu-button', 'aria-label': 'Разделы сборника' },
+    icon('more'),
+  );
+  const list = el('ul', { class: 'popup-list hl-menu-list', role: 'menu' });
+  for (const s of SECTIONS) {
+    const item = el('button', { type: 'button', class: 'popup-item', role: 'menuitem' }, s.menu);
+    item.addEventListener('click', () => {
+      closePopups();
+      jumpToSection(s.anchor);
+    });
+    list.append(el('li', {}, item));
+  }
+  const popup = el('div', { class: 'hl-menu', hidden: true }, trigger, list);
+  makePopup(popup, trigger);
+  slot.append(el('span', { class: 'hl-translator' }, hadithTranslator()), popup);
+  return popup;
+}

@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { addressIs, open, store } from './helpers/app.ts';
+import { phone } from './helpers/browser.ts';
+
+const ayat = (sura: number, a: number, translation = 'p') => ({
+  title: `Сура ${sura}, Аят ${a}`,
+  url: `sura?sid=${sura}&aid=${a}`,
+  translation,
+});
+const note = (n: string, translation = 'p') => ({
+  title: `Комментарий ${Number.parseInt(n, 10)}`,
+  url: `comments?type=koran_comments&cids=${n}`,
+  translation,
+});
+
+/** Writes the bookmark lists, then opens the screen in a fresh page load so the store reads them. */
+async function seeded(page: Page, base: string, lists: Record<string, unknown[]>): Promise<void> {
+  await open(page, base, 'index');
+  for (const [key, list] of Object.entries(lists)) await store.set(page, key, JSON.stringify(list));
+  await open(page, base, 'bookmarks');
+  await page.reload();
+  await page.waitForSelector('.bm-loading[hidden]', { state: 'attached' });
+}
+
+/** The entries as shown: "sura:ayat" (+ " del" when deletable) for ayats, "note N" for notes. */
+const entries = (page: Page) =>
+  page.$$eval('.bm-entry', (els) =>
+    els.map((e) => {
+      const h = e as HTMLElement;
+      if (h.classList.contains('bm-note')) return `note ${h.dataset.note}`;
+      const del = h.querySelector('.bm-delete') ? ' del' : '';
+      const link = h.querySelector('.bm-ayat-link') ? '' : ' nolink';
+      return `${h.dataset.sura}:${h.dataset.ayat}${del}${link}`;
+    }),
+  );
+
+describe('bookmarks screen', () => {
+  it('shows the tree of the current translation: suras and ayats ascending, notes under their ayat', async () => {
+    const { page, base, context, errors } = await phone('fixture');
+    await seeded(page, base, {
+      bm_koran: [ayat(2, 7), ayat(2, 255), ayat(1, 1), ayat(3, 1, 'k')],
+      bm_koran_comments: [note('0002'), note('0012'), note('0015'), note('0001', 'k')],
+    });
+    expect(await entries(page)).toEqual([
+      '1:1 del',
+      '2:0 nolink', // the note on the sura as a whole
+      'note 0015',
+      '2:3', // a note on an ayat that is not bookmarked itself
+      'note 0012',
+      '2:7 del',
+      '2:255 del',
+      'note 0002',
+    ]);
+    await expect.poll(() => page.locator('.bm-ayat').first().textContent()).toContain('Тестовая сура один');
+    await expect
+      .poll(() => page.locator('.bm-ayat[data-ayat="255"] .bm-ayat-link').getAttribute('href'))
+      .toBe('#sura?sid=2&aid=255');
+    const noteLink = page.locator('.bm-note[data-note="0015"] a');
+    expect(await noteLink.textContent()).toBe('Тестовое примечание 15, о суре в целом');
+    expect(await noteLink.getAttribute('href')).toBe('#comments?type=koran_comments&cids=0015');
+    expect(await page.locator('.bm-empty').isVisible()).toBe(false);
+    expect(await store.get(page, 'lasturl')).toBe('bookmarks');
+
+    // the bookmarks made under k show once the picker switches to it
+    await page.click('.translation-title');
+    await page.click('.popup-item[data-code="k"]');
+    await expect.poll(() => entries(page)).toEqual(['1:1', 'note 0001', '3:1 del']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('deletes after confirming, rebuilds the list, and keeps records it cannot read', async () => {
+    const { page, base, context } = await phone('fixture');
+    const junk = [
+      { url: 'sura?sid=4&aid=1', translation: 'p' },
+      { title: 5, url: 'sura?sid=5&aid=1', translation: 'p' },
+    ];
+    await seeded(page, base, { bm_koran: [...junk, ayat(2, 7)], bm_koran_comments: [note('0016')] });
+    expect(await entries(page)).toEqual(['2:7 del', 'note 0016']);
+
+    await page.click('.bm-ayat .bm-delete');
+    await expect.poll(() => page.locator('.dialog-title').textContent()).toBe('Удалить закладку?');
+    expect(await page.locator('.dialog-message').textContent()).toBe('Аят 7');
+    await page.click('.dialog-button:has-text("Отмена")');
+    expect(await entries(page)).toEqual(['2:7 del', 'note 0016']);
+
+    await page.click('.bm-ayat .bm-delete');
+    await page.click('.dialog-button:has-text("Удалить")');
+    await expect.poll(() => entries(page)).toEqual(['2:7', 'note 0016']);
+    await expect.poll(() => page.locator('.toast').textContent()).toBe('Закладка удалена');
+
+    await page.click('.bm-note .bm-delete');
+    expect(await page.locator('.dialog-message').textContent()).toBe('Тестовое примечание 16, свет и светом');
+    await page.click('.dialog-button:has-text("Удалить")');
+    await expect.poll(() => entries(page)).toEqual([]);
+    expect(await page.locator('.bm-empty').isVisible()).toBe(true);
+    expect(JSON.parse((await store.get(page, 'bm_koran')) ?? '')).toEqual(junk);
+    expect(JSON.parse((await store.get(page, 'bm_koran_comments')) ?? '')).toEqual([]);
+    await addressIs(page, 'bookmarks');
+    await context.close();
+  });
+
+  it('shows only the notice when the translation has no Koran bookmarks', async () => {
+    const { page, base, context } = await phone('fixture');
+    await seeded(page, base, {
+      bm_koran: [ayat(2, 7, 'k')],
+      bm_hadith: [{ title: 'Хадис 3', url: 'hadith?hid=3', translation: 'all' }],
+    });
+    expect(await entries(page)).toEqual([]);
+    expect(await page.locator('.bm-empty').isVisible()).toBe(true);
+    expect(await page.locator('.bm-heading').textContent()).toBe('Закладки');
+    await context.close();
+  });
+});
