@@ -5,6 +5,7 @@ import { installBookmarks } from './app/bookmarks.ts';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';
+import { applyReadingSize } from './app/readingSize.ts';
 import { useServices } from './app/services.ts';
 import { startShell } from './app/shell.ts';
 import { useStores } from './app/stores.ts';
@@ -17,6 +18,7 @@ import { webToast } from './platform/web/toast.ts';
 import { registry } from './screens/registry.ts';
 
 useStores({ persistent: persistentStore, launch: launchStore });
+applyReadingSize();
 useServices({
   dialogs: webDialogs,
   toast: webToast,

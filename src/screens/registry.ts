@@ -10,8 +10,8 @@ const ALL = ['p', 'k', 'u', 'a'] as const;
 
 export const registry: Registry = {
   index: () => import('./index/index.ts'),
-  koran: later({ footer: true, section: true, translations: ALL }, 'Список сур'),
-  sura: later({ footer: true, translations: ALL }, 'Чтение суры'),
+  koran: () => import('./koran/index.ts'),
+  sura: () => import('./sura/index.ts'),
   comments: later({ footer: true, title: 'Комментарии' }, 'Комментарии'),
   question: later(
     { footer: true, active: 'question', translations: ['p', 'k', 'u'], title: 'Спросить' },

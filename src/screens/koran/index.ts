@@ -1,0 +1,44 @@
+// The sura list: every sura of the current text set; it opens at the sura read last, once.
+import './style.css';
+import { showDbError } from '../../app/errors.ts';
+import { el } from '../../app/frame/dom.ts';
+import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
+import { isiOS } from '../../app/services.ts';
+import { surasListPosition } from '../../app/state.ts';
+import type { Row } from '../../data/dbHelper.ts';
+import { loadingIndicator, suraRow } from './view.ts';
+
+/** The remembered row stands this far below the top of the page. */
+const ROW_MARGIN_PX = 95;
+
+function bringUpRemembered(list: HTMLElement): void {
+  const target = list.children[surasListPosition() - 1];
+  if (target) {
+    const top = target.getBoundingClientRect().top + window.scrollY - ROW_MARGIN_PX;
+    window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });
+  }
+  // the position is used once: the next plain visit starts at the top
+  surasListPosition(1);
+}
+
+function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement): void {
+  const ios = isiOS();
+  const list = el('ol', { class: 'sl-list' });
+  list.append(...rows.map((r) => suraRow(r, ios)));
+  spinner.replaceWith(list);
+  requestAnimationFrame(() => {
+    if (ctx.signal.aborted) return;
+    bringUpRemembered(list);
+    ctx.body.dataset.ready = '';
+  });
+}
+
+export const screen: ScreenDefinition = {
+  frame: { footer: true, section: true, translations: ['p', 'k', 'u', 'a'] },
+  start(ctx) {
+    const spinner = loadingIndicator();
+    ctx.body.append(spinner);
+    ctx.db.loadSurasList((rows) => show(ctx, rows, spinner), showDbError);
+    ctx.recordLastView();
+  },
+};

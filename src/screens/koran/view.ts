@@ -1,0 +1,30 @@
+// One row of the sura list: the number, then a link holding the names, the Arabic name and the info line.
+import { el } from '../../app/frame/dom.ts';
+import { isiOS } from '../../app/services.ts';
+import type { Row } from '../../data/dbHelper.ts';
+import { colorizeArabText, setSafeHtml, stripComments } from '../../data/markup/index.ts';
+import { splitSuraName } from '../shared/suraName.ts';
+
+export function suraRow(row: Row, ios = isiOS()): HTMLElement {
+  const id = String(row.id ?? '');
+  const { main, second } = splitSuraName(stripComments(String(row.name_full ?? '')));
+  const arab = el('span', { class: 'sl-arab', dir: 'rtl', lang: 'ar' });
+  setSafeHtml(arab, colorizeArabText(String(row.name_arab ?? ''), ios));
+  const info = row.info === null || row.info === undefined ? '' : String(row.info);
+  const link = el(
+    'a',
+    { class: 'sl-link', href: `#sura?sid=${id}` },
+    el('span', { class: 'sl-main' }, main),
+    el('br'),
+    second === '' ? null : el('small', { class: 'sl-second' }, second),
+    second === '' ? null : ' ',
+    arab,
+    info === '' ? null : el('br'),
+    info === '' ? null : el('span', { class: 'sl-info' }, info),
+  );
+  return el('li', { class: 'sl-row', 'data-sid': id }, el('span', { class: 'sl-number' }, id), link);
+}
+
+export function loadingIndicator(): HTMLElement {
+  return el('div', { class: 'sl-loading', role: 'status' }, el('span', { class: 'sl-spinner' }), 'Загрузка…');
+}

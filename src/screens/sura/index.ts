@@ -1,0 +1,137 @@
+// The sura reading screen: a whole sura, one ayat, a list or a range, in a translation or in Arabic.
+import '../shared/tajweed.css';
+import './style.css';
+import { showDbError } from '../../app/errors.ts';
+import { el } from '../../app/frame/dom.ts';
+import { KEY } from '../../app/keys.ts';
+import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
+import { isiOS, services } from '../../app/services.ts';
+import { currentTranslation, surasListPosition } from '../../app/state.ts';
+import { stores } from '../../app/stores.ts';
+import type { Row } from '../../data/dbHelper.ts';
+import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
+import { AUDIO_UNAVAILABLE, ayatAction, isAyatBookmarked } from './actions.ts';
+import { readSuraRequest, type SuraRequest } from './address.ts';
+import { installAyatMenus } from './ayatMenu.ts';
+import { ayatBlocks, missingTranslit } from './blocks.ts';
+import { quickAyatMenu, textSizeControl, translitSwitch } from './controls.ts';
+import { notice, suraHeader } from './header.ts';
+import { afterFonts, keepReadingPlace } from './place.ts';
+import { glideTo, jumpTo } from './scroll.ts';
+
+const blockOf = (area: HTMLElement, ayat: number | string) => area.querySelector(`[data-ayat="${ayat}"]`);
+const loading = () =>
+  el('div', { class: 'sura-loading', role: 'status' }, el('span', { class: 'sura-spinner' }), 'Загрузка…');
+
+/** A pending jump from a translation switch wins over the back-history offset; the key is used once. */
+function placePage(ctx: ScreenContext, area: HTMLElement): void {
+  const persistent = stores().persistent;
+  const pending = persistent.getItem(KEY.scrollToAyat)?.trim();
+  if (pending !== undefined) {
+    persistent.removeItem(KEY.scrollToAyat);
+    if (/^\d+$/.test(pending)) {
+      const block = blockOf(area, Number(pending));
+      if (block) jumpTo(block);
+      return;
+    }
+  }
+  ctx.restoreScrollTop();
+}
+
+function showAyats(
+  ctx: ScreenContext,
+  req: SuraRequest,
+  sid: number,
+  area: HTMLElement,
+  rows: Row[],
+  translit: Row[],
+): void {
+  const arabic = currentTranslation() === 'a';
+  if (rows.length === 0) {
+    const what = req.aid === '' ? 'В этой суре нет аятов.' : `В суре ${sid} нет аятов «${req.aid}».`;
+    area.replaceChildren(notice('Аят не найден', what));
+    ctx.body.dataset.ready = '';
+    return;
+  }
+  const blocks = ayatBlocks(rows, {
+    arabic,
+    ios: isiOS(),
+    hw: req.hw,
+    script: req.script,
+    translit,
+    isBookmarked: (ayat) => isAyatBookmarked(sid, ayat),
+  });
+  area.replaceChildren(blocks);
+  if (arabic && missingTranslit(translit, rows.length, req.script)) area.prepend(missingTranslitNotice(req));
+  applyTajweedTitles(ctx.body);
+  ctx.recordLastView();
+  ctx.body.dataset.ready = '';
+  afterFonts(ctx.signal, () => placePage(ctx, area));
+}
+
+function missingTranslitNotice(req: SuraRequest): HTMLElement {
+  const which = req.script === 'lat' ? 'латиницей' : 'кириллицей';
+  return el('p', { class: 'translit-missing' }, `Транслитерация ${which} для этих аятов пока не добавлена.`);
+}
+
+function start(ctx: ScreenContext): void {
+  const req = readSuraRequest(ctx.param);
+  const arabic = currentTranslation() === 'a';
+  const header = el('div', { class: 'sura-header-slot' });
+  const area = el('div', { class: 'sura-ayats' }, loading());
+  const quick = quickAyatMenu((k) => {
+    const block = blockOf(area, k);
+    if (block) glideTo(block, ctx.signal);
+  });
+  if (arabic) ctx.titleSlot.append(translitSwitch(ctx.address, req.script));
+  ctx.titleSlot.append(
+    textSizeControl((change) => keepReadingPlace(area, change)),
+    quick.root,
+  );
+  ctx.body.append(header, area);
+  const sid = req.sid;
+  if (sid === null) {
+    area.replaceChildren(notice('Сура не найдена', 'В Коране 114 сур: номер суры должен быть от 1 до 114.'));
+    ctx.body.dataset.ready = '';
+    return;
+  }
+  installAyatMenus(
+    area,
+    {
+      isBookmarked: (ayat) => isAyatBookmarked(sid, ayat),
+      act: (action, block, ayat) => ayatAction(sid, action, block, ayat, ctx.signal),
+      openNote: (cid) => ctx.navigate(`comments?type=koran_comments&cids=${cid}`),
+    },
+    ctx.signal,
+  );
+  onTajweedTap(ctx.body, ctx.signal);
+  const failed = (error: string) => {
+    showDbError(error);
+    if (area.querySelector('.sura-loading')) area.replaceChildren(notice('Текст не загружен', error));
+  };
+  ctx.db.loadSurasList(
+    (rows) => {
+      const row = rows[0];
+      if (!row) {
+        header.replaceChildren(notice('Сура не найдена', `В базе данных нет суры ${sid}.`));
+        return;
+      }
+      const h = suraHeader(row, isiOS(), () => services().toast(AUDIO_UNAVAILABLE));
+      row.name = h.name;
+      header.replaceChildren(h.root);
+      if (req.kind === 'sura' || req.kind === 'ayat') quick.fill(Number(row.ayats_count) || 0);
+      if (!req.keepsPositions) surasListPosition(sid);
+    },
+    failed,
+    String(sid),
+  );
+  const loadAyats = (translit: Row[]) =>
+    ctx.db.loadAyats((rows) => showAyats(ctx, req, sid, area, rows, translit), failed, sid, req.aid);
+  if (arabic) ctx.db.loadTranslit(loadAyats, failed, sid, req.aid);
+  else loadAyats([]);
+}
+
+export const screen: ScreenDefinition = {
+  frame: { footer: true, translations: ['p', 'k', 'u', 'a'] },
+  start,
+};

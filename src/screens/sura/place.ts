@@ -1,0 +1,39 @@
+// Keeping the page where the reader is: after the Arabic font has come, and across a text size change.
+
+/** The Arabic font changes the height of every line it draws in, so offsets are taken after it loads. */
+const FONT = '20px "Amiri Quran"';
+const FONT_WAIT_MS = 1200;
+
+export function afterFonts(signal: AbortSignal, then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done || signal.aborted) return;
+    done = true;
+    then();
+  };
+  const timer = window.setTimeout(run, FONT_WAIT_MS);
+  signal.addEventListener('abort', () => window.clearTimeout(timer));
+  if (!('fonts' in document)) {
+    run();
+    return;
+  }
+  document.fonts.load(FONT).then(run, (e: unknown) => {
+    console.error(`ERROR: Arabic font: ${String(e)}`);
+    run();
+  });
+}
+
+/** Runs `change` and scrolls back so the first block still visible keeps its place on the screen. */
+export function keepReadingPlace(area: HTMLElement, change: () => void): void {
+  const bar = document.querySelector('.topbar')?.getBoundingClientRect().bottom ?? 0;
+  let anchor: Element | null = null;
+  for (const block of area.querySelectorAll('[data-ayat]')) {
+    if (block.getBoundingClientRect().bottom > bar) {
+      anchor = block;
+      break;
+    }
+  }
+  const before = anchor?.getBoundingClientRect().top ?? 0;
+  change();
+  if (anchor) window.scrollBy({ top: anchor.getBoundingClientRect().top - before, behavior: 'instant' });
+}
