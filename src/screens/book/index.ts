@@ -1,0 +1,69 @@
+// The book reader: the shipped book in a reading area that alone scrolls, reopened where the reader stopped.
+import './style.css';
+import { el } from '../../app/frame/dom.ts';
+import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
+import { fetchBook } from './document.ts';
+import { handleBookLinks } from './links.ts';
+import { reachableOffset, storeBookPosition, storedBookPosition } from './position.ts';
+
+// a font still loading changes line breaks, so the restore waits for it, though not for ever
+const FONTS_WAIT_MS = 2000;
+
+function spinner(): HTMLElement {
+  return el(
+    'div',
+    { class: 'book-loading', role: 'status' },
+    el('span', { class: 'book-spinner', 'aria-hidden': 'true' }),
+    'Загрузка книги…',
+  );
+}
+
+function failed(): HTMLElement {
+  return el(
+    'div',
+    { class: 'notice book-failed', role: 'alert' },
+    el('p', { class: 'notice-title' }, 'Не удалось открыть книгу'),
+    el('p', {}, 'Файл книги не загрузился. Закройте экран и попробуйте открыть его снова.'),
+  );
+}
+
+function settled(): Promise<void> {
+  return Promise.race([
+    document.fonts.ready.then(() => undefined),
+    new Promise<void>((resolve) => window.setTimeout(resolve, FONTS_WAIT_MS)),
+  ]);
+}
+
+async function show(ctx: ScreenContext, area: HTMLElement, wait: HTMLElement): Promise<void> {
+  try {
+    area.append(...(await fetchBook(ctx.signal)));
+    area.getBoundingClientRect(); // lays the book out, so that the fonts it needs start loading
+    await settled();
+  } catch (e) {
+    if (ctx.signal.aborted) return;
+    console.error(`ERROR: book: ${e instanceof Error ? e.message : String(e)}`);
+    wait.remove();
+    area.replaceChildren(failed());
+    return;
+  }
+  if (ctx.signal.aborted) return;
+  wait.remove();
+  area.addEventListener('scroll', () => storeBookPosition(area.scrollTop), {
+    passive: true,
+    signal: ctx.signal,
+  });
+  const top = reachableOffset(storedBookPosition(), area.scrollHeight, area.clientHeight);
+  area.scrollTo({ top, behavior: 'instant' });
+}
+
+export const screen: ScreenDefinition = {
+  frame: { footer: true, section: true, translations: ['p'], translationLabels: { p: 'Просторы Корана' } },
+  start(ctx) {
+    ctx.recordLastView();
+    const area = el('div', { class: 'book-area', 'aria-label': 'Просторы Корана' });
+    const wait = spinner();
+    ctx.body.append(area, wait);
+    handleBookLinks(area, ctx.signal);
+    void show(ctx, area, wait);
+  },
+};

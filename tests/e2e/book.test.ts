@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { addressIs, open, store } from './helpers/app.ts';
+import { browser, phone } from './helpers/browser.ts';
+
+const BOOK = '.book-area';
+
+async function bookShown(page: Page): Promise<void> {
+  await page.waitForSelector(`${BOOK} .book`);
+  await page.waitForSelector('.book-loading', { state: 'detached' });
+}
+
+const offset = (page: Page) => page.evaluate((s) => document.querySelector(s)?.scrollTop ?? -1, BOOK);
+const scrollArea = (page: Page, top: number) =>
+  page.evaluate(([s, y]) => document.querySelector(s as string)?.scrollTo(0, y as number), [BOOK, top]);
+
+/** Whether the element lies wholly inside the visible part of the reading area. */
+const inView = (page: Page, selector: string) =>
+  page.evaluate(
+    ([s, target]) => {
+      const area = document.querySelector(s as string)?.getBoundingClientRect();
+      const r = document.querySelector(target as string)?.getBoundingClientRect();
+      return !!area && !!r && r.top >= area.top && r.bottom <= area.bottom;
+    },
+    [BOOK, selector],
+  );
+
+describe('book reader', () => {
+  it('opens at the title first, then where the reader stopped: after leaving and after a restart', async () => {
+    const { page, base, context, errors } = await phone();
+    await open(page, base, 'book');
+    await bookShown(page);
+    await expect.poll(() => store.get(page, 'lasturl')).toBe('book');
+    expect(await offset(page)).toBe(0);
+    expect(await store.get(page, 'book1position')).toBeNull();
+
+    await scrollArea(page, 3000);
+    await expect.poll(() => store.get(page, 'book1position')).toBe('3000');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0); // only the reading area scrolls
+
+    await open(page, base, 'koran');
+    await open(page, base, 'book');
+    await bookShown(page);
+    await expect.poll(() => offset(page)).toBe(3000);
+
+    await page.evaluate(() => sessionStorage.clear()); // a new launch
+    await open(page, base);
+    await addressIs(page, 'book');
+    await bookShown(page);
+    await expect.poll(() => offset(page)).toBe(3000);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('jumps to footnote 3 and back without touching the address, and stores the jump', async () => {
+    const { page, base, context } = await phone();
+    await open(page, base, 'book');
+    await bookShown(page);
+    await page.click(`${BOOK} a[href="#_ftn3"]`);
+    await expect.poll(() => inView(page, '#_ftn3')).toBe(true);
+    expect(await page.evaluate(() => location.hash)).toBe('#book');
+    await expect.poll(async () => Number(await store.get(page, 'book1position'))).toBe(await offset(page));
+
+    await page.click('#_ftn3'); // the note's back-link
+    await expect.poll(() => inView(page, '#_ftnref3')).toBe(true);
+    expect(await page.evaluate(() => location.hash)).toBe('#book');
+    const atReference = await offset(page);
+    await expect.poll(async () => Number(await store.get(page, 'book1position'))).toBe(atReference);
+
+    await open(page, base, 'koran');
+    await open(page, base, 'book');
+    await bookShown(page);
+    await expect.poll(() => offset(page)).toBe(atReference);
+    expect(await inView(page, '#_ftnref3')).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['999999', 'end'],
+    ['abc', 'top'],
+    ['-40', 'top'],
+  ])('a stored offset %j opens the book at its %s', async (stored, where) => {
+    const { page, base, context } = await phone();
+    await open(page, base, 'koran');
+    await store.set(page, 'book1position', stored);
+    await open(page, base, 'book');
+    await bookShown(page);
+    const end = await page.evaluate((s) => {
+      const a = document.querySelector(s);
+      return a ? a.scrollHeight - a.clientHeight : -1;
+    }, BOOK);
+    expect(end).toBeGreaterThan(10000);
+    await expect.poll(() => offset(page)).toBe(where === 'end' ? end : 0);
+    await context.close();
+  });
+
+  it('shows its title only under the first translation; its single entry sets it', async () => {
+    const { page, base, context } = await phone();
+    await open(page, base, 'koran');
+    await store.set(page, 'currenttranslation', 'k');
+    await open(page, base, 'book');
+    await bookShown(page);
+    const title = page.locator('.translation-name[data-code="p"]');
+    expect(await title.isVisible()).toBe(false);
+    await page.click('.translation-title');
+    await page.click('.popup-item[data-code="p"]');
+    await expect.poll(() => store.get(page, 'currenttranslation')).toBe('p');
+    await expect.poll(() => title.isVisible()).toBe(true);
+    await expect.poll(() => title.textContent()).toBe('Просторы Корана');
+    await addressIs(page, 'book');
+    await context.close();
+  });
+
+  it('opens its outside link in the system browser', async () => {
+    const { page, base, context } = await phone();
+    await page.addInitScript(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL) => {
+        w.opened.push(String(url));
+        return null;
+      };
+    });
+    await open(page, base, 'book');
+    await bookShown(page);
+    await page.click(`${BOOK} a.external`);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['https://quran-center.github.io/quran-meta/']);
+    expect(await page.evaluate(() => location.hash)).toBe('#book');
+    await context.close();
+  });
+
+  it('says so when the book does not load', async () => {
+    // the offline cache would answer for the network
+    const context = await (await browser()).newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.route('**/books/1', (r) => r.fulfill({ status: 404, body: 'missing' }));
+    await open(page, inject('appUrl'), 'book');
+    await page.getByText('Не удалось открыть книгу').waitFor();
+    expect(await page.locator('.book-loading').count()).toBe(0);
+    expect(logs).toContain('ERROR: book: books/1: HTTP 404');
+    await context.close();
+  });
+});
