@@ -12,11 +12,8 @@ export const registry: Registry = {
   index: () => import('./index/index.ts'),
   koran: () => import('./koran/index.ts'),
   sura: () => import('./sura/index.ts'),
-  comments: later({ footer: true, title: 'Комментарии' }, 'Комментарии'),
-  question: later(
-    { footer: true, active: 'question', translations: ['p', 'k', 'u'], title: 'Спросить' },
-    'Случайный аят',
-  ),
+  comments: () => import('./comments/index.ts'),
+  question: () => import('./question/index.ts'),
   hadiths: () => import('./hadiths/index.ts'),
   hadith: () => import('./hadith/index.ts'),
   book: later(

@@ -1,0 +1,79 @@
+// The commentary screen: one or more notes to the Koran or to a hadith, each with a bookmark star.
+import './style.css';
+import { bookmarks } from '../../app/bookmarks.ts';
+import { showDbError } from '../../app/errors.ts';
+import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
+import { services } from '../../app/services.ts';
+import { currentTranslation, lastUrl } from '../../app/state.ts';
+import type { Row } from '../../data/dbHelper.ts';
+import { highlightWords, replaceCommentPlaceholders } from '../../data/markup/index.ts';
+import { type NotesRequest, parseNotesAddress } from './address.ts';
+import { type Note, noteOf, nothingFound } from './notes.ts';
+import { buildNotesView, type NotesView, setStar } from './view.ts';
+
+/** The star acts on the state it shows; a store that reports no change leaves it as it is. */
+function wireStar(star: HTMLButtonElement, note: Note, type: NotesRequest['type']): void {
+  let starred = bookmarks().bookmarkExists(type, note.address);
+  let busy = false;
+  setStar(star, starred);
+  star.addEventListener('click', async () => {
+    if (busy) return;
+    busy = true;
+    try {
+      if (!starred) {
+        if (bookmarks().bookmarkAdd(type, note.bookmarkTitle, note.address)) starred = true;
+      } else {
+        const answer = await services().dialogs.confirm(note.bookmarkTitle, 'Удалить закладку?', [
+          'Удалить',
+          'Отмена',
+        ]);
+        if (answer === 0 && bookmarks().bookmarkRemove(type, note.address)) starred = false;
+      }
+      setStar(star, starred);
+    } catch (e) {
+      console.error(`ERROR: bookmark of ${note.address}: ${String(e)}`);
+    } finally {
+      busy = false;
+    }
+  });
+}
+
+function show(ctx: ScreenContext, view: NotesView, req: NotesRequest, rows: Row[], before: string): void {
+  view.loading(false);
+  if (rows.length === 0) {
+    // an address that selected nothing is not worth reopening at the next launch
+    if (lastUrl() === ctx.address) lastUrl(before);
+    const { title, text } = nothingFound(req, currentTranslation());
+    view.notice(title, text);
+    return;
+  }
+  if (req.badHighlight) view.remark('Слова для выделения в адресе записаны с ошибкой, выделение пропущено.');
+  for (const row of rows) {
+    const note = noteOf(row, req);
+    const star = view.entry(note.shown, highlightWords(replaceCommentPlaceholders(note.text), req.hw));
+    wireStar(star, note, req.type);
+  }
+}
+
+export const screen: ScreenDefinition = {
+  frame: { footer: true, title: 'Комментарии' },
+  start(ctx) {
+    const view = buildNotesView(ctx.body, () => ctx.back());
+    const parsed = parseNotesAddress(ctx.param);
+    if (!parsed.ok) {
+      view.notice('Неверный адрес комментария', parsed.problem);
+      return;
+    }
+    const req = parsed.request;
+    const before = lastUrl();
+    view.loading(true);
+    ctx.db.loadComments(
+      (rows) => show(ctx, view, req, rows, before),
+      (error) => showDbError(error),
+      req.type,
+      req.cids,
+      req.hid,
+    );
+    ctx.recordLastView();
+  },
+};

@@ -1,0 +1,61 @@
+// One loaded note as the screen shows and bookmarks it.
+import { contentManifest } from '../../config.ts';
+import type { Row } from '../../data/dbHelper.ts';
+import { shortId } from '../../data/markup/index.ts';
+import type { NotesRequest } from './address.ts';
+
+export interface Note {
+  /** As stored: Koran notes keep their leading zeros and letter. */
+  number: string;
+  shown: string;
+  text: string;
+  /** The note's own address, the one its bookmark stores. */
+  address: string;
+  bookmarkTitle: string;
+}
+
+export function noteOf(row: Row, req: NotesRequest): Note {
+  const number = String(row.number ?? '');
+  const shown = shortId(number);
+  const hid = req.hid === undefined ? '' : `&hid=${req.hid}`;
+  return {
+    number,
+    shown,
+    text: typeof row.text === 'string' ? row.text : '',
+    address: `comments?type=${req.type}&cids=${number}${hid}`,
+    bookmarkTitle: req.hid === undefined ? `Комментарий ${shown}` : `Хадис ${req.hid}, комментарий ${shown}`,
+  };
+}
+
+/**
+ * Whether the database holds any notes of this kind, from the manifest the compiler writes beside it;
+ * undefined when the manifest does not say.
+ */
+export function notesInstalled(type: NotesRequest['type'], code: string): boolean | undefined {
+  const manifest = contentManifest() as unknown as Record<string, unknown>;
+  if (type === 'hadith_comments') {
+    const count = manifest.hadithCount;
+    return typeof count === 'number' ? count > 0 : undefined;
+  }
+  const counts = manifest.koranNoteCount;
+  if (counts === null || typeof counts !== 'object') return undefined;
+  const count = (counts as Record<string, unknown>)[code];
+  return typeof count === 'number' ? count > 0 : undefined;
+}
+
+/** The notice for an address that matched no note. */
+export function nothingFound(req: NotesRequest, code: string): { title: string; text: string } {
+  if (notesInstalled(req.type, code) === false) {
+    return req.type === 'hadith_comments'
+      ? {
+          title: 'Комментарии не установлены',
+          text: 'В базе данных приложения нет хадисов и комментариев к ним.',
+        }
+      : {
+          title: 'Комментарии не установлены',
+          text: 'В базе данных приложения нет комментариев к этому переводу.',
+        };
+  }
+  const where = req.hid === undefined ? '' : ` к хадису ${req.hid}`;
+  return { title: 'Комментарий не найден', text: `Нет комментария ${req.cids}${where}.` };
+}
