@@ -16,10 +16,7 @@ export const registry: Registry = {
   question: () => import('./question/index.ts'),
   hadiths: () => import('./hadiths/index.ts'),
   hadith: () => import('./hadith/index.ts'),
-  book: later(
-    { footer: true, section: true, translations: ['p'], translationLabels: { p: 'Просторы Корана' } },
-    'Книга',
-  ),
+  book: () => import('./book/index.ts'),
   search: later({ footer: true, active: 'search', translations: ['p', 'k'], title: 'Поиск' }, 'Поиск'),
   bookmarks: () => import('./bookmarks/index.ts'),
   audio: later({ footer: true, section: true, translations: ALL }, 'Аудио-коран'),
@@ -27,6 +24,6 @@ export const registry: Registry = {
   kibla: later({ footer: true, title: 'Кибла компас' }, 'Кибла компас'),
   notifications: later({ footer: true }, 'Уведомления'),
   post: later({ footer: true }, 'Новость'),
-  about: later({ footer: true, title: 'О программе' }, 'О программе'),
-  manual: later({ footer: true, title: 'Видеоинструкция' }, 'Видеоинструкция'),
+  about: () => import('./about/index.ts'),
+  manual: () => import('./manual/index.ts'),
 };
