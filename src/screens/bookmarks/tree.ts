@@ -2,7 +2,7 @@
 import type { Bookmark } from '../../bookmarks/bookmarkStore.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { stripComments } from '../../data/markup/index.ts';
-import { splitSuraName } from './suraName.ts';
+import { splitSuraName } from '../shared/suraName.ts';
 
 export interface NoteEntry {
   number: string;

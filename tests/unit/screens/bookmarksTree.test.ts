@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { Bookmark } from '../../../src/bookmarks/bookmarkStore.ts';
-import { splitSuraName } from '../../../src/screens/bookmarks/suraName.ts';
 import {
   addNoteRows,
   ayatOf,
@@ -107,19 +106,5 @@ describe('bookmarks tree', () => {
     const [one, two] = ordered(tree).map((s) => [s.sura.main, s.sura.second]);
     expect(one).toEqual(['Без второго имени', '']);
     expect(two).toEqual(['Тестовая сура два', 'Второе имя']);
-  });
-});
-
-describe('sura name split', () => {
-  it.each([
-    ['Аль-Бакара (Корова)', 'Аль-Бакара', 'Корова'],
-    ['Аль-Бакара (Корова) ', 'Аль-Бакара', 'Корова'],
-    ['Аль-Бакара', 'Аль-Бакара', ''],
-    ['Имя ()', 'Имя ()', ''],
-    [' (Корова)', ' (Корова)', ''],
-    ['А (б) (в', 'А', 'б'],
-    ['А (б (в))', 'А (б', 'в)'],
-  ])('%j → %j / %j', (line, main, second) => {
-    expect(splitSuraName(line)).toEqual({ main, second });
   });
 });
