@@ -21,6 +21,7 @@ export interface TextSetCredits {
 export interface ContentManifest {
   textSets: Partial<Record<string, TextSetCredits>>;
   hadithCount: number;
+  koranNoteCount?: Partial<Record<string, number>>;
   hadithTranslator?: string;
   sources: { name: string; license: string; attribution: string }[];
 }

@@ -34,12 +34,16 @@ export interface Phone {
 }
 
 /** A fresh phone (new context = new stores) on the app served with the real or the fixture database. */
-export async function phone(db: 'app' | 'fixture' = 'app'): Promise<Phone & { base: string }> {
+export async function phone(
+  db: 'app' | 'fixture' = 'app',
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Phone & { base: string }> {
   const b = await browser();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ru-RU',
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = await context.newPage();
   const logs: string[] = [];

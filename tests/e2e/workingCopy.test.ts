@@ -1,0 +1,37 @@
+import { expect, it } from 'vitest';
+import { addressIs, open } from './helpers/app.ts';
+import { phone } from './helpers/browser.ts';
+
+it('deletes the working copy at every home start; the next query makes a fresh one from the shipped file', async () => {
+  const { page, base, context } = await phone('app', { serviceWorkers: 'block' });
+  let copies = 0;
+  context.on('request', (r) => {
+    if (r.url().endsWith('/koran.db')) {
+      copies++;
+    }
+  });
+  await open(page, base);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('lasturl'))).toBe('index');
+  expect(copies).toBe(0); // the delete opens nothing
+  await page.evaluate(() => {
+    location.hash = '#koran';
+  });
+  await expect.poll(() => page.locator('#screen a[href^="#sura?sid="]').count()).toBe(114);
+  expect(copies).toBe(1);
+  await page.evaluate(() => {
+    location.hash = '#sura?sid=1';
+  });
+  await addressIs(page, 'sura?sid=1');
+  await page.waitForTimeout(300);
+  expect(copies).toBe(1); // the copy is kept between screens
+  await page.evaluate(() => {
+    location.hash = '#index';
+  });
+  await addressIs(page, 'index');
+  await page.evaluate(() => {
+    location.hash = '#koran';
+  });
+  await expect.poll(() => page.locator('#screen a[href^="#sura?sid="]').count()).toBe(114);
+  expect(copies).toBe(2);
+  await context.close();
+});
