@@ -36,7 +36,8 @@ export function stampPath(outDir: string): string {
 export function isStale(outDir: string, contentDir: string | null): boolean {
   const db = join(outDir, 'koran.db');
   const stamp = stampPath(outDir);
-  if (!existsSync(db) || !existsSync(join(outDir, 'content.json')) || !existsSync(join(outDir, 'books/1'))) return true;
+  if (!existsSync(db) || !existsSync(join(outDir, 'content.json')) || !existsSync(join(outDir, 'books/1')))
+    return true;
   if (!existsSync(stamp)) return true;
   try {
     const recorded = JSON.parse(readFileSync(stamp, 'utf8')) as { contentDir?: string | null };
