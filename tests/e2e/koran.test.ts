@@ -1,0 +1,104 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { addressIs, open, store } from './helpers/app.ts';
+import { go, seeded } from './helpers/sura.ts';
+
+const rowTexts = (page: Page) =>
+  page.$$eval('.sl-row', (rows) =>
+    rows.map((r) => ({
+      number: r.querySelector('.sl-number')?.textContent,
+      main: r.querySelector('.sl-main')?.textContent,
+      second: r.querySelector('.sl-second')?.textContent ?? null,
+      info: r.querySelector('.sl-info')?.textContent ?? null,
+      href: r.querySelector('a')?.getAttribute('href'),
+    })),
+  );
+
+async function done(context: BrowserContext, errors: string[]): Promise<void> {
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+describe('sura list', () => {
+  it('opens koran.db and lists its 114 suras with their names split', async () => {
+    const { page, base, context, errors } = await seeded('app');
+    await open(page, base, 'koran');
+    await page.waitForSelector('#screen[data-ready]');
+    const rows = await rowTexts(page);
+    expect(rows).toHaveLength(114);
+    expect(rows[1]).toMatchObject({ number: '2', main: 'Аль-Бакара', second: 'Корова', href: '#sura?sid=2' });
+    expect(rows[113]?.href).toBe('#sura?sid=114');
+    expect(await page.locator('.sl-row[data-sid="2"] .sl-arab').getAttribute('dir')).toBe('rtl');
+    expect(await store.get(page, 'lasturl')).toBe('koran');
+    await done(context, errors);
+  });
+
+  it('drops the placeholder after the second name and shows no empty info line', async () => {
+    const { page, base, context, errors } = await seeded('fixture');
+    await open(page, base, 'koran');
+    await page.waitForSelector('#screen[data-ready]');
+    const [one, two] = await rowTexts(page);
+    expect(one).toMatchObject({ main: 'Тестовая сура один', second: 'Открывающая', info: null });
+    expect(two).toMatchObject({
+      main: 'Тестовая сура два',
+      second: 'Второе имя',
+      info: 'Тестовая строка сведений',
+    });
+    expect(await page.locator('.sl-list').textContent()).not.toContain('COMMENT');
+    await done(context, errors);
+  });
+
+  it.each([
+    ['40', 40],
+    ['114', 114],
+    ['1', 1],
+    ['junk', 1],
+  ])(
+    'remembered position %j brings sura %j up 95 px below the top, then forgets it',
+    async (stored, sura) => {
+      const { page, base, context, errors } = await seeded('fixture', { suralistscrollpos: stored });
+      await open(page, base, 'koran');
+      await page.waitForSelector('#screen[data-ready]');
+      const { top, scrollY, max } = await page.evaluate((n) => {
+        const row = document.querySelector(`.sl-row[data-sid="${n}"]`) as HTMLElement;
+        return {
+          top: row.getBoundingClientRect().top,
+          scrollY: window.scrollY,
+          max: document.documentElement.scrollHeight - window.innerHeight,
+        };
+      }, sura);
+      if (sura === 1) expect(scrollY).toBe(0);
+      else if (Math.abs(scrollY - max) > 1) expect(Math.abs(top - 95)).toBeLessThanOrEqual(1);
+      else expect(top).toBeGreaterThanOrEqual(95); // the page cannot scroll any further
+      expect(await store.get(page, 'suralistscrollpos')).toBe('1');
+      await done(context, errors);
+    },
+  );
+
+  it('comes back to the sura read last: the sura screen stores it, the list uses it once', async () => {
+    const { page, base, context, errors } = await seeded('fixture');
+    await open(page, base, 'koran');
+    await page.waitForSelector('#screen[data-ready]');
+    await page.click('.sl-row[data-sid="3"] a');
+    await addressIs(page, 'sura?sid=3');
+    await page.waitForSelector('.screen-sura[data-ready]');
+    expect(await store.get(page, 'suralistscrollpos')).toBe('3');
+    await go(page, 'koran');
+    await page.waitForSelector('.screen-koran[data-ready]');
+    const top = await page.locator('.sl-row[data-sid="3"]').evaluate((r) => r.getBoundingClientRect().top);
+    expect(Math.abs(top - 95)).toBeLessThanOrEqual(1);
+    expect(await store.get(page, 'suralistscrollpos')).toBe('1');
+    await done(context, errors);
+  });
+
+  it('a stored translation that names no table shows the load error and keeps the indicator', async () => {
+    const { page, base, context, errors, logs } = await seeded('fixture', { currenttranslation: 'x' });
+    await open(page, base, 'koran');
+    await expect.poll(() => page.locator('.dialog-title').textContent()).toBe('Ошибка загрузки данных');
+    expect(await page.locator('.dialog-message').textContent()).toContain('suras_x');
+    expect(await page.locator('.dialog-button').allTextContents()).toEqual(['Закрыть']);
+    expect(await page.locator('.sl-loading').isVisible()).toBe(true);
+    expect(logs.some((l) => l.startsWith('ERROR: ') && l.includes('suras_x'))).toBe(true);
+    await done(context, errors);
+  });
+});

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { addressIs } from './helpers/app.ts';
+import { nextReady, openReady, seeded, shownAyats } from './helpers/sura.ts';
+
+const ARABIC = { currenttranslation: 'a' };
+
+describe('sura reading in Arabic', () => {
+  it('shows the Arabic text right to left with its transliteration; EN and РУ rewrite t without repeating it', async () => {
+    const { page, base, context, errors } = await seeded('app', ARABIC);
+    await openReady(page, base, 'sura?sid=1');
+    expect(await shownAyats(page)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    const arab = page.locator('[data-ayat="1"] .ayat-arab');
+    expect(await arab.getAttribute('dir')).toBe('rtl');
+    expect(await arab.getAttribute('lang')).toBe('ar');
+    expect(await arab.evaluate((e) => getComputedStyle(e).fontFamily)).toContain('Amiri Quran');
+    // the Name of Allah stands in braces in the stored text and is coloured
+    expect(await page.locator('[data-ayat="1"] .arab-color').count()).toBeGreaterThan(0);
+    expect(await page.locator('.translit-link').allTextContents()).toEqual(['РУ', 'EN']);
+    expect(await page.locator('.translit-link[aria-current="true"]').textContent()).toBe('РУ');
+
+    await nextReady(page, () => page.click('.translit-link:has-text("EN")'));
+    await addressIs(page, 'sura?sid=1&t=lat');
+    const lat = await page.locator('.ayat-translit').allTextContents();
+    expect(lat).toHaveLength(7);
+    expect(lat[0]).toMatch(/^[A-Za-z' -]+$/);
+    // the link of the alphabet shown leads to the very same address
+    expect(await page.locator('.translit-link:has-text("EN")').getAttribute('href')).toBe(
+      '#sura?sid=1&t=lat',
+    );
+    await page.click('.translit-link:has-text("EN")');
+    await addressIs(page, 'sura?sid=1&t=lat');
+    await nextReady(page, () => page.click('.translit-link:has-text("РУ")'));
+    await addressIs(page, 'sura?sid=1&t=cyr');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a tap on a qlq letter group shows "Калкала" under "Таджвид"', async (ctx) => {
+    const { page, base, context, errors } = await seeded('app', ARABIC);
+    await openReady(page, base, 'sura?sid=2');
+    const groups = page.locator('.sura-ayats .qlq');
+    if ((await groups.count()) === 0) {
+      await context.close();
+      ctx.skip(
+        'assets/koran.db carries no tajweed spans yet: the annotator of the content compiler is still to come',
+      );
+    }
+    expect(await groups.first().getAttribute('title')).toBe('Калкала');
+    await groups.first().click();
+    expect(await page.locator('.dialog-title').textContent()).toBe('Таджвид');
+    expect(await page.locator('.dialog-message').textContent()).toBe('Калкала');
+    expect(await page.locator('.dialog-button').allTextContents()).toEqual(['Закрыть']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('reads the sura row and the ayats of the English set under "a"', async () => {
+    const { page, base, context, errors } = await seeded('app', ARABIC);
+    await openReady(page, base, 'sura?sid=2&aid=255');
+    expect(await page.locator('.sura-name').textContent()).toBe('Аль-Бакара');
+    expect(await page.locator('.ayat-text').count()).toBe(0);
+    expect(await page.locator('[data-ayat="255"] .ayat-arab').textContent()).not.toBe('');
+    expect(await page.locator('.quick-list .popup-item').count()).toBe(286);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
