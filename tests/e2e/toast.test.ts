@@ -1,0 +1,27 @@
+import { expect, it } from 'vitest';
+import { open } from './helpers/app.ts';
+import { phone } from './helpers/browser.ts';
+
+it('shows a bookmark toast in green, lifted above the bottom, for one second', async () => {
+  const { page, base, context } = await phone('fixture');
+  await open(page, base, 'comments?type=koran_comments&cids=0002');
+  await page.locator('.note-star').click();
+  const toast = page.locator('.toast');
+  await expect.poll(() => toast.textContent()).toBe('Закладка добавлена');
+  const look = await toast.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      background: s.backgroundColor,
+      color: s.color,
+      size: s.fontSize,
+      lifted: window.innerHeight - el.getBoundingClientRect().bottom,
+    };
+  });
+  expect(look).toMatchObject({ background: 'rgb(14, 146, 14)', color: 'rgb(255, 255, 255)', size: '15px' });
+  expect(look.lifted).toBeGreaterThanOrEqual(250);
+  const shownAt = Date.now();
+  await toast.waitFor({ state: 'detached', timeout: 3000 });
+  const shownFor = Date.now() - shownAt;
+  expect(shownFor).toBeLessThan(1500);
+  await context.close();
+});
