@@ -1,0 +1,33 @@
+import { expect, it } from 'vitest';
+import { open } from './helpers/app.ts';
+import { phone } from './helpers/browser.ts';
+
+const screens = ['koran', 'sura?sid=1', 'question', 'comments?type=koran_comments&cids=0001', 'bookmarks'];
+
+it.each(['x', 'm'].flatMap((code) => screens.map((s) => [code, s])))(
+  'stored translation %j: %s shows the database error alert, never a blank page or an exception',
+  async (code, address) => {
+    const { page, base, context, errors, logs } = await phone('fixture');
+    await page.addInitScript((c) => localStorage.setItem('currenttranslation', c), code);
+    await open(page, base, address);
+    if (address === 'question') await page.locator('#screen button').first().click();
+    if (address === 'bookmarks') {
+      // the tree needs the sura names only when there is a bookmark to show
+      await page.evaluate(() =>
+        localStorage.setItem(
+          'bm_koran',
+          JSON.stringify([{ title: 'т', url: 'sura?sid=1&aid=1', translation: 'x' }]),
+        ),
+      );
+      await page.reload();
+    }
+    // the sura screen's two queries both fail, each with its alert
+    const dialog = page.locator('.dialog').first();
+    await expect.poll(() => dialog.locator('.dialog-title').textContent()).toBe('Ошибка загрузки данных');
+    expect(await dialog.locator('.dialog-message').textContent()).toContain('no such table');
+    expect(await dialog.locator('.dialog-button').allTextContents()).toEqual(['Закрыть']);
+    expect(logs.some((l) => l.startsWith('ERROR: '))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
