@@ -6,12 +6,14 @@ import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';
 import { applyReadingSize } from './app/readingSize.ts';
-import { useServices } from './app/services.ts';
+import { isiOS, useServices } from './app/services.ts';
 import { startShell } from './app/shell.ts';
 import { useStores } from './app/stores.ts';
 import { loadConfig } from './config.ts';
+import { webCompass } from './platform/web/compass.ts';
 import { webButtons, webDevice } from './platform/web/device.ts';
 import { webDialogs } from './platform/web/dialogs.ts';
+import { webLocation } from './platform/web/location.ts';
 import { webShare } from './platform/web/share.ts';
 import { launchStore, persistentStore } from './platform/web/store.ts';
 import { webToast } from './platform/web/toast.ts';
@@ -25,6 +27,8 @@ useServices({
   share: webShare(webToast),
   device: webDevice,
   buttons: webButtons(),
+  location: webLocation,
+  compass: webCompass(isiOS),
   push: null,
 });
 initHistory();

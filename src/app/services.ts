@@ -1,6 +1,8 @@
 // The platform services the frame and the screens use; the web ones at start, fakes in unit tests.
+import type { CompassService } from '../platform/compass.ts';
 import type { Device, HardwareButtons } from '../platform/device.ts';
 import type { Dialogs } from '../platform/dialogs.ts';
+import type { LocationService } from '../platform/location.ts';
 import type { Push } from '../platform/push.ts';
 import type { Share } from '../platform/share.ts';
 import type { ShowToast } from '../platform/toast.ts';
@@ -11,6 +13,10 @@ export interface Services {
   share: Share;
   device: Device;
   buttons: HardwareButtons;
+  /** The precise position and its permission (the qibla screen). */
+  location: LocationService;
+  /** Orientation readings and the screen's turn (the qibla screen). */
+  compass: CompassService;
   /** Absent where the build configures no push service. */
   push: Push | null;
 }

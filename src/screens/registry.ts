@@ -21,7 +21,7 @@ export const registry: Registry = {
   bookmarks: () => import('./bookmarks/index.ts'),
   audio: later({ footer: true, section: true, translations: ALL }, 'Аудио-коран'),
   download: later({ footer: true }, 'Загрузки'),
-  kibla: later({ footer: true, title: 'Кибла компас' }, 'Кибла компас'),
+  kibla: () => import('./kibla/index.ts'),
   notifications: later({ footer: true }, 'Уведомления'),
   post: later({ footer: true }, 'Новость'),
   about: () => import('./about/index.ts'),

@@ -1,0 +1,71 @@
+// Before the compass runs: the position permission, an upright phone, the orientation permission.
+import type { CompassService } from '../../platform/compass.ts';
+import type { Dialogs } from '../../platform/dialogs.ts';
+import type { LocationService, PermissionFailure } from '../../platform/location.ts';
+import type { KiblaSession } from './session.ts';
+
+export const PERMISSION_TITLE = 'Необходимо разрешить доступ к данным о местоположении';
+export const REFUSED = 'Отказ пользователя';
+export const LANDSCAPE_TITLE = 'Ошибка загрузки компаса';
+export const LANDSCAPE_MESSAGE =
+  '\nКомпас не может функционировать корректно в ландшафтном режиме.\n\nПожалуйста переверните устройство в портретный режим.';
+export const ORIENTATION_REFUSED = 'Для использования указателя Киблы необходимо дать разрешение';
+const CLOSE = 'Закрыть';
+
+export interface OpeningDeps {
+  location: LocationService;
+  compass: CompassService;
+  dialogs: Dialogs;
+  /** True once the screen is left: nothing more starts. */
+  left: () => boolean;
+  log?: (line: string) => void;
+}
+
+function asFailure(e: unknown): PermissionFailure {
+  if (e instanceof Error) return { name: e.name, message: e.message };
+  if (typeof e === 'object' && e !== null && 'message' in e) {
+    const { name, message } = e as { name?: unknown; message: unknown };
+    return { name: String(name ?? 'Error'), message: String(message) };
+  }
+  return { name: 'Error', message: String(e) };
+}
+
+/** Checks, then asks; a refusal or a failure is shown and logged, and the answer is false. */
+async function positionAllowed(d: OpeningDeps, log: (line: string) => void): Promise<boolean> {
+  let refusal: PermissionFailure;
+  try {
+    if (await d.location.hasPermission()) return true;
+    if (d.left()) return false;
+    if (await d.location.requestPermission()) return true;
+    refusal = { name: 'NotAllowedError', message: REFUSED };
+  } catch (e) {
+    refusal = asFailure(e);
+  }
+  log(`ERROR permissions: ${refusal.name} - ${refusal.message}`);
+  if (!d.left()) void d.dialogs.alert(refusal.message, PERMISSION_TITLE, CLOSE);
+  return false;
+}
+
+/** Where the system asks first (iOS); the events are listened to whatever the answer. */
+async function askOrientation(d: OpeningDeps, log: (line: string) => void): Promise<void> {
+  if (!d.compass.needsPermission()) return;
+  try {
+    if (!(await d.compass.requestPermission()) && !d.left()) void d.dialogs.alert(ORIENTATION_REFUSED, '');
+  } catch (e) {
+    const f = asFailure(e);
+    log(`ERROR orientation permission: ${f.name} - ${f.message}`);
+  }
+}
+
+/** Runs the steps in order; after an alert of the first two nothing else starts. */
+export async function openCompass(session: KiblaSession, d: OpeningDeps): Promise<void> {
+  const log = d.log ?? console.error;
+  if (!(await positionAllowed(d, log)) || d.left()) return;
+  if (d.compass.screenAngle() !== 0) {
+    void d.dialogs.alert(LANDSCAPE_MESSAGE, LANDSCAPE_TITLE, CLOSE);
+    return;
+  }
+  session.startWatch();
+  await askOrientation(d, log);
+  if (!d.left()) session.listen();
+}

@@ -1,0 +1,151 @@
+// The running compass: position fixes, orientation readings, the prayer-times timer and the chosen methods.
+import { KEY } from '../../app/keys.ts';
+import type { CompassService, OrientationReading } from '../../platform/compass.ts';
+import type { LocationService, PositionFailure, PositionFix, WatchOptions } from '../../platform/location.ts';
+import { POSITION_TIMEOUT } from '../../platform/location.ts';
+import type { KeyValueStore } from '../../platform/store.ts';
+import { calendarDay } from '../../qibla/calculator.ts';
+import { clockLine, type PrayerTimesView, prayerTimesView } from '../../qibla/display.ts';
+import { getKiblaBearingInDegrees, type Position } from '../../qibla/geodesy.ts';
+import { methods, prayerSettings, readAsrIndex, readMethodIndex } from '../../qibla/methods.ts';
+import { calculatePrayerTimes } from '../../qibla/prayerTimes.ts';
+import { headingOf, isAccurate, markerAngle, needleAngle } from './compassMath.ts';
+
+export const WATCH_OPTIONS: WatchOptions = { highAccuracy: true, timeoutMs: 1000, maximumAgeMs: 0 };
+export const REFRESH_MS = 1000;
+
+/** What the session draws; the DOM one is view.ts, tests record the calls. */
+export interface KiblaView {
+  hideLoading(): void;
+  turnNeedle(degrees: number): void;
+  /** Shows the compass card with the Kaaba marker at this angle from the top of the phone. */
+  placeMarker(degrees: number): void;
+  showTimes(clock: string, times: PrayerTimesView): void;
+  setMethodName(name: string): void;
+}
+
+export interface SessionDeps {
+  location: LocationService;
+  compass: CompassService;
+  view: KiblaView;
+  store: KeyValueStore;
+  now?: () => Date;
+  log?: (line: string) => void;
+}
+
+export class KiblaSession {
+  private position: Position | null = null;
+  private heading: number | null = null;
+  private fixed = false;
+  private stopWatch: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private lastError: string | null = null;
+  method: number;
+  asr: number;
+
+  constructor(private readonly deps: SessionDeps) {
+    this.method = readMethodIndex(deps.store.getItem(KEY.kiblaMethod));
+    this.asr = readAsrIndex(deps.store.getItem(KEY.kiblaAsrMethod));
+    deps.view.setMethodName(this.methodName());
+  }
+
+  methodName(): string {
+    return methods[this.method]?.name ?? '';
+  }
+
+  get timesRunning(): boolean {
+    return this.timer !== null;
+  }
+
+  startWatch(): void {
+    if (this.fixed || this.stopWatch) return;
+    this.stopWatch = this.deps.location.watchPosition(
+      WATCH_OPTIONS,
+      (fix) => this.onFix(fix),
+      (failure) => this.onPositionError(failure),
+    );
+  }
+
+  listen(): void {
+    if (this.stopListening) return;
+    this.stopListening = this.deps.compass.listen((reading) => this.onReading(reading));
+  }
+
+  onFix(fix: PositionFix): void {
+    if (this.fixed) return;
+    this.position = { lat: fix.lat, lng: fix.lng };
+    // the marker follows the new position at once instead of waiting for the next reading
+    if (this.heading !== null) this.drawMarker(this.heading);
+    if (!isAccurate(fix)) return;
+    this.fixed = true;
+    this.deps.view.hideLoading();
+    this.endWatch();
+    if (this.timer === null) {
+      this.timer = setInterval(() => this.computeTimes(), REFRESH_MS);
+      this.computeTimes();
+    }
+  }
+
+  onPositionError(failure: PositionFailure): void {
+    if (failure.code === POSITION_TIMEOUT) return;
+    this.log(`ERROR gps: ${failure.code} ${failure.message}`);
+    this.endWatch();
+  }
+
+  onReading(reading: OrientationReading): void {
+    const heading = headingOf(reading);
+    if (heading === null) return;
+    this.heading = heading;
+    this.deps.view.hideLoading();
+    this.deps.view.turnNeedle(needleAngle(heading));
+    if (this.position) this.drawMarker(heading);
+  }
+
+  /** A choice in the settings dialog: kept for later visits and shown at once. */
+  choose(method: number, asr: number): void {
+    this.method = method;
+    this.asr = asr;
+    this.deps.store.setItem(KEY.kiblaMethod, String(method));
+    this.deps.store.setItem(KEY.kiblaAsrMethod, String(asr));
+    this.deps.view.setMethodName(this.methodName());
+    if (this.timesRunning) this.computeTimes();
+  }
+
+  computeTimes(): void {
+    if (!this.position) return;
+    const now = this.deps.now?.() ?? new Date();
+    const result = calculatePrayerTimes(
+      prayerSettings(this.method, this.asr),
+      this.position,
+      calendarDay(now),
+    );
+    const times = prayerTimesView(result);
+    // shown at every tick, logged once
+    if (!times.ok && times.error !== this.lastError) this.log(`ERROR: prayer times: ${times.error}`);
+    this.lastError = times.ok ? null : times.error;
+    this.deps.view.showTimes(clockLine(now), times);
+  }
+
+  stop(): void {
+    this.endWatch();
+    this.stopListening?.();
+    this.stopListening = null;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private drawMarker(heading: number): void {
+    if (!this.position) return;
+    this.deps.view.placeMarker(markerAngle(getKiblaBearingInDegrees(this.position), heading));
+  }
+
+  private endWatch(): void {
+    this.stopWatch?.();
+    this.stopWatch = null;
+  }
+
+  private log(line: string): void {
+    (this.deps.log ?? console.error)(line);
+  }
+}
