@@ -2,7 +2,8 @@
 import { createHafs, type Surah } from 'quran-meta';
 import { surahNamesRu } from 'quran-meta/i18n';
 import { TRANSLATION_CODES, type TranslationCode } from '../src/data/sql/queries.ts';
-import { arabicMarkup } from './arabic/markup.ts';
+import { cyrillic } from './arabic/cyrillic.ts';
+import { tajweedMarkup } from './arabic/tajweed.ts';
 import { BuildError, faultAt } from './errors.ts';
 import type { Hadith, HadithNote, KoranNote, PublisherContent } from './publisher.ts';
 import { suraInfo } from './russian.ts';
@@ -50,7 +51,7 @@ export interface ArabicTools {
   cyrillic(text: string): string;
 }
 
-const defaultArabic: ArabicTools = { markup: arabicMarkup, cyrillic: () => '' };
+const defaultArabic: ArabicTools = { markup: tajweedMarkup, cyrillic };
 
 function sortNotes(notes: KoranNote[]): KoranNote[] {
   return [...notes].sort((a, b) => (a.number < b.number ? -1 : a.number > b.number ? 1 : 0));

@@ -1,0 +1,50 @@
+// Build-time checks of the computed Arabic markup and transliteration; each returns a fault or null.
+import { isMark, isPauseSign } from './letters.ts';
+import { TAJWEED_CLASSES } from './rules.ts';
+
+const TOKEN = /<span class="([^"]*)">|<\/span>|&#(\d+);|[{}]|[^<&{}]+|[<&]/g;
+const CLASSES = new Set(TAJWEED_CLASSES);
+/** Cyrillic letters, hyphens, apostrophes and spaces. */
+const CYRILLIC_LINE = /^[а-яёА-ЯЁ' -]+$/;
+
+/**
+ * Tajweed spans of known classes, balanced and not nested; no span or brace edge between a letter and its
+ * signs (a closing brace may stand before pause signs); nothing inside the braces of the Name of Allah.
+ */
+export function markupFault(markup: string): string | null {
+  let open: string | null = null;
+  let braced = false;
+  let edge: string | null = null;
+  for (const m of markup.matchAll(TOKEN)) {
+    const [tok, cls, code] = m;
+    if (code !== undefined) {
+      const ch = String.fromCodePoint(Number(code));
+      if (edge && isMark(ch) && !(edge === '}' && isPauseSign(ch)))
+        return `${edge} cuts a letter from its signs`;
+      edge = null;
+      continue;
+    }
+    if (cls !== undefined || tok === '</span>') {
+      if (braced) return 'a span inside the braces of the Name of Allah';
+      if (cls !== undefined && !CLASSES.has(cls)) return `unknown tajweed class "${cls}"`;
+      if (cls !== undefined && open !== null) return 'nested spans';
+      if (cls === undefined && open === null) return 'a span closed that was not open';
+      open = cls ?? null;
+      edge = 'span edge';
+    } else if (tok === '{' || tok === '}') {
+      if (braced === (tok === '{')) return `unpaired ${tok}`;
+      braced = tok === '{';
+      edge = tok;
+    } else if (tok === '<' || tok === '&') return `stray ${tok}`;
+    else edge = null;
+  }
+  if (open !== null) return 'a span left open';
+  if (braced) return 'unpaired {';
+  return null;
+}
+
+export function cyrillicFault(line: string): string | null {
+  if (line === '') return 'empty transliteration';
+  const bad = line.replace(/[а-яёА-ЯЁ' -]/g, '');
+  return CYRILLIC_LINE.test(line) ? null : `characters outside the Cyrillic set: ${JSON.stringify(bad)}`;
+}

@@ -1,0 +1,52 @@
+// Cyrillic letters for the Arabic consonants and vowels, and the names of the disconnected letters.
+
+export const CONSONANTS: Record<string, string> = {
+  ب: 'б',
+  ت: 'т',
+  ث: 'с',
+  ج: 'дж',
+  ح: 'х',
+  خ: 'х',
+  د: 'д',
+  ذ: 'з',
+  ر: 'р',
+  ز: 'з',
+  س: 'с',
+  ش: 'ш',
+  ص: 'с',
+  ض: 'д',
+  ط: 'т',
+  ظ: 'з',
+  ع: "'",
+  غ: 'г',
+  ف: 'ф',
+  ق: 'к',
+  ك: 'к',
+  ل: 'л',
+  م: 'м',
+  ن: 'н',
+  ه: 'х',
+  و: 'в',
+  ي: 'й',
+  ء: "'",
+  ة: 'т',
+};
+export type Vowel = 'a' | 'u' | 'i' | 'e';
+export const VOWELS: Record<Vowel, string> = { a: 'а', u: 'у', i: 'и', e: 'э' };
+/** Names of the disconnected letters (الٓمٓ → алиф-лаам-миим). */
+export const LETTER_NAMES: Record<string, string> = {
+  ا: 'алиф',
+  ل: 'лаам',
+  م: 'миим',
+  ص: 'саад',
+  ر: 'раа',
+  ك: 'кааф',
+  ه: 'хаа',
+  ي: 'йаа',
+  ع: "'айн",
+  ط: 'таа',
+  س: 'сиин',
+  ح: 'хаа',
+  ق: 'кааф',
+  ن: 'нуун',
+};
