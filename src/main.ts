@@ -1,4 +1,5 @@
 // Start of the app in the browser: web services, settings, then the first screen.
+import '@fontsource/scheherazade-new/400.css';
 import '@fontsource/amiri-quran/400.css';
 import './app/frame/frame.css';
 import { installBookmarks } from './app/bookmarks.ts';

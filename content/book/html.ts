@@ -23,7 +23,7 @@ export function caption(text: string): string {
 /** An ayat in the Arabic script: its own right-to-left paragraph, holding the ayat text and nothing else. */
 export function arabicParagraph(text: string, ref: string): string {
   return (
-    `<p dir="rtl" lang="ar" data-ayat="${ref}" style="text-align:right;font-family:'Amiri Quran','Amiri',serif;` +
+    `<p dir="rtl" lang="ar" data-ayat="${ref}" style="text-align:right;font-family:'Scheherazade New','Amiri Quran',serif;` +
     `font-size:1.45em;line-height:1.9;margin:0.6em 0 0.2em">${esc(text)}</p>\n`
   );
 }
