@@ -12,7 +12,14 @@ describe('sura reading in Arabic', () => {
     const arab = page.locator('[data-ayat="1"] .ayat-arab');
     expect(await arab.getAttribute('dir')).toBe('rtl');
     expect(await arab.getAttribute('lang')).toBe('ar');
-    expect(await arab.evaluate((e) => getComputedStyle(e).fontFamily)).toContain('Amiri Quran');
+    // the app's Arabic font stack
+    const fonts = await arab.evaluate((e) =>
+      [
+        getComputedStyle(e).fontFamily,
+        getComputedStyle(document.documentElement).getPropertyValue('--arabic-font'),
+      ].map((f) => f.replace(/['"]/g, '').trim()),
+    );
+    expect(fonts[0]).toBe(fonts[1]);
     // the Name of Allah stands in braces in the stored text and is coloured
     expect(await page.locator('[data-ayat="1"] .arab-color').count()).toBeGreaterThan(0);
     expect(await page.locator('.translit-link').allTextContents()).toEqual(['РУ', 'EN']);

@@ -1,8 +1,13 @@
 // Keeping the page where the reader is: after the Arabic font has come, and across a text size change.
 
 /** The Arabic font changes the height of every line it draws in, so offsets are taken after it loads. */
-const FONT = '20px "Amiri Quran"';
 const FONT_WAIT_MS = 1200;
+const ARABIC_SAMPLE = '\u0628\u0633\u0645';
+
+function arabicFont(): string {
+  const family = getComputedStyle(document.documentElement).getPropertyValue('--arabic-font').trim();
+  return `20px ${family || 'serif'}`;
+}
 
 export function afterFonts(signal: AbortSignal, then: () => void): void {
   let done = false;
@@ -17,7 +22,7 @@ export function afterFonts(signal: AbortSignal, then: () => void): void {
     run();
     return;
   }
-  document.fonts.load(FONT).then(run, (e: unknown) => {
+  document.fonts.load(arabicFont(), ARABIC_SAMPLE).then(run, (e: unknown) => {
     console.error(`ERROR: Arabic font: ${String(e)}`);
     run();
   });
