@@ -91,9 +91,9 @@ describe('start-up and navigation', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(600);
     const offset = await page.evaluate(() => window.scrollY);
     await page.evaluate(() => {
-      location.hash = '#kibla';
+      location.hash = '#download';
     });
-    await addressIs(page, 'kibla');
+    await addressIs(page, 'download');
     await pressBack(page);
     await addressIs(page, 'manual');
     await makeTall(page);
