@@ -18,4 +18,16 @@ export const scenarios: Scenario[] = [
     address: '',
     ready: 'body[data-db-answered]',
   },
+  { name: 'sura list (koran) to its rows laid out', address: 'koran', ready: '.screen-koran[data-ready]' },
+  {
+    name: 'sura 2 in translation p to its last ayat shown',
+    address: 'sura?sid=2',
+    ready: '.screen-sura[data-ready]',
+  },
+  {
+    name: 'sura 2 in Arabic (a) to its last ayat shown with tajweed titles',
+    address: 'sura?sid=2',
+    ready: '.screen-sura[data-ready]',
+    prepare: { currenttranslation: 'a' },
+  },
 ];
