@@ -151,6 +151,15 @@ describe('sura reading: moving in the text', () => {
     await done(context, errors);
   });
 
+  it('a note link with a letter in its id opens from the keyboard too', async () => {
+    const { page, base, context, errors } = await seeded('fixture');
+    await openReady(page, base, 'sura?sid=2&aid=3');
+    await page.focus('a.comment[cid="0012a"]');
+    await page.keyboard.press('Enter');
+    await addressIs(page, 'comments?type=koran_comments&cids=0012a');
+    await done(context, errors);
+  });
+
   it('a note link opens its notes; back returns to the sura at the offset it had', async () => {
     const { page, base, context, errors } = await seeded('fixture');
     await openReady(page, base, 'sura?sid=2');

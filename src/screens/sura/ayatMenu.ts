@@ -68,4 +68,22 @@ export function installAyatMenus(area: HTMLElement, handlers: AyatMenuHandlers, 
     },
     { signal },
   );
+  // note links carry no target of their own, so Enter on a focused one opens it like a tap
+  area.addEventListener(
+    'keydown',
+    (ev) => {
+      const cid =
+        ev.target instanceof Element ? ev.target.closest('a.comment[cid]')?.getAttribute('cid') : null;
+      if (ev.key === 'Enter' && cid) handlers.openNote(cid);
+    },
+    { signal },
+  );
+}
+
+/** Lets the keyboard reach the note links. */
+export function focusableNotes(area: HTMLElement): void {
+  for (const a of area.querySelectorAll<HTMLElement>('a.comment[cid]')) {
+    a.tabIndex = 0;
+    a.setAttribute('role', 'link');
+  }
 }

@@ -12,7 +12,7 @@ import type { Row } from '../../data/dbHelper.ts';
 import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
 import { AUDIO_UNAVAILABLE, ayatAction, isAyatBookmarked } from './actions.ts';
 import { readSuraRequest, type SuraRequest } from './address.ts';
-import { installAyatMenus } from './ayatMenu.ts';
+import { focusableNotes, installAyatMenus } from './ayatMenu.ts';
 import { ayatBlocks, missingTranslit } from './blocks.ts';
 import { quickAyatMenu, textSizeControl, translitSwitch } from './controls.ts';
 import { notice, suraHeader } from './header.ts';
@@ -63,6 +63,7 @@ function showAyats(
   });
   area.replaceChildren(blocks);
   if (arabic && missingTranslit(translit, rows.length, req.script)) area.prepend(missingTranslitNotice(req));
+  focusableNotes(area);
   applyTajweedTitles(ctx.body);
   ctx.recordLastView();
   ctx.body.dataset.ready = '';
