@@ -13,7 +13,7 @@ function spinner(): HTMLElement {
   return el(
     'div',
     { class: 'book-loading', role: 'status' },
-    el('span', { class: 'book-spinner', 'aria-hidden': 'true' }),
+    el('span', { class: 'spinner book-spinner', 'aria-hidden': 'true' }),
     'Загрузка книги…',
   );
 }

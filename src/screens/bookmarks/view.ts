@@ -17,7 +17,7 @@ export function buildView(body: HTMLElement): BookmarksView {
   const loading = el(
     'div',
     { class: 'bm-loading', role: 'status' },
-    el('span', { class: 'bm-spinner' }),
+    el('span', { class: 'spinner bm-spinner' }),
     'Загрузка…',
   );
   const empty = el(

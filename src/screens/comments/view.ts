@@ -22,7 +22,7 @@ export function buildNotesView(body: HTMLElement, onBack: () => void): NotesView
   const back = el('button', { class: 'notes-back', type: 'button', 'aria-label': 'Назад' }, icon('back'));
   back.addEventListener('click', onBack);
   const spinner = el('div', {
-    class: 'notes-spinner',
+    class: 'spinner notes-spinner',
     role: 'status',
     'aria-label': 'Загрузка',
     hidden: true,

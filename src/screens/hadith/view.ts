@@ -57,7 +57,7 @@ export function loading(): HTMLElement {
   return el(
     'div',
     { class: 'hadith-loading', role: 'status' },
-    el('span', { class: 'hadith-spinner' }),
+    el('span', { class: 'spinner hadith-spinner' }),
     'Загрузка…',
   );
 }

@@ -13,7 +13,12 @@ import { buildTitle, listElements } from './view.ts';
 const SCROLL_MARGIN_PX = 75;
 
 function loading(): HTMLElement {
-  return el('div', { class: 'hl-loading', role: 'status' }, el('span', { class: 'hl-spinner' }), 'Загрузка…');
+  return el(
+    'div',
+    { class: 'hl-loading', role: 'status' },
+    el('span', { class: 'spinner hl-spinner' }),
+    'Загрузка…',
+  );
 }
 
 function notInstalled(): HTMLElement {

@@ -37,7 +37,7 @@ export function kiblaPage(): KiblaPage {
   const loading = el(
     'div',
     { class: 'kibla-loading', role: 'status' },
-    el('span', { class: 'kibla-spinner', 'aria-hidden': 'true' }),
+    el('span', { class: 'spinner kibla-spinner', 'aria-hidden': 'true' }),
     el('span', {}, 'Определение местоположения…'),
   );
   const clock = el('span', { class: 'kibla-clock-text' });

@@ -55,7 +55,7 @@ function safe(tag: 'span' | 'p', cls: string, html: SafeHtml): HTMLElement {
 export function buildQuestionView(body: HTMLElement, signal: AbortSignal, onAsk: () => void): QuestionView {
   const ask = el('button', { class: 'question-ask', type: 'button' }, icon('question'), 'Получить ответ');
   ask.addEventListener('click', onAsk);
-  const spinner = el('div', { class: 'question-spinner', role: 'status', 'aria-label': 'Загрузка' });
+  const spinner = el('div', { class: 'spinner question-spinner', role: 'status', 'aria-label': 'Загрузка' });
   spinner.hidden = true;
   const area = el('div', { class: 'question-answer', 'aria-live': 'polite' });
   area.hidden = true;
