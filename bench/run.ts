@@ -47,7 +47,11 @@ async function timeOnce(
   }
   const t0 = Date.now();
   await page.goto(url);
-  await page.waitForSelector(sc.ready, { state: 'attached', timeout: 60000 });
+  // checked at every frame, so the figure is not rounded up to the next poll
+  await page.waitForFunction((sel) => document.querySelector(sel) !== null, sc.ready, {
+    polling: 'raf',
+    timeout: 60000,
+  });
   const ms = Date.now() - t0;
   let html: string | undefined;
   if (capture) {

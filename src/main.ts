@@ -11,6 +11,7 @@ import { isiOS, useServices } from './app/services.ts';
 import { startShell } from './app/shell.ts';
 import { useStores } from './app/stores.ts';
 import { loadConfig } from './config.ts';
+import { startDatabaseWorker } from './data/databaseWorker.ts';
 import { webCompass } from './platform/web/compass.ts';
 import { webButtons, webDevice } from './platform/web/device.ts';
 import { webDialogs } from './platform/web/dialogs.ts';
@@ -32,6 +33,7 @@ useServices({
   compass: webCompass(isiOS),
   push: null,
 });
+startDatabaseWorker();
 initHistory();
 installBookmarks();
 installPopupDismiss();

@@ -10,6 +10,11 @@ let worker: Worker | null = null;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 
+/** Starts the worker early, so that its engine is ready by the first query. */
+export function startDatabaseWorker(): void {
+  getWorker();
+}
+
 function getWorker(): Worker {
   if (worker) return worker;
   const dbUrl = new URL('koran.db', document.baseURI).href;

@@ -11,9 +11,8 @@ let sqlite: Promise<Sqlite3Static> | null = null;
 let working: Promise<Database> | null = null;
 
 async function createWorkingCopy(): Promise<Database> {
-  sqlite ??= sqlite3InitModule();
-  const s = await sqlite;
-  const res = await fetch(dbUrl);
+  // the engine and the file are fetched side by side
+  const [s, res] = await Promise.all([engine(), fetch(dbUrl)]);
   if (!res.ok) throw new Error(`unable to open database file koran.db (HTTP ${res.status})`);
   const bytes = new Uint8Array(await res.arrayBuffer());
   const db = new s.oo1.DB(':memory:', 'c');
@@ -21,6 +20,11 @@ async function createWorkingCopy(): Promise<Database> {
   const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
   db.checkRc(s.capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags));
   return db;
+}
+
+function engine(): Promise<Sqlite3Static> {
+  sqlite ??= sqlite3InitModule();
+  return sqlite;
 }
 
 function open(): Promise<Database> {
@@ -51,6 +55,9 @@ async function handle(req: WorkerRequest): Promise<Row[]> {
     db.exec('COMMIT');
   }
 }
+
+// the engine loads as soon as the worker starts; the database itself opens at the first query
+void engine().catch((e: unknown) => console.error(`ERROR: SQLite: ${String(e)}`));
 
 // One request at a time, in arrival order, so answers keep the order of the questions.
 let queue: Promise<void> = Promise.resolve();
