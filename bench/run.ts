@@ -5,21 +5,13 @@ import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { projectRoot } from '../content/freshness.ts';
 import { buildApp } from '../scripts/build.ts';
-import { findChromium, MISSING_CHROMIUM } from '../scripts/chromium.ts';
+import { CHROMIUM_FLAGS, findChromium, MISSING_CHROMIUM } from '../scripts/chromium.ts';
 import { configFromEnv } from '../scripts/runtimeConfig.ts';
 import { serve } from '../scripts/server.ts';
 import { buildFixtureDb } from '../tests/fixtures/build.ts';
 import { type Scenario, scenarios } from './scenarios.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -89,7 +81,7 @@ const fixture = await serve({
     '/content.json': join(projectRoot, 'tests/fixtures/content.json'),
   },
 });
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: FLAGS });
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
 const results: { scenario: string; medianMs: number; staticMs: number; ratio: number; runs: number }[] = [];
 for (const sc of scenarios) {
   const base = sc.db === 'fixture' ? fixture.url : app.url;

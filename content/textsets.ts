@@ -1,17 +1,9 @@
 // The default text sets and their credits, as shown by the menu, titles and about screen.
+import type { TextSetCredits } from '../src/config.ts';
 import type { TranslationCode } from '../src/data/sql/queries.ts';
 
-export interface TextSetInfo {
-  /** Menu and title line, for example "Перевод Э. Кулиева". */
-  title: string;
-  fullName: string;
-  surname: string;
-  shortName: string;
-  language: string;
-  source: string;
-  license: string;
-  attribution: string;
-}
+/** The credits of one text set, as the app reads them from content.json. */
+export type TextSetInfo = TextSetCredits;
 
 const QURAN_JSON =
   'quran-json 3.1.2 (Risan Bagja Pradana), CC-BY-SA 4.0; Uthmani text from The Noble Qur’an Encyclopedia (quranenc.com)';

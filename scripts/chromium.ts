@@ -27,3 +27,13 @@ function canRun(p: string): boolean {
 
 export const MISSING_CHROMIUM =
   'Chromium not found: install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH';
+
+/** Headless flags for this machine's closed network; Playwright adds --no-sandbox itself. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,5 +1,7 @@
 // The bookmarks screen's elements: heading, list of ayat and note entries, loading and empty notices.
+
 import { el } from '../../app/frame/dom.ts';
+import { loadingIndicator } from '../../app/frame/loading.ts';
 import type { BookmarkType } from '../../bookmarks/bookmarkStore.ts';
 import type { AyatNode, SuraNode } from './tree.ts';
 
@@ -14,12 +16,7 @@ export type OnDelete = (type: BookmarkType, url: string, shown: string) => void;
 
 export function buildView(body: HTMLElement): BookmarksView {
   const list = el('ul', { class: 'bm-list' });
-  const loading = el(
-    'div',
-    { class: 'bm-loading', role: 'status' },
-    el('span', { class: 'spinner bm-spinner' }),
-    'Загрузка…',
-  );
+  const loading = loadingIndicator('bm-loading');
   const empty = el(
     'div',
     { class: 'notice bm-empty', hidden: true },

@@ -1,5 +1,7 @@
 // One hadith as safe markup: heading, introduction, bold text, source line, and the second part if any.
+
 import { el } from '../../app/frame/dom.ts';
+import { loadingIndicator } from '../../app/frame/loading.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import {
   concatHtml,
@@ -54,10 +56,5 @@ export function notFound(): HTMLElement {
 }
 
 export function loading(): HTMLElement {
-  return el(
-    'div',
-    { class: 'hadith-loading', role: 'status' },
-    el('span', { class: 'spinner hadith-spinner' }),
-    'Загрузка…',
-  );
+  return loadingIndicator('hadith-loading');
 }

@@ -1,4 +1,5 @@
 // The hadith list in its two sections; it opens at the hadith read last and toggles hadith bookmarks.
+import { loadingIndicator } from '../../app/frame/loading.ts';
 import './style.css';
 import { bookmarks } from '../../app/bookmarks.ts';
 import { showDbError } from '../../app/errors.ts';
@@ -13,12 +14,7 @@ import { buildTitle, listElements } from './view.ts';
 const SCROLL_MARGIN_PX = 75;
 
 function loading(): HTMLElement {
-  return el(
-    'div',
-    { class: 'hl-loading', role: 'status' },
-    el('span', { class: 'spinner hl-spinner' }),
-    'Загрузка…',
-  );
+  return loadingIndicator('hl-loading');
 }
 
 function notInstalled(): HTMLElement {

@@ -6,7 +6,7 @@ import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { isiOS } from '../../app/services.ts';
 import { surasListPosition } from '../../app/state.ts';
 import type { Row } from '../../data/dbHelper.ts';
-import { loadingIndicator, suraRow } from './view.ts';
+import { suraListLoading, suraRow } from './view.ts';
 
 /** The remembered row stands this far below the top of the page. */
 const ROW_MARGIN_PX = 95;
@@ -36,7 +36,7 @@ function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement): void {
 export const screen: ScreenDefinition = {
   frame: { footer: true, section: true, translations: ['p', 'k', 'u', 'a'] },
   start(ctx) {
-    const spinner = loadingIndicator();
+    const spinner = suraListLoading();
     ctx.body.append(spinner);
     ctx.db.loadSurasList((rows) => show(ctx, rows, spinner), showDbError);
     ctx.recordLastView();

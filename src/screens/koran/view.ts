@@ -1,5 +1,7 @@
 // One row of the sura list: the number, then a link holding the names, the Arabic name and the info line.
+
 import { el } from '../../app/frame/dom.ts';
+import { loadingIndicator } from '../../app/frame/loading.ts';
 import { isiOS } from '../../app/services.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { colorizeArabText, setSafeHtml, stripComments } from '../../data/markup/index.ts';
@@ -25,6 +27,4 @@ export function suraRow(row: Row, ios = isiOS()): HTMLElement {
   return el('li', { class: 'sl-row', 'data-sid': id }, el('span', { class: 'sl-number' }, id), link);
 }
 
-export function loadingIndicator(): HTMLElement {
-  return el('div', { class: 'sl-loading', role: 'status' }, el('span', { class: 'sl-spinner' }), 'Загрузка…');
-}
+export const suraListLoading = (): HTMLElement => loadingIndicator('sl-loading');

@@ -1,4 +1,5 @@
 // The sura reading screen: a whole sura, one ayat, a list or a range, in a translation or in Arabic.
+import { loadingIndicator } from '../../app/frame/loading.ts';
 import '../shared/tajweed.css';
 import './style.css';
 import { showDbError } from '../../app/errors.ts';
@@ -20,8 +21,7 @@ import { afterFonts, keepReadingPlace } from './place.ts';
 import { glideTo, jumpTo } from './scroll.ts';
 
 const blockOf = (area: HTMLElement, ayat: number | string) => area.querySelector(`[data-ayat="${ayat}"]`);
-const loading = () =>
-  el('div', { class: 'sura-loading', role: 'status' }, el('span', { class: 'sura-spinner' }), 'Загрузка…');
+const loading = () => loadingIndicator('sura-loading');
 
 /** A pending jump from a translation switch wins over the back-history offset; the key is used once. */
 function placePage(ctx: ScreenContext, area: HTMLElement): void {

@@ -1,22 +1,14 @@
 // Drives the served app in Debian's Chromium at a phone viewport.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
-
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_FLAGS } from '../../../scripts/chromium.ts';
 
 let shared: Promise<Browser> | null = null;
 
 /** One browser per test file, closed after the file's tests. */
 export function browser(): Promise<Browser> {
   if (!shared) {
-    shared = chromium.launch({ executablePath: inject('chromium'), headless: true, args: FLAGS });
+    shared = chromium.launch({ executablePath: inject('chromium'), headless: true, args: CHROMIUM_FLAGS });
     afterAll(async () => {
       await (await shared)?.close();
       shared = null;
