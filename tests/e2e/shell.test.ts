@@ -15,6 +15,8 @@ describe('start-up and navigation', () => {
   it('opens the last view once per launch, not on a later return home', async () => {
     const { page, base, context } = await phone();
     await open(page, base);
+    // the home start-up records itself once its delete has answered; only then is the last view ours to set
+    await expect.poll(() => store.get(page, 'lasturl')).toBe('index');
     await store.set(page, 'lasturl', 'sura?sid=2&aid=3');
     await page.evaluate(() => sessionStorage.clear()); // a new launch
     await open(page, base);
