@@ -105,6 +105,7 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
   const m: Mounted = { ...target, controller, leave: [], backHandler: null, menu };
   mounted = m;
   document.body.dataset.screen = target.name;
+  document.body.dataset.address = target.address;
   root.replaceChildren(title.root, body);
   // 5. the footer, then the section link
   if (spec.footer) {

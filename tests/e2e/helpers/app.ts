@@ -2,9 +2,34 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
+const SCREENS = [
+  'index',
+  'koran',
+  'sura',
+  'comments',
+  'question',
+  'hadiths',
+  'hadith',
+  'book',
+  'search',
+  'bookmarks',
+  'audio',
+  'download',
+  'kibla',
+  'notifications',
+  'post',
+  'about',
+  'manual',
+];
+
+/** Opens an address and waits until its screen is mounted (an address naming no screen opens the home screen). */
 export async function open(page: Page, base: string, address = ''): Promise<void> {
   await page.goto(address ? `${base}#${address}` : base);
-  await page.waitForSelector('#screen');
+  const known = SCREENS.includes(address.split('?')[0] ?? '');
+  await page.waitForFunction(
+    ([a, k]) => (k ? document.body.dataset.address === a : document.body.dataset.screen === 'index'),
+    [address, known] as const,
+  );
 }
 
 /** The screen address after the hash, once it has settled on `expected` when given. */
