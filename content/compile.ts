@@ -44,6 +44,7 @@ export interface Content {
   hadiths: Hadith[];
   hadithNotes: HadithNote[];
   bookHtml: string | null;
+  hadithTranslator: string | null;
 }
 
 export interface ArabicTools {
@@ -224,5 +225,6 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
     hadiths: [...hadiths].sort((a, b) => a.id - b.id),
     hadithNotes: [...hadithNotes].sort((a, b) => a.hadith - b.hadith || a.number - b.number),
     bookHtml: pub?.bookHtml ?? null,
+    hadithTranslator: pub?.hadithTranslator ?? null,
   };
 }

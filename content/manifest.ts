@@ -7,6 +7,7 @@ export interface Manifest {
   version: 1;
   textSets: Record<TranslationCode, TextSetInfo>;
   hadithCount: number;
+  hadithTranslator?: string;
   koranNoteCount: Record<TranslationCode, number>;
   sources: { name: string; license: string; attribution: string }[];
 }
@@ -20,6 +21,7 @@ export function manifestOf(c: Content): Manifest {
       TextSetInfo
     >,
     hadithCount: c.hadiths.length,
+    ...(c.hadithTranslator ? { hadithTranslator: c.hadithTranslator } : {}),
     koranNoteCount: Object.fromEntries(codes.map((k) => [k, c.sets[k].notes.length])) as Record<
       TranslationCode,
       number

@@ -45,6 +45,8 @@ export interface HadithNote extends Located {
 export interface PublisherContent {
   dir: string;
   textSets: Partial<Record<TranslationCode, Partial<TextSetInfo>>>;
+  /** The hadith translator's name, for the menu and the hadith titles. */
+  hadithTranslator: string | null;
   translations: Partial<Record<TranslationCode, AyatLine[]>>;
   suraNames: Partial<Record<TranslationCode, SuraLine[]>>;
   notes: Partial<Record<TranslationCode, KoranNote[]>>;
@@ -116,6 +118,7 @@ export function readPublisher(dir: string): PublisherContent {
   const out: PublisherContent = {
     dir,
     textSets: {},
+    hadithTranslator: null,
     translations: {},
     suraNames: {},
     notes: {},
@@ -126,8 +129,15 @@ export function readPublisher(dir: string): PublisherContent {
   const manifest = join(dir, 'content.json');
   if (existsSync(manifest)) {
     try {
-      const m = JSON.parse(readFileSync(manifest, 'utf8')) as { textSets?: PublisherContent['textSets'] };
+      const m = JSON.parse(readFileSync(manifest, 'utf8')) as {
+        textSets?: PublisherContent['textSets'];
+        hadithTranslator?: unknown;
+      };
       out.textSets = m.textSets ?? {};
+      if (m.hadithTranslator !== undefined && typeof m.hadithTranslator !== 'string') {
+        throw faultAt(manifest, 1, '"hadithTranslator" must be text');
+      }
+      out.hadithTranslator = m.hadithTranslator ?? null;
     } catch (e) {
       throw faultAt(manifest, 1, `not valid JSON: ${(e as Error).message}`);
     }
