@@ -109,7 +109,8 @@ export class KiblaSession {
     this.deps.store.setItem(KEY.kiblaMethod, String(method));
     this.deps.store.setItem(KEY.kiblaAsrMethod, String(asr));
     this.deps.view.setMethodName(this.methodName());
-    if (this.timesRunning) this.computeTimes();
+    // at once for whatever position is known, even a coarse one; the timer still waits for an accurate fix
+    this.computeTimes();
   }
 
   computeTimes(): void {

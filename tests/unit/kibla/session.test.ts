@@ -182,6 +182,18 @@ describe('calculation method and Asr method', () => {
     expect(time(after, 'asr')).not.toBe(time(before, 'asr'));
   });
 
+  it('a choice after only a coarse fix shows the times at once, without starting the timer', () => {
+    const { watch, drawn, session } = running();
+    watch.fix(fix(150));
+    expect(drawn.times).toEqual([]);
+    session.choose(6, 1);
+    expect(drawn.times.length).toBe(1);
+    expect(session.timesRunning).toBe(false);
+    expect(watch.running).toBe(true);
+    vi.advanceTimersByTime(3000);
+    expect(drawn.times.length).toBe(1);
+  });
+
   it('a choice before the times run is kept for them', () => {
     const { watch, drawn, session } = running();
     session.choose(0, 0);
