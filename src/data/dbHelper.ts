@@ -25,8 +25,13 @@ export class DBHelper {
         failure = e instanceof Error ? e.message : String(e);
       }
       if (this.signal?.aborted) return;
-      if (failure !== null) error(failure);
-      else success(rows ?? []);
+      // a callback that throws must not stop the queries queued after it, nor vanish unseen
+      try {
+        if (failure !== null) error(failure);
+        else success(rows ?? []);
+      } catch (e) {
+        console.error(`ERROR: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      }
     });
   }
 
