@@ -11,6 +11,7 @@ import {
   stripHadithComments,
   wrapHtml,
 } from '../../data/markup/index.ts';
+import { renderStored } from '../../data/markup/storedMarkup.ts';
 
 const text = (v: Row[string] | undefined): string => (v === null || v === undefined ? '' : String(v));
 const converted = (v: Row[string] | undefined): SafeHtml => stripHadithComments(text(v)).html;
@@ -18,7 +19,8 @@ const converted = (v: Row[string] | undefined): SafeHtml => stripHadithComments(
 const piece = (inner: SafeHtml, kind: string) => wrapHtml('p', inner, `hadith-piece hadith-${kind}`);
 
 /**
- * The source lines and the second introduction are shown as written, placeholders and all; the texts
+ * The source line and the second introduction are shown as written, placeholders and all (their line
+ * breaks and character references render as in every stored text); the texts
  * get their ayat and note links. The highlight words are marked over the whole block, heading included.
  */
 export function hadithHtml(row: Row, hw: string | undefined): SafeHtml {
@@ -26,10 +28,10 @@ export function hadithHtml(row: Row, hw: string | undefined): SafeHtml {
     wrapHtml('h2', escapeHtml(`Хадис ${text(row.id)}`), 'hadith-heading'),
     piece(converted(row.intro), 'intro'),
     piece(wrapHtml('b', converted(row.hadith_text)), 'text'),
-    piece(escapeHtml(text(row.sign)), 'sign'),
+    piece(renderStored(text(row.sign)), 'sign'),
   ];
   if (row.intro2 !== null && row.intro2 !== undefined) {
-    pieces.push(piece(escapeHtml(text(row.intro2)), 'intro'));
+    pieces.push(piece(renderStored(text(row.intro2)), 'intro'));
     pieces.push(piece(wrapHtml('b', converted(row.hadith_text2)), 'text'));
     const sign2 = converted(row.sign2);
     if (sign2 !== '') pieces.push(piece(sign2, 'sign'));

@@ -56,6 +56,20 @@ describe('hadith block', () => {
     expect(html).toContain('Второе [COMMENT_4]');
   });
 
+  it('renders the line breaks and character references of the parts shown as written', () => {
+    const html = hadithHtml(
+      {
+        ...row,
+        sign: 'Подпись<br/>[COMMENT_2] &#65018; <b>',
+        intro2: 'Второе<br/>&#1649;',
+        hadith_text2: 'Второй',
+      },
+      undefined,
+    );
+    expect(html).toContain('Подпись<br/>[COMMENT_2] &#65018; &lt;b&gt;');
+    expect(html).toContain('Второе<br/>&#1649;');
+  });
+
   it('highlights over the whole block, heading included', () => {
     const html = hadithHtml(row, encodeURIComponent('Хадис|свет'));
     expect(html).toContain('<span class="sh2">Хадис</span> 9');
