@@ -11,7 +11,7 @@ import { openHooks } from './hooks.ts';
 import { LAUNCH_KEY } from './keys.ts';
 import { GET } from './params.ts';
 import { currentAddress, navigate, type Registry } from './router.ts';
-import type { ScreenContext, ScreenName } from './screen.ts';
+import type { ScreenContext, ScreenDefinition, ScreenName } from './screen.ts';
 import { advanceStack, recordScroll, setGoingBack, takeRestore } from './scrollStack.ts';
 import { services } from './services.ts';
 import { currentTranslation, lastUrl } from './state.ts';
@@ -19,6 +19,7 @@ import { stores } from './stores.ts';
 
 const RESTORE_MS = 1500;
 const STATUS_BAR_MS = 100;
+export const SCREEN_LOAD_ERROR_TITLE = 'Экран не открылся';
 
 interface Mounted {
   name: ScreenName;
@@ -78,7 +79,17 @@ function handleBack(fromBrowser: boolean): boolean {
 
 async function mount(target: { name: ScreenName; address: string }): Promise<void> {
   const mine = ++generation;
-  const { screen } = await registry[target.name]();
+  let screen: ScreenDefinition;
+  try {
+    ({ screen } = await registry[target.name]());
+  } catch (e) {
+    // a screen's code that cannot be fetched (offline before it was cached) leaves the previous one shown
+    if (mine !== generation) return;
+    const text = e instanceof Error ? e.message : String(e);
+    console.error(`ERROR: opening ${target.name}: ${text}`);
+    void services().dialogs.alert(text, SCREEN_LOAD_ERROR_TITLE, 'Закрыть');
+    return;
+  }
   if (mine !== generation) return;
   unmount();
   const launch = stores().launch;

@@ -120,4 +120,18 @@ describe('start-up and navigation', () => {
     expect(await store.launch(page, 'scrollTop')).toBe('0');
     await context.close();
   });
+
+  it('a screen whose code cannot be fetched is reported and leaves the shown screen in place', async () => {
+    const { page, base, context, logs } = await phone('app', { serviceWorkers: 'block' });
+    await open(page, base, 'about');
+    // the random-ayat screen's code has not been fetched yet; from now on no script arrives
+    await page.route('**/*.js', (route) => route.abort());
+    await page.evaluate(() => {
+      location.hash = '#question';
+    });
+    await expect.poll(() => page.locator('.dialog-title').textContent()).toBe('Экран не открылся');
+    expect(await page.evaluate(() => document.body.dataset.screen)).toBe('about');
+    expect(logs.some((l) => l.startsWith('ERROR: opening question:'))).toBe(true);
+    await context.close();
+  });
 });
