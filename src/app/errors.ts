@@ -8,3 +8,10 @@ export function showDbError(error: unknown): void {
   console.error(`ERROR: ${text}`);
   void services().dialogs.alert(text, DB_ERROR_TITLE, 'Закрыть');
 }
+
+/** The same alert, with the error logged as JSON text (the sura list's log form). */
+export function showDbErrorAsJson(error: unknown): void {
+  const text = error instanceof Error ? error.message : String(error);
+  console.error(`ERROR: ${JSON.stringify(text)}`);
+  void services().dialogs.alert(text, DB_ERROR_TITLE, 'Закрыть');
+}

@@ -1,6 +1,6 @@
 // The sura list: every sura of the current text set; it opens at the sura read last, once.
 import './style.css';
-import { showDbError } from '../../app/errors.ts';
+import { showDbErrorAsJson } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { isiOS } from '../../app/services.ts';
@@ -38,7 +38,7 @@ export const screen: ScreenDefinition = {
   start(ctx) {
     const spinner = suraListLoading();
     ctx.body.append(spinner);
-    ctx.db.loadSurasList((rows) => show(ctx, rows, spinner), showDbError);
+    ctx.db.loadSurasList((rows) => show(ctx, rows, spinner), showDbErrorAsJson);
     ctx.recordLastView();
   },
 };
