@@ -35,9 +35,18 @@ export const screen: ScreenDefinition = {
   frame: { footer: false },
   start(ctx) {
     build(ctx);
+    let answered = false;
+    // left before the delete answered: the launch's one jump is spent all the same
+    ctx.onLeave(() => {
+      if (!answered) appIsLoading();
+    });
     ctx.db.deleteDB(
-      () => afterDelete(ctx),
+      () => {
+        answered = true;
+        afterDelete(ctx);
+      },
       (error) => {
+        answered = true;
         console.error(`ERROR: ${JSON.stringify(error)}`);
         afterDelete(ctx);
       },
