@@ -1,4 +1,6 @@
 // Tajweed rules of the Hafs reading, in order of precedence: a letter group takes the first rule that applies.
+
+import { TAJWEED_TITLES } from '../../src/data/markup/tajweedTitles.ts';
 import {
   type Cluster,
   has,
@@ -84,7 +86,7 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   {
     cls: 'madda_necessary',
     plainScript: true,
-    title: 'Мадда - долгота произношения 6 звуков необходимо',
+    title: TAJWEED_TITLES.madda_necessary,
     examples: ['1:7:9', '2:1:1', '6:143:10', '69:1:1'],
     letterNames: true,
     applies(r, p) {
@@ -100,7 +102,7 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   {
     cls: 'madda_obligatory',
     plainScript: true,
-    title: 'Мадда - долгота произношения 4 или 5 звуков обязательно',
+    title: TAJWEED_TITLES.madda_obligatory,
     examples: ['2:4:3', '2:6:4', '2:5:1'],
     applies(r, p) {
       if (!maddAt(r, p)) return false;
@@ -113,7 +115,7 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   {
     cls: 'madda_permissible',
     plainScript: true,
-    title: 'Мадда - долгота произношения 2 или 4 или 6 звуков возможно',
+    title: TAJWEED_TITLES.madda_permissible,
     examples: ['1:1:4', '1:5:4', '106:3:4'],
     applies(r, p) {
       if (!lastBeforeStop(r, p)) return false;
@@ -127,62 +129,62 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   {
     cls: 'ghn',
     plainScript: true,
-    title: 'Гунна - говорить в нос, долгота произношения 2 звука',
+    title: TAJWEED_TITLES.ghn,
     examples: ['2:6:1', '2:8:2', '2:10:3'],
     applies: (r, p) => 'نم'.includes(r.at(p).base) && has(r.at(p), SHADDA),
   },
   {
     cls: 'iqlb',
-    title: 'Иклаб',
+    title: TAJWEED_TITLES.iqlb,
     examples: ['2:10:9', '2:19:18', '2:27:5'],
     applies: nunRule('ب'),
   },
   {
     cls: 'idgh_w_ghn',
-    title: 'Идгам без гунны',
+    title: TAJWEED_TITLES.idgh_w_ghn,
     examples: ['2:2:6', '2:5:4', '112:4:2'],
     applies: nunRule('رل'),
   },
   {
     cls: 'idgh_ghn',
-    title: 'Идгам с гунной',
+    title: TAJWEED_TITLES.idgh_ghn,
     examples: ['2:5:3', '2:7:9', '2:8:3'],
     applies: nunRule('ينمو'),
   },
   {
     cls: 'ikhf',
-    title: 'Ихфа',
+    title: TAJWEED_TITLES.ikhf,
     examples: ['2:3:8', '2:4:8', '21:88:7'],
     applies: nunRule(IKHFA_LETTERS),
   },
   {
     cls: 'ikhf_shfw',
-    title: 'Ихфа аль-шафавий с «Мим»',
+    title: TAJWEED_TITLES.ikhf_shfw,
     examples: ['2:8:10', '105:4:1'],
     applies: meemRule('ب'),
   },
   {
     cls: 'idghm_shfw',
-    title: 'Идгам аль-шафавий с «Мим»',
+    title: TAJWEED_TITLES.idghm_shfw,
     examples: ['2:10:2', '97:4:6', '106:4:2'],
     applies: meemRule('م'),
   },
   {
     cls: 'idgh_musd',
-    title: 'Идгам мутажанисайн',
+    title: TAJWEED_TITLES.idgh_musd,
     examples: ['2:256:5', '3:69:1', '11:42:14'],
     applies: pairRule(MUTAJANISAYN),
   },
   {
     cls: 'idgh_musb',
-    title: 'Идгам мутакарибайн',
+    title: TAJWEED_TITLES.idgh_musb,
     examples: ['4:158:1', '23:93:1', '77:20:2'],
     applies: pairRule(MUTAQARIBAYN),
   },
   {
     cls: 'qlq',
     plainScript: true,
-    title: 'Калкала',
+    title: TAJWEED_TITLES.qlq,
     examples: ['2:4:9', '112:1:4', '113:1:4'],
     applies(r, p) {
       const c = r.at(p);
@@ -194,14 +196,14 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   },
   {
     cls: 'ham_wasl',
-    title: 'Хамза аль-васл',
+    title: TAJWEED_TITLES.ham_wasl,
     examples: ['1:2:1', '1:6:1', '1:7:2'],
     applies: (r, p) => r.at(p).base === 'ٱ',
   },
   {
     cls: 'slntl',
     plainScript: true,
-    title: 'Лам шамсиия',
+    title: TAJWEED_TITLES.slntl,
     examples: ['1:1:3', '1:4:3', '2:8:2'],
     applies(r, p) {
       const c = r.at(p);
@@ -211,14 +213,14 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   },
   {
     cls: 'slnt',
-    title: 'Не произносится',
+    title: TAJWEED_TITLES.slnt,
     examples: ['2:5:1', '2:6:3', '2:258:21'],
     applies: (r, p) => !r.sounded(p) && (has(r.at(p), SILENT) || has(r.at(p), SILENT_IN_WASL)),
   },
   {
     cls: 'madda_normal',
     plainScript: true,
-    title: 'Мадда - долгота произношения 2 звука',
+    title: TAJWEED_TITLES.madda_normal,
     examples: ['1:4:1', '2:2:1', '20:1:1'],
     letterNames: true,
     applies(r, p) {

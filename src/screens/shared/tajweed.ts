@@ -1,29 +1,9 @@
 // Tajweed letter groups: the title each class shows and the dialog a tap on one opens.
 import { services } from '../../app/services.ts';
 import { TAJWEED_CLASSES } from '../../data/markup/index.ts';
+import { TAJWEED_TITLES, type TajweedTitles } from '../../data/markup/tajweedTitles.ts';
 
-type TajweedClass = (typeof TAJWEED_CLASSES)[number];
-export type TajweedTitles = Readonly<Record<TajweedClass, string>>;
-
-export const TAJWEED_TITLES: TajweedTitles = {
-  ham_wasl: 'Хамза аль-васл',
-  slnt: 'Не произносится',
-  slntl: 'Лам шамсиия',
-  madda_normal: 'Мадда - долгота произношения 2 звука',
-  madda_permissible: 'Мадда - долгота произношения 2 или 4 или 6 звуков возможно',
-  madda_necessary: 'Мадда - долгота произношения 6 звуков необходимо',
-  madda_obligatory: 'Мадда - долгота произношения 4 или 5 звуков обязательно',
-  ikhf_shfw: 'Ихфа аль-шафавий с «Мим»',
-  ikhf: 'Ихфа',
-  iqlb: 'Иклаб',
-  qlq: 'Калкала',
-  idghm_shfw: 'Идгам аль-шафавий с «Мим»',
-  idgh_ghn: 'Идгам с гунной',
-  idgh_w_ghn: 'Идгам без гунны',
-  idgh_musd: 'Идгам мутажанисайн',
-  idgh_musb: 'Идгам мутакарибайн',
-  ghn: 'Гунна - говорить в нос, долгота произношения 2 звука',
-};
+export { TAJWEED_TITLES, type TajweedTitles };
 
 export const TAJWEED_DIALOG_TITLE = 'Таджвид';
 const SELECTOR = TAJWEED_CLASSES.map((c) => `.${c}`).join(',');
