@@ -5,7 +5,7 @@ import type { ScreenDefinition, ScreenName } from './screen.ts';
 export type ScreenLoader = () => Promise<{ screen: ScreenDefinition }>;
 export type Registry = Record<ScreenName, ScreenLoader>;
 
-const NAMES: readonly ScreenName[] = [
+export const SCREEN_NAMES: readonly ScreenName[] = [
   'index',
   'koran',
   'sura',
@@ -26,7 +26,7 @@ const NAMES: readonly ScreenName[] = [
 ];
 
 export function isScreenName(name: string): name is ScreenName {
-  return (NAMES as readonly string[]).includes(name);
+  return (SCREEN_NAMES as readonly string[]).includes(name);
 }
 
 /** The address the location names; an address that names no screen opens the home screen. */

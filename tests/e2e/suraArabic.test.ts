@@ -42,16 +42,11 @@ describe('sura reading in Arabic', () => {
     await context.close();
   });
 
-  it('a tap on a qlq letter group shows "Калкала" under "Таджвид"', async (ctx) => {
+  it('a tap on a qlq letter group shows "Калкала" under "Таджвид"', async () => {
     const { page, base, context, errors } = await seeded('app', ARABIC);
     await openReady(page, base, 'sura?sid=2');
     const groups = page.locator('.sura-ayats .qlq');
-    if ((await groups.count()) === 0) {
-      await context.close();
-      ctx.skip(
-        'assets/koran.db carries no tajweed spans yet: the annotator of the content compiler is still to come',
-      );
-    }
+    await expect.poll(() => groups.count()).toBeGreaterThan(0);
     expect(await groups.first().getAttribute('title')).toBe('Калкала');
     await groups.first().click();
     expect(await page.locator('.dialog-title').textContent()).toBe('Таджвид');

@@ -1,31 +1,12 @@
 // Drives the app like a user: open an address, tap a text, press back, read what is shown.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-
-const SCREENS = [
-  'index',
-  'koran',
-  'sura',
-  'comments',
-  'question',
-  'hadiths',
-  'hadith',
-  'book',
-  'search',
-  'bookmarks',
-  'audio',
-  'download',
-  'kibla',
-  'notifications',
-  'post',
-  'about',
-  'manual',
-];
+import { isScreenName } from '../../../src/app/router.ts';
 
 /** Opens an address and waits until its screen is mounted (an address naming no screen opens the home screen). */
 export async function open(page: Page, base: string, address = ''): Promise<void> {
   await page.goto(address ? `${base}#${address}` : base);
-  const known = SCREENS.includes(address.split('?')[0] ?? '');
+  const known = isScreenName(address.split('?')[0] ?? '');
   await page.waitForFunction(
     ([a, k]) => (k ? document.body.dataset.address === a : document.body.dataset.screen === 'index'),
     [address, known] as const,
