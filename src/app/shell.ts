@@ -102,9 +102,9 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
   // 4. the screen's own objects
   const controller = new AbortController();
   const db = new DBHelper(currentTranslation, controller.signal);
-  const spec = screen.frame;
+  const frameSpec = screen.frame;
   const onTranslation = (code: string) => switchTranslation(code, undefined, { reload, navigate });
-  const title = buildTitleBar(spec, onTranslation);
+  const title = buildTitleBar(frameSpec, onTranslation);
   const menu = buildMenu({
     translation: (code, to) => switchTranslation(code, to, { reload, navigate }),
     open: (address) => navigate(address),
@@ -119,8 +119,8 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
   document.body.dataset.address = target.address;
   root.replaceChildren(title.root, body);
   // 5. the footer, then the section link
-  if (spec.footer) {
-    root.append(buildFooter(spec, target.name, target.address));
+  if (frameSpec.footer) {
+    root.append(buildFooter(frameSpec, target.name, target.address));
     document.body.classList.add('has-footer');
   } else document.body.classList.remove('has-footer');
   root.append(menu.root);

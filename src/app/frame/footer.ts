@@ -22,9 +22,9 @@ function entry(
 }
 
 /** Builds the footer, then stores or restores the section link, as every screen with a footer does. */
-export function buildFooter(spec: FrameSpec, name: ScreenName, address: string): HTMLElement {
-  const nav = prepareNav(spec.section === true, name, address);
-  const active = spec.section ? 'section' : spec.active;
+export function buildFooter(frameSpec: FrameSpec, name: ScreenName, address: string): HTMLElement {
+  const nav = prepareNav(frameSpec.section === true, name, address);
+  const active = frameSpec.section ? 'section' : frameSpec.active;
   return el(
     'nav',
     { class: 'footer', 'aria-label': 'Разделы' },

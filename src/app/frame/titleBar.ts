@@ -14,7 +14,7 @@ export interface TitleBar {
   showTitles(code: string): void;
 }
 
-export function buildTitleBar(spec: FrameSpec, onTranslation: (code: string) => void): TitleBar {
+export function buildTitleBar(frameSpec: FrameSpec, onTranslation: (code: string) => void): TitleBar {
   const menuButton = el(
     'button',
     { type: 'button', class: 'menu-button', 'aria-label': 'Меню' },
@@ -23,8 +23,8 @@ export function buildTitleBar(spec: FrameSpec, onTranslation: (code: string) => 
   const slot = el('div', { class: 'title-slot' });
   const root = el('header', { class: 'topbar' }, menuButton);
   const titles: { code: TranslationCode; node: HTMLElement }[] = [];
-  const codes = spec.translations ?? [];
-  const label = (c: TranslationCode) => spec.translationLabels?.[c] ?? translationTitle(c);
+  const codes = frameSpec.translations ?? [];
+  const label = (c: TranslationCode) => frameSpec.translationLabels?.[c] ?? translationTitle(c);
   if (codes.length > 0) {
     const popup = el('div', { class: 'translation-popup' });
     const trigger = el('button', { type: 'button', class: 'translation-title' });
@@ -48,7 +48,7 @@ export function buildTitleBar(spec: FrameSpec, onTranslation: (code: string) => 
     makePopup(popup, trigger);
     root.append(popup);
   }
-  if (spec.title) root.append(el('h1', { class: 'screen-title' }, spec.title));
+  if (frameSpec.title) root.append(el('h1', { class: 'screen-title' }, frameSpec.title));
   root.append(slot);
   return {
     root,
