@@ -33,7 +33,7 @@ export function icon(name: IconName, label?: string): SVGSVGElement {
   return svg;
 }
 
-/** The section link's stored icon names map to our drawings. */
-export function iconForStoredName(stored: string): IconName {
-  return stored.includes('book') ? 'book' : 'book';
+/** Every section stores the same icon name ("images/book_on_stand.png"), drawn as our book. */
+export function iconForStoredName(_stored: string): IconName {
+  return 'book';
 }
