@@ -270,6 +270,44 @@ describe('qibla screen', () => {
     expect(logs).toContain('ERROR permissions: NotAllowedError - Отказ пользователя');
     await page.waitForTimeout(1200);
     expect(await shown(page, '.kibla-times')).toBe(false);
+    // no spinner for ever: the reason, and a way to try again once access is given
+    await page.click('.dialog-button');
+    expect(await shown(page, '.kibla-loading')).toBe(false);
+    expect(await page.locator('.kibla-notice-text').textContent()).toContain('Нет доступа к местоположению');
+    await context.grantPermissions(['geolocation', ...SENSORS]);
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await expect.poll(() => shown(page, '.kibla-times')).toBe(true);
+    expect(await shown(page, '.kibla-notice')).toBe(false);
+    await context.close();
+  });
+
+  it('a position but no compass: the bearing in degrees, the times, and why the dial is missing', async () => {
+    const { context, page } = await openKibla({ fix: { ...AT_175, accuracy: 20 } });
+    await expect.poll(() => shown(page, '.kibla-times')).toBe(true);
+    expect(await page.locator('.kibla-bearing').textContent()).toBe(
+      'Кибла: 175° от севера по часовой стрелке',
+    );
+    await expect
+      .poll(() => page.locator('.kibla-notice-text').textContent(), { timeout: 6000 })
+      .toContain('Компас устройства не передаёт направление');
+    expect(await shown(page, '.kibla-compass')).toBe(false);
+    expect(await shown(page, '.kibla-retry')).toBe(false);
+    await context.close();
+  });
+
+  it('the turned needle never widens the page nor pushes the footer off the screen', async () => {
+    const { context, page, cdp } = await openKibla({ fix: { ...MOSCOW, accuracy: 20 }, alpha: 0 });
+    await expect.poll(() => shown(page, '.kibla-compass')).toBe(true);
+    for (const heading of [0, 30, 45, 60, 135, 225, 300, 315, 330]) {
+      await setAlpha(cdp, 360 - heading);
+      await expect.poll(() => angleOf(page, '.kibla-needle')).toBeCloseTo(-heading, 3);
+      const layout = await page.evaluate(() => ({
+        width: document.documentElement.scrollWidth,
+        footer: document.querySelector('.footer')?.getBoundingClientRect().bottom ?? Number.NaN,
+      }));
+      expect(layout.width, `heading ${heading}`).toBe(390);
+      expect(layout.footer, `heading ${heading}`).toBeLessThanOrEqual(844);
+    }
     await context.close();
   });
 

@@ -26,6 +26,7 @@ export const screen: ScreenDefinition = {
       (method, asr) => session.choose(method, asr),
     );
     page.methodLink.addEventListener('click', () => dialog.open());
+    page.retryButton.addEventListener('click', () => ctx.reload());
     ctx.onBack(() => {
       if (!dialog.isOpen()) return false;
       dialog.close();

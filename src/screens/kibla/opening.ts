@@ -60,7 +60,11 @@ async function askOrientation(d: OpeningDeps, log: (line: string) => void): Prom
 /** Runs the steps in order; after an alert of the first two nothing else starts. */
 export async function openCompass(session: KiblaSession, d: OpeningDeps): Promise<void> {
   const log = d.log ?? console.error;
-  if (!(await positionAllowed(d, log)) || d.left()) return;
+  if (!(await positionAllowed(d, log))) {
+    if (!d.left()) session.positionRefused();
+    return;
+  }
+  if (d.left()) return;
   if (d.compass.screenAngle() !== 0) {
     void d.dialogs.alert(LANDSCAPE_MESSAGE, LANDSCAPE_TITLE, CLOSE);
     return;

@@ -10,6 +10,7 @@ import { getKiblaBearingInDegrees, type Position } from '../../qibla/geodesy.ts'
 import { methods, prayerSettings, readAsrIndex, readMethodIndex } from '../../qibla/methods.ts';
 import { calculatePrayerTimes } from '../../qibla/prayerTimes.ts';
 import { headingOf, isAccurate, markerAngle, needleAngle } from './compassMath.ts';
+import { type KiblaNotice, NO_COMPASS_AFTER_MS, SEARCHING_AFTER_TIMEOUTS } from './notices.ts';
 
 export const WATCH_OPTIONS: WatchOptions = { highAccuracy: true, timeoutMs: 1000, maximumAgeMs: 0 };
 export const REFRESH_MS = 1000;
@@ -22,6 +23,10 @@ export interface KiblaView {
   placeMarker(degrees: number): void;
   showTimes(clock: string, times: PrayerTimesView): void;
   setMethodName(name: string): void;
+  /** The qibla bearing from north, shown as text whenever a position is known. */
+  showBearing(degrees: number): void;
+  /** Why there is no direction (null: nothing to say). */
+  showNotice(notice: KiblaNotice | null): void;
 }
 
 export interface SessionDeps {
@@ -41,6 +46,9 @@ export class KiblaSession {
   private stopListening: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private lastError: string | null = null;
+  private timeouts = 0;
+  private compassWait: ReturnType<typeof setTimeout> | null = null;
+  private notice: KiblaNotice | null = null;
   method: number;
   asr: number;
 
@@ -75,8 +83,12 @@ export class KiblaSession {
   onFix(fix: PositionFix): void {
     if (this.fixed) return;
     this.position = { lat: fix.lat, lng: fix.lng };
+    this.timeouts = 0;
+    this.deps.view.showBearing(getKiblaBearingInDegrees(this.position));
+    if (this.notice?.kind === 'searching') this.tell(null);
     // the marker follows the new position at once instead of waiting for the next reading
     if (this.heading !== null) this.drawMarker(this.heading);
+    else this.awaitCompass();
     if (!isAccurate(fix)) return;
     this.fixed = true;
     this.deps.view.hideLoading();
@@ -88,9 +100,19 @@ export class KiblaSession {
   }
 
   onPositionError(failure: PositionFailure): void {
-    if (failure.code === POSITION_TIMEOUT) return;
+    if (failure.code === POSITION_TIMEOUT) {
+      // the watch goes on, but the reader learns why nothing shows yet
+      if (++this.timeouts === SEARCHING_AFTER_TIMEOUTS && !this.position) this.tell({ kind: 'searching' });
+      return;
+    }
     this.log(`ERROR gps: ${failure.code} ${failure.message}`);
     this.endWatch();
+    if (!this.position) this.tell({ kind: 'failed', reason: failure.message || `код ${failure.code}` });
+  }
+
+  /** The position permission was refused or could not be asked: nothing will arrive. */
+  positionRefused(): void {
+    this.tell({ kind: 'refused' });
   }
 
   onReading(reading: OrientationReading): void {
@@ -98,6 +120,7 @@ export class KiblaSession {
     if (heading === null) return;
     this.heading = heading;
     this.deps.view.hideLoading();
+    if (this.notice?.kind === 'noCompass') this.tell(null);
     this.deps.view.turnNeedle(needleAngle(heading));
     if (this.position) this.drawMarker(heading);
   }
@@ -134,6 +157,23 @@ export class KiblaSession {
     this.stopListening = null;
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    if (this.compassWait !== null) clearTimeout(this.compassWait);
+    this.compassWait = null;
+  }
+
+  /** A phone's first reading may come after the first fix; only a lasting silence means no compass. */
+  private awaitCompass(): void {
+    if (this.compassWait !== null) return;
+    this.compassWait = setTimeout(() => {
+      if (this.heading === null) this.tell({ kind: 'noCompass' });
+    }, NO_COMPASS_AFTER_MS);
+  }
+
+  private tell(notice: KiblaNotice | null): void {
+    this.notice = notice;
+    // a notice replaces the spinner: nothing it waits for is coming
+    if (notice) this.deps.view.hideLoading();
+    this.deps.view.showNotice(notice);
   }
 
   private drawMarker(heading: number): void {

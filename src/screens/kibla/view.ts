@@ -3,6 +3,7 @@ import { el } from '../../app/frame/dom.ts';
 import type { PrayerTimesView } from '../../qibla/display.ts';
 import { HIGH_LATITUDE_NOTE } from '../../qibla/display.ts';
 import { dialSvg, kaabaSvg, needleSvg } from './art.ts';
+import { bearingText, noticeText, offersRetry, RETRY } from './notices.ts';
 import type { KiblaView } from './session.ts';
 
 export const TIMES_HEADING = 'Время намаза';
@@ -12,6 +13,8 @@ export interface KiblaPage extends KiblaView {
   root: HTMLElement;
   /** The link in the clock line that opens the settings dialog. */
   methodLink: HTMLButtonElement;
+  /** The notice's "Повторить": the screen starts afresh. */
+  retryButton: HTMLButtonElement;
 }
 
 /** A drawing of our own, fixed markup with no outside data in it. */
@@ -60,11 +63,22 @@ export function kiblaPage(): KiblaPage {
     el('h2', { class: 'kibla-card-title', id: 'kibla-compass-title' }, COMPASS_HEADING),
     el('div', { class: 'kibla-dial' }, art('kibla-dial-face', dialSvg), needle, marker),
   );
-  const root = el('div', { class: 'kibla' }, loading, times, note, compass);
+  const bearing = el('span', { class: 'kibla-bearing-value' });
+  const bearingLine = el('p', { class: 'kibla-bearing', hidden: true }, 'Кибла: ', bearing);
+  const noticeTextEl = el('p', { class: 'kibla-notice-text' });
+  const retryButton = el('button', { type: 'button', class: 'kibla-retry' }, RETRY);
+  const notice = el(
+    'div',
+    { class: 'kibla-notice', role: 'status', hidden: true },
+    noticeTextEl,
+    retryButton,
+  );
+  const root = el('div', { class: 'kibla' }, loading, bearingLine, notice, times, note, compass);
 
   return {
     root,
     methodLink,
+    retryButton,
     hideLoading: () => {
       loading.hidden = true;
     },
@@ -86,6 +100,15 @@ export function kiblaPage(): KiblaPage {
     },
     setMethodName: (name) => {
       methodLink.textContent = name;
+    },
+    showBearing: (degrees) => {
+      bearingLine.hidden = false;
+      bearing.textContent = bearingText(degrees);
+    },
+    showNotice: (n) => {
+      notice.hidden = n === null;
+      noticeTextEl.textContent = n ? noticeText(n) : '';
+      retryButton.hidden = !(n && offersRetry(n));
     },
   };
 }

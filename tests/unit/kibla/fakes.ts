@@ -7,6 +7,7 @@ import type {
   WatchOptions,
 } from '../../../src/platform/location.ts';
 import type { PrayerTimesView } from '../../../src/qibla/display.ts';
+import type { KiblaNotice } from '../../../src/screens/kibla/notices.ts';
 import type { KiblaView } from '../../../src/screens/kibla/session.ts';
 
 export function fakeLocation(answers: { has?: boolean | Error; request?: boolean | Error } = {}) {
@@ -71,6 +72,8 @@ export function recordingView() {
     marker: null as number | null,
     times: [] as { clock: string; times: PrayerTimesView }[],
     method: '',
+    bearing: null as number | null,
+    notice: null as KiblaNotice | null,
   };
   const view: KiblaView = {
     hideLoading: () => {
@@ -87,6 +90,12 @@ export function recordingView() {
     },
     setMethodName: (name) => {
       drawn.method = name;
+    },
+    showBearing: (d) => {
+      drawn.bearing = d;
+    },
+    showNotice: (n) => {
+      drawn.notice = n;
     },
   };
   return { view, drawn };

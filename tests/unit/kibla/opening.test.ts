@@ -17,10 +17,11 @@ function opening(
 ) {
   const location = fakeLocation(answers);
   const compass = fakeCompass(compassOpts);
+  const { view, drawn } = recordingView();
   const session = new KiblaSession({
     location: location.service,
     compass: compass.service,
-    view: recordingView().view,
+    view,
     store: memoryStore(),
   });
   const alert = vi.fn(() => Promise.resolve());
@@ -33,7 +34,7 @@ function opening(
       left,
       log,
     });
-  return { run, alert, log, watch: location.watch, compass: compass.state };
+  return { run, alert, log, drawn, watch: location.watch, compass: compass.state };
 }
 
 const failure = (name: string, message: string) => Object.assign(new Error(message), { name });
@@ -71,6 +72,9 @@ describe('opening the compass', () => {
     expect(o.log).toHaveBeenCalledWith(`ERROR permissions: ${logged}`);
     expect(o.watch.starts).toBe(0);
     expect(o.compass.listening).toBe(false);
+    // and the screen says why, with a way to try again, instead of a spinner that never stops
+    expect(o.drawn.notice).toEqual({ kind: 'refused' });
+    expect(o.drawn.loading).toBe(false);
   });
 
   it.each([90, 270])('a screen turned %i° shows the landscape alert and nothing starts', async (angle) => {

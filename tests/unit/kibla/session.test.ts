@@ -203,3 +203,59 @@ describe('calculation method and Asr method', () => {
     expect(drawn.times.length).toBe(1);
   });
 });
+
+describe('no direction to show', () => {
+  const TIMEOUT = { code: 3, message: 'Timeout expired' };
+
+  it('a known position shows the bearing as text; a compass silent for 3 s is named, a reading clears it', () => {
+    const { session, compass, drawn } = running();
+    session.onFix(fix(150));
+    expect(drawn.bearing).toBeCloseTo(getKiblaBearingInDegrees(MOSCOW), 6);
+    vi.advanceTimersByTime(2999);
+    expect(drawn.notice).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(drawn.notice).toEqual({ kind: 'noCompass' });
+    expect(drawn.loading).toBe(false);
+    compass.send(reading({ alpha: 10, absolute: true }));
+    expect(drawn.notice).toBeNull();
+  });
+
+  it('times out ten times without a fix: says so and keeps watching; a fix then clears it', () => {
+    const { session, watch, drawn } = running();
+    for (let i = 0; i < 9; i++) watch.fail(TIMEOUT);
+    expect(drawn.notice).toBeNull();
+    watch.fail(TIMEOUT);
+    expect(drawn.notice).toEqual({ kind: 'searching' });
+    expect(watch.running).toBe(true);
+    session.onFix(fix(50));
+    expect(drawn.notice?.kind).not.toBe('searching');
+  });
+
+  it('a position error before any fix ends the spinner with its reason; after a fix it stays quiet', () => {
+    const first = running();
+    first.watch.fail({ code: 2, message: 'Position unavailable' });
+    expect(first.drawn.notice).toEqual({ kind: 'failed', reason: 'Position unavailable' });
+    expect(first.drawn.loading).toBe(false);
+
+    const later = running();
+    later.compass.send(reading({ alpha: 10, absolute: true }));
+    later.session.onFix(fix(150));
+    later.watch.fail({ code: 2, message: 'Position unavailable' });
+    expect(later.drawn.notice).toBeNull();
+  });
+
+  it('a refused permission says why instead of turning the spinner for ever', () => {
+    const { session, drawn } = running();
+    session.positionRefused();
+    expect(drawn.notice).toEqual({ kind: 'refused' });
+    expect(drawn.loading).toBe(false);
+  });
+
+  it('leaving cancels the wait for a compass', () => {
+    const { session, drawn } = running();
+    session.onFix(fix(150));
+    session.stop();
+    vi.advanceTimersByTime(5000);
+    expect(drawn.notice).toBeNull();
+  });
+});
