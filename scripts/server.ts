@@ -29,6 +29,8 @@ export interface ServeOptions {
   overrides?: Record<string, string>;
   /** URL path → JSON body produced at every request. */
   json?: Record<string, () => unknown>;
+  /** URL path prefix → handler of every request under it, given the rest of the path (the media server). */
+  mounts?: Record<string, (req: IncomingMessage, res: ServerResponse, rest: string) => void>;
 }
 
 export interface Running {
@@ -85,6 +87,11 @@ export function serve(o: ServeOptions): Promise<Running> {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
+      return;
+    }
+    const mount = Object.entries(o.mounts ?? {}).find(([prefix]) => path.startsWith(prefix));
+    if (mount) {
+      mount[1](req, res, path.slice(mount[0].length));
       return;
     }
     const json = o.json?.[path];

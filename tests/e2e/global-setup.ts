@@ -4,6 +4,7 @@ import type { TestProject } from 'vitest/node';
 import { projectRoot } from '../../content/freshness.ts';
 import { buildApp } from '../../scripts/build.ts';
 import { findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.ts';
+import { mediaMount } from '../../scripts/media/mount.ts';
 import { configFromEnv } from '../../scripts/runtimeConfig.ts';
 import { type Running, serve } from '../../scripts/server.ts';
 import { buildFixtureDb } from '../fixtures/build.ts';
@@ -25,7 +26,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await buildFixtureDb();
   const dist = join(projectRoot, 'dist');
   const config = () => configFromEnv({});
-  const app = await serve({ root: dist, json: { '/config.json': config } });
+  const mounts = mediaMount();
+  const app = await serve({ root: dist, json: { '/config.json': config }, mounts });
   const fixture = await serve({
     root: dist,
     overrides: {
@@ -33,6 +35,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       '/content.json': join(projectRoot, 'tests/fixtures/content.json'),
     },
     json: { '/config.json': config },
+    mounts,
   });
   servers.push(app, fixture);
   project.provide('appUrl', app.url);
