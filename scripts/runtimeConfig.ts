@@ -3,6 +3,8 @@ export interface RuntimeConfig {
   mediaUrl: string;
   siteUrl: string;
   videoUrl: string;
+  /** How long the database may stay silent while a query waits before the screen reports it unavailable. */
+  dbAnswerLimitMs: number;
 }
 
 /** MEDIA_URL defaults to the app's own server ("media/" beside the app), which serves the local content. */
@@ -11,5 +13,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv): RuntimeConfig {
     mediaUrl: env.MEDIA_URL || 'media/',
     siteUrl: env.SITE_URL || 'https://olmaris.example',
     videoUrl: env.VIDEO_URL || '',
+    dbAnswerLimitMs: wholeMs(env.DB_ANSWER_LIMIT_MS) ?? 30_000,
   };
+}
+
+function wholeMs(v: string | undefined): number | null {
+  return v !== undefined && /^[1-9]\d*$/.test(v) ? Number(v) : null;
 }

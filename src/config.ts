@@ -5,6 +5,8 @@ export interface RuntimeConfig {
   mediaUrl: string;
   siteUrl: string;
   videoUrl: string;
+  /** Silence allowed from the database while a query waits. */
+  dbAnswerLimitMs: number;
 }
 
 export interface TextSetCredits {
@@ -30,6 +32,7 @@ const fallbackConfig: RuntimeConfig = {
   mediaUrl: 'media/',
   siteUrl: 'https://olmaris.example',
   videoUrl: '',
+  dbAnswerLimitMs: 30_000,
 };
 const emptyManifest: ContentManifest = { textSets: {}, hadithCount: 0, sources: [] };
 
@@ -55,6 +58,10 @@ export async function loadConfig(): Promise<void> {
       mediaUrl: text(v.mediaUrl, fallbackConfig.mediaUrl),
       siteUrl: text(v.siteUrl, fallbackConfig.siteUrl),
       videoUrl: text(v.videoUrl, fallbackConfig.videoUrl),
+      dbAnswerLimitMs:
+        typeof v.dbAnswerLimitMs === 'number' && v.dbAnswerLimitMs > 0
+          ? v.dbAnswerLimitMs
+          : fallbackConfig.dbAnswerLimitMs,
     };
   } else if (c.status === 'rejected') {
     console.error(`ERROR: config.json: ${String(c.reason)}`);

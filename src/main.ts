@@ -10,8 +10,8 @@ import { applyReadingSize } from './app/readingSize.ts';
 import { isiOS, useServices } from './app/services.ts';
 import { startShell } from './app/shell.ts';
 import { useStores } from './app/stores.ts';
-import { loadConfig } from './config.ts';
-import { startDatabaseWorker } from './data/databaseWorker.ts';
+import { loadConfig, runtimeConfig } from './config.ts';
+import { setAnswerLimit, startDatabaseWorker } from './data/databaseWorker.ts';
 import { webCompass } from './platform/web/compass.ts';
 import { webButtons, webDevice } from './platform/web/device.ts';
 import { webDialogs } from './platform/web/dialogs.ts';
@@ -40,6 +40,7 @@ installPopupDismiss();
 installExternalLinks();
 const root = document.getElementById('app');
 void loadConfig().then(() => {
+  setAnswerLimit(runtimeConfig().dbAnswerLimitMs);
   if (root) startShell(registry, root);
 });
 

@@ -1,33 +1,12 @@
 // Screen addresses after the hash; every visit mounts its screen afresh and unmounts the one left.
 import { screenNameOf } from './params.ts';
-import type { ScreenDefinition, ScreenName } from './screen.ts';
+import type { ScreenDefinition } from './screen.ts';
+import { isScreenName, type ScreenName } from './screenNames.ts';
+
+export { isScreenName, SCREEN_NAMES } from './screenNames.ts';
 
 export type ScreenLoader = () => Promise<{ screen: ScreenDefinition }>;
 export type Registry = Record<ScreenName, ScreenLoader>;
-
-export const SCREEN_NAMES: readonly ScreenName[] = [
-  'index',
-  'koran',
-  'sura',
-  'comments',
-  'question',
-  'hadiths',
-  'hadith',
-  'book',
-  'search',
-  'bookmarks',
-  'audio',
-  'download',
-  'kibla',
-  'notifications',
-  'post',
-  'about',
-  'manual',
-];
-
-export function isScreenName(name: string): name is ScreenName {
-  return (SCREEN_NAMES as readonly string[]).includes(name);
-}
 
 /** The address the location names; an address that names no screen opens the home screen. */
 export function currentAddress(hash: string = location.hash): { name: ScreenName; address: string } {

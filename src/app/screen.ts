@@ -1,25 +1,9 @@
 // The contract between the frame and a screen module (see src/screens/README.md).
 import type { DBHelper } from '../data/dbHelper.ts';
-import type { TranslationCode } from '../data/sql/queries.ts';
+import type { TranslationCode } from '../data/translation.ts';
+import type { ScreenName } from './screenNames.ts';
 
-export type ScreenName =
-  | 'index'
-  | 'koran'
-  | 'sura'
-  | 'comments'
-  | 'question'
-  | 'hadiths'
-  | 'hadith'
-  | 'book'
-  | 'search'
-  | 'bookmarks'
-  | 'audio'
-  | 'download'
-  | 'kibla'
-  | 'notifications'
-  | 'post'
-  | 'about'
-  | 'manual';
+export type { ScreenName } from './screenNames.ts';
 
 export type FooterEntry = 'section' | 'bookmarks' | 'search' | 'question';
 

@@ -1,5 +1,5 @@
 // Accessors of the remembered state. A missing or unreadable value reads as the accessor's default.
-import { isTranslationCode } from '../data/sql/queries.ts';
+import { isTranslationCode } from '../data/translation.ts';
 import { KEY, LAUNCH_KEY } from './keys.ts';
 import { screenNameOf } from './params.ts';
 import { stores } from './stores.ts';

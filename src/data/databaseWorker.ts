@@ -1,4 +1,7 @@
-// The one database worker of the page and its request/answer plumbing.
+// The one database worker of the page and its request/answer plumbing. A worker that fails, or that stays
+// silent longer than the answer limit while a query waits, settles every waiting query as unavailable and
+// is dropped: the next query starts a fresh one.
+import { DbError } from './dbError.ts';
 import type { Prepared } from './sql/queries.ts';
 import type { Row, WorkerRequest, WorkerResponse } from './worker/protocol.ts';
 
@@ -6,33 +9,73 @@ export type { Row };
 
 type Pending = { resolve: (rows: Row[]) => void; reject: (e: Error) => void };
 
+/** Silence allowed while a query waits; the download of the file counts as an answer while bytes arrive. */
+export const DEFAULT_ANSWER_LIMIT_MS = 30_000;
+
+let answerLimitMs = DEFAULT_ANSWER_LIMIT_MS;
 let worker: Worker | null = null;
 let nextId = 1;
 const pending = new Map<number, Pending>();
+let watchdog: ReturnType<typeof setTimeout> | undefined;
+
+export function setAnswerLimit(ms: number): void {
+  if (Number.isFinite(ms) && ms > 0) answerLimitMs = ms;
+}
 
 /** Starts the worker early, so that its engine is ready by the first query. */
 export function startDatabaseWorker(): void {
   getWorker();
 }
 
+function failAll(reason: string): void {
+  const w = worker;
+  worker = null;
+  w?.terminate();
+  clearTimeout(watchdog);
+  const err = new DbError(reason, 'unavailable');
+  const waiting = [...pending.values()];
+  pending.clear();
+  for (const p of waiting) p.reject(err);
+}
+
+/** Re-armed at every sign of life; disarmed when nothing waits. */
+function rearm(): void {
+  clearTimeout(watchdog);
+  if (pending.size === 0) return;
+  const limit = answerLimitMs;
+  watchdog = setTimeout(() => failAll(`database worker gave no answer in ${limit} ms`), limit);
+}
+
+function onAnswer(res: WorkerResponse): void {
+  if ('progress' in res) {
+    rearm();
+    return;
+  }
+  const p = pending.get(res.id);
+  if (!p) return;
+  pending.delete(res.id);
+  rearm();
+  if (res.ok) p.resolve(res.rows);
+  else p.reject(new DbError(res.error, res.unavailable ? 'unavailable' : 'query'));
+}
+
 function getWorker(): Worker {
   if (worker) return worker;
   const dbUrl = new URL('koran.db', document.baseURI).href;
-  worker = new Worker(new URL('./worker/db.worker.ts', import.meta.url), { type: 'module', name: dbUrl });
-  worker.onmessage = (ev: MessageEvent<WorkerResponse>) => {
-    const res = ev.data;
-    const p = pending.get(res.id);
-    if (!p) return;
-    pending.delete(res.id);
-    if (res.ok) p.resolve(res.rows);
-    else p.reject(new Error(res.error));
+  const w = new Worker(new URL('./worker/db.worker.ts', import.meta.url), { type: 'module', name: dbUrl });
+  w.onmessage = (ev: MessageEvent<WorkerResponse>) => {
+    if (worker === w) onAnswer(ev.data);
   };
-  worker.onerror = (ev) => {
-    const err = new Error(ev.message || 'database worker failed');
-    for (const p of pending.values()) p.reject(err);
-    pending.clear();
+  // a worker script that cannot be fetched or run reports here, with or without a message
+  w.onerror = (ev) => {
+    ev.preventDefault();
+    if (worker === w) failAll(`database worker failed: ${ev.message || 'its script did not load'}`);
   };
-  return worker;
+  w.onmessageerror = () => {
+    if (worker === w) failAll('database worker sent an unreadable answer');
+  };
+  worker = w;
+  return w;
 }
 
 type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -40,14 +83,27 @@ type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R
 function send(req: Request): Promise<Row[]> {
   const id = nextId++;
   return new Promise<Row[]>((resolve, reject) => {
+    let w: Worker;
+    try {
+      w = getWorker();
+    } catch (e) {
+      reject(
+        new DbError(
+          `database worker not started: ${e instanceof Error ? e.message : String(e)}`,
+          'unavailable',
+        ),
+      );
+      return;
+    }
     pending.set(id, { resolve, reject });
-    getWorker().postMessage({ ...req, id } as WorkerRequest);
+    rearm();
+    w.postMessage({ ...req, id } as WorkerRequest);
   });
 }
 
 /** Runs a prepared query; one that could not be prepared fails with its error text without reaching SQLite. */
 export function runQuery(p: Prepared): Promise<Row[]> {
-  if (!p.ok) return Promise.reject(new Error(p.error));
+  if (!p.ok) return Promise.reject(new DbError(p.error, 'query'));
   return send({ op: 'query', statement: p.statement });
 }
 

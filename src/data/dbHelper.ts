@@ -1,68 +1,158 @@
-// Text database access of one screen. Queries run one at a time in the order issued; their callbacks
-// arrive in that order. After the screen is left, answers are dropped.
+// Text database access of one screen. Every query answers a promise of typed rows. Queries run one at a
+// time in the order issued. A query whose signal is aborted, or whose screen was left, never settles: the
+// code after its `await` does not run for a screen that is gone, so screens need no check of their own.
 import { deleteWorkingCopy, type Row, runQuery } from './databaseWorker.ts';
+import { type DbError, toDbError } from './dbError.ts';
+import * as rows from './rows.ts';
 import * as sql from './sql/queries.ts';
 
 export type { Row };
 export type Success = (rows: Row[]) => void;
 export type Failure = (error: string) => void;
 
+/** The answer of a query whose screen was left meanwhile. */
+const DROPPED = Symbol('dropped');
+
 export class DBHelper {
-  private queue: Promise<void> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Once the database proved unreachable, this screen's later queries fail at once with the same error. */
+  private unreachable: DbError | null = null;
 
   constructor(
     private readonly translation: () => string,
     private readonly signal?: AbortSignal,
   ) {}
 
-  private enqueue(work: () => Promise<Row[]>, success: Success, error: Failure): void {
-    this.queue = this.queue.then(async () => {
-      let rows: Row[] | null = null;
-      let failure: string | null = null;
+  private schedule<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    const gone = () => this.signal?.aborted === true || signal?.aborted === true;
+    const turn = this.queue.then(async (): Promise<T | typeof DROPPED> => {
+      if (gone()) return DROPPED;
+      if (this.unreachable) throw this.unreachable;
       try {
-        rows = await work();
+        return await work();
       } catch (e) {
-        failure = e instanceof Error ? e.message : String(e);
+        const err = toDbError(e);
+        if (err.kind === 'unavailable') this.unreachable = err;
+        throw err;
       }
-      if (this.signal?.aborted) return;
-      // a callback that throws must not stop the queries queued after it, nor vanish unseen
-      try {
-        if (failure !== null) error(failure);
-        else success(rows ?? []);
-      } catch (e) {
-        console.error(`ERROR: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-      }
+    });
+    // the queue waits for the work only, never for what a caller does with the answer
+    this.queue = turn.catch(() => undefined);
+    return new Promise<T>((resolve, reject) => {
+      turn.then(
+        (v) => {
+          if (v !== DROPPED && !gone()) resolve(v);
+        },
+        (e: unknown) => {
+          if (!gone()) reject(e);
+        },
+      );
     });
   }
 
-  // the translation is read when the query is issued, like every other use of it
-  private query(p: () => sql.Prepared, success: Success, error: Failure): void {
-    const prepared = p();
-    this.enqueue(() => runQuery(prepared), success, error);
+  /**
+   * Runs a prepared query in this helper's order and converts its rows; the search and any later query
+   * add themselves through this. The statement is prepared now, so the translation is the one current
+   * when the query is issued.
+   */
+  query<T>(prepare: () => sql.Prepared, convert: (row: Row) => T, signal?: AbortSignal): Promise<T[]> {
+    const prepared = prepare();
+    return this.schedule(() => runQuery(prepared).then((r) => r.map(convert)), signal);
+  }
+
+  /** Drops the working copy; the next query makes a fresh one from the shipped file. */
+  deleteWorkingCopy(signal?: AbortSignal): Promise<void> {
+    return this.schedule(() => deleteWorkingCopy(), signal);
+  }
+
+  /** Every sura, or those of an id list ("2,5", a single number; an empty list selects none). */
+  suras(ids?: string | readonly number[], signal?: AbortSignal): Promise<rows.SuraRow[]> {
+    const list = typeof ids === 'object' ? ids.join(',') : ids;
+    return this.query(() => sql.loadSurasList(this.translation(), list), rows.toSura, signal);
+  }
+
+  /** The ayats of a sura: all of them, or a selection "3", "1,3,7", "1-10". */
+  ayats(sura: number | string, selection?: string, signal?: AbortSignal): Promise<rows.AyatRow[]> {
+    return this.query(() => sql.loadAyats(this.translation(), sura, selection), rows.toAyat, signal);
+  }
+
+  /** The transliteration rows of the same selection as `ayats`, row for row. */
+  translit(sura: number | string, selection?: string, signal?: AbortSignal): Promise<rows.TranslitRow[]> {
+    return this.query(() => sql.loadTranslit(sura, selection), rows.toTranslit, signal);
+  }
+
+  /** One ayat by its primary key 1..6236 with its sura's name line; null for a key outside. */
+  async ayatByKey(key: number | string, signal?: AbortSignal): Promise<rows.KeyedAyatRow | null> {
+    const found = await this.query(
+      () => sql.loadAyatByPrimaryKey(this.translation(), key),
+      rows.toKeyedAyat,
+      signal,
+    );
+    return found[0] ?? null;
+  }
+
+  ayatsCounts(signal?: AbortSignal): Promise<rows.AyatsCountRow[]> {
+    return this.query(() => sql.loadAllSurasAyatsCounts(this.translation()), rows.toAyatsCount, signal);
+  }
+
+  /** Koran notes of the current translation: a range "0012-0014" or a list "0003,0012a". */
+  koranNotes(selection: string, signal?: AbortSignal): Promise<rows.KoranNoteRow[]> {
+    return this.query(
+      () => sql.loadComments(this.translation(), 'koran_comments', selection),
+      rows.toKoranNote,
+      signal,
+    );
+  }
+
+  /** The listed notes ("3", "1,03") of one hadith. */
+  hadithNotes(
+    hadith: number | string,
+    selection: string,
+    signal?: AbortSignal,
+  ): Promise<rows.HadithNoteRow[]> {
+    return this.query(
+      () => sql.loadComments(this.translation(), 'hadith_comments', selection, hadith),
+      rows.toHadithNote,
+      signal,
+    );
+  }
+
+  hadiths(signal?: AbortSignal): Promise<rows.HadithRow[]> {
+    return this.query(() => sql.loadHadithsList(), rows.toHadith, signal);
+  }
+
+  async hadith(id: number | string, signal?: AbortSignal): Promise<rows.HadithRow | null> {
+    const found = await this.query(() => sql.loadHadithsList(id), rows.toHadith, signal);
+    return found[0] ?? null;
+  }
+
+  // The callback forms below are kept while the screens move to the promise forms.
+
+  private legacy(p: Promise<unknown>, success: (value: never) => void, error: Failure): void {
+    p.then(
+      (v) => guard(() => success(v as never)),
+      (e: unknown) => guard(() => error(e instanceof Error ? e.message : String(e))),
+    );
   }
 
   deleteDB(success: () => void, error: Failure): void {
-    this.enqueue(() => deleteWorkingCopy().then(() => []), success, error);
+    this.legacy(this.deleteWorkingCopy(), success, error);
   }
 
   loadSurasList(success: Success, error: Failure, ids?: string): void {
-    this.query(() => sql.loadSurasList(this.translation(), ids), success, error);
+    this.run(() => sql.loadSurasList(this.translation(), ids), success, error);
   }
 
   loadAyats(success: Success, error: Failure, sura: string | number, selection?: string): void {
-    this.query(() => sql.loadAyats(this.translation(), sura, selection), success, error);
+    this.run(() => sql.loadAyats(this.translation(), sura, selection), success, error);
   }
 
   loadTranslit(success: Success, error: Failure, sura: string | number, selection?: string): void {
-    this.query(() => sql.loadTranslit(sura, selection), success, error);
+    this.run(() => sql.loadTranslit(sura, selection), success, error);
   }
 
   loadAyatByPrimaryKey(success: Success, error: Failure, key: string | number): void {
-    this.query(() => sql.loadAyatByPrimaryKey(this.translation(), key), success, error);
-  }
-
-  loadAllSurasAyatsCounts(success: Success, error: Failure): void {
-    this.query(() => sql.loadAllSurasAyatsCounts(this.translation()), success, error);
+    this.run(() => sql.loadAyatByPrimaryKey(this.translation(), key), success, error);
   }
 
   loadComments(
@@ -72,15 +162,27 @@ export class DBHelper {
     selection: string,
     hadith?: string | number,
   ): void {
-    this.query(() => sql.loadComments(this.translation(), type, selection, hadith), success, error);
+    this.run(() => sql.loadComments(this.translation(), type, selection, hadith), success, error);
   }
 
   loadHadithsList(success: Success, error: Failure, id?: string | number): void {
-    this.query(() => sql.loadHadithsList(id), success, error);
+    this.run(() => sql.loadHadithsList(id), success, error);
   }
 
-  /** Runs any prepared query in this helper's order (the search chain adds its own). */
   run(prepare: () => sql.Prepared, success: Success, error: Failure): void {
-    this.query(prepare, success, error);
+    this.legacy(
+      this.query(prepare, (r) => r),
+      success,
+      error,
+    );
+  }
+}
+
+/** A callback that throws must not vanish unseen. */
+function guard(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error(`ERROR: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   }
 }

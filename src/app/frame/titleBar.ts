@@ -1,5 +1,5 @@
 // The title bar: the menu button, the translation title with its popup list, a fixed title, the screen's slot.
-import type { TranslationCode } from '../../data/sql/queries.ts';
+import type { TranslationCode } from '../../data/translation.ts';
 import type { FrameSpec } from '../screen.ts';
 import { el } from './dom.ts';
 import { icon } from './icons.ts';

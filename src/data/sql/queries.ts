@@ -1,8 +1,9 @@
 // The SQL of every text query. Used by the database worker and by node tests against real SQLite.
 // Only the table suffix is ever part of the statement text; every selecting value is bound.
 
-export type TranslationCode = 'p' | 'k' | 'u' | 'a';
-export const TRANSLATION_CODES: readonly TranslationCode[] = ['p', 'k', 'u', 'a'];
+import { isTranslationCode, type TranslationCode } from '../translation.ts';
+
+export { isTranslationCode, TRANSLATION_CODES, type TranslationCode } from '../translation.ts';
 
 export type BindValue = string | number | null;
 export interface Statement {
@@ -13,10 +14,6 @@ export interface Statement {
 export type Prepared = { ok: true; statement: Statement } | { ok: false; error: string };
 
 export type NoteType = 'koran_comments' | 'hadith_comments';
-
-export function isTranslationCode(code: string): code is TranslationCode {
-  return (TRANSLATION_CODES as readonly string[]).includes(code);
-}
 
 function ok(sql: string, bind: BindValue[] = []): Prepared {
   return { ok: true, statement: { sql, bind } };

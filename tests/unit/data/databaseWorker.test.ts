@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WorkerRequest, WorkerResponse } from '../../../src/data/worker/protocol.ts';
+
+/** A worker the test answers, fails or keeps silent by hand. */
+class FakeWorker {
+  static all: FakeWorker[] = [];
+  onmessage: ((ev: { data: WorkerResponse }) => void) | null = null;
+  onerror: ((ev: { message: string; preventDefault(): void }) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  received: WorkerRequest[] = [];
+  terminated = false;
+  constructor() {
+    FakeWorker.all.push(this);
+  }
+  postMessage(req: WorkerRequest): void {
+    this.received.push(req);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  say(data: WorkerResponse): void {
+    this.onmessage?.({ data });
+  }
+  crash(message = ''): void {
+    this.onerror?.({ message, preventDefault() {} });
+  }
+}
+
+const statement = { ok: true as const, statement: { sql: 'SELECT 1', bind: [] } };
+
+async function fresh() {
+  vi.resetModules();
+  return import('../../../src/data/databaseWorker.ts');
+}
+
+beforeEach(() => {
+  FakeWorker.all = [];
+  vi.useFakeTimers();
+  vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('document', { baseURI: 'http://app.test/' });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('database worker plumbing', () => {
+  it('a worker that fails settles the queries waiting and starts afresh for those sent later', async () => {
+    const dw = await fresh();
+    const waiting = [dw.runQuery(statement), dw.runQuery(statement)];
+    FakeWorker.all[0]?.crash();
+    for (const w of waiting) await expect(w).rejects.toMatchObject({ kind: 'unavailable' });
+    expect(FakeWorker.all[0]?.terminated).toBe(true);
+    const later = dw.runQuery(statement);
+    expect(FakeWorker.all).toHaveLength(2);
+    FakeWorker.all[1]?.crash('boom');
+    await expect(later).rejects.toMatchObject({
+      kind: 'unavailable',
+      message: expect.stringContaining('boom'),
+    });
+  });
+
+  it('a worker silent past the answer limit fails every waiting query; progress keeps it alive', async () => {
+    const dw = await fresh();
+    dw.setAnswerLimit(1000);
+    const q = dw.runQuery(statement);
+    let state = 'pending';
+    q.catch(() => (state = 'failed'));
+    const w = FakeWorker.all[0];
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(800);
+      w?.say({ progress: i * 1000 });
+    }
+    expect(state).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(q).rejects.toMatchObject({ kind: 'unavailable' });
+    expect(w?.terminated).toBe(true);
+  });
+
+  it('an answer settles its own query; a fault of the file is unavailable, a refused query is not', async () => {
+    const dw = await fresh();
+    const a = dw.runQuery(statement);
+    const b = dw.runQuery(statement);
+    const c = dw.runQuery(statement);
+    const w = FakeWorker.all[0];
+    const [ia, ib, ic] = (w?.received ?? []).map((r) => r.id);
+    w?.say({ id: ic ?? 0, ok: false, error: 'no such table: x', unavailable: false });
+    w?.say({ id: ia ?? 0, ok: true, rows: [{ id: 1 }] });
+    w?.say({ id: ib ?? 0, ok: false, error: 'koran.db: HTTP 500', unavailable: true });
+    expect(await a).toEqual([{ id: 1 }]);
+    await expect(b).rejects.toMatchObject({ kind: 'unavailable' });
+    await expect(c).rejects.toMatchObject({ kind: 'query' });
+    // nothing waits: the silence that follows is no fault
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(w?.terminated).toBe(false);
+  });
+});
