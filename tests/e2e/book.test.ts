@@ -57,12 +57,12 @@ describe('book reader', () => {
     await open(page, base, 'book');
     await bookShown(page);
     await page.click(`${BOOK} a[href="#_ftn3"]`);
-    await expect.poll(() => inView(page, '#_ftn3')).toBe(true);
+    await expect.poll(() => inView(page, '#user-content-_ftn3')).toBe(true);
     expect(await page.evaluate(() => location.hash)).toBe('#book');
     await expect.poll(async () => Number(await store.get(page, 'book1position'))).toBe(await offset(page));
 
-    await page.click('#_ftn3'); // the note's back-link
-    await expect.poll(() => inView(page, '#_ftnref3')).toBe(true);
+    await page.click('#user-content-_ftn3'); // the note's back-link
+    await expect.poll(() => inView(page, '#user-content-_ftnref3')).toBe(true);
     expect(await page.evaluate(() => location.hash)).toBe('#book');
     const atReference = await offset(page);
     await expect.poll(async () => Number(await store.get(page, 'book1position'))).toBe(atReference);
@@ -71,7 +71,7 @@ describe('book reader', () => {
     await open(page, base, 'book');
     await bookShown(page);
     await expect.poll(() => offset(page)).toBe(atReference);
-    expect(await inView(page, '#_ftnref3')).toBe(true);
+    expect(await inView(page, '#user-content-_ftnref3')).toBe(true);
     await context.close();
   });
 

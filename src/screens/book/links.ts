@@ -1,12 +1,17 @@
 // Links inside the book. The app routes by the location hash, so jumps within the document scroll the
 // reading area instead of touching the hash; addresses outside the app open in the system browser.
+import { screenNameOf } from '../../app/params.ts';
+import { isScreenName } from '../../app/router.ts';
 import { services } from '../../app/services.ts';
 
 const JUMP_MARGIN_PX = 8;
+// the sanitiser gives every id and name of the book this prefix, so none can shadow a page property
+const NAMED_PREFIX = 'user-content-';
 
 function findAnchor(area: HTMLElement, name: string): HTMLElement | null {
+  const names = [NAMED_PREFIX + name, name];
   for (const e of area.querySelectorAll<HTMLElement>('[id],a[name]')) {
-    if (e.id === name || e.getAttribute('name') === name) return e;
+    if (names.includes(e.id) || names.includes(e.getAttribute('name') ?? '')) return e;
   }
   return null;
 }
@@ -35,8 +40,11 @@ export function handleBookLinks(area: HTMLElement, signal: AbortSignal): void {
       if (!a || a.classList.contains('external')) return;
       const href = a.getAttribute('href') ?? '';
       if (href.startsWith('#')) {
+        const name = fragmentName(href.slice(1));
+        const target = findAnchor(area, name);
+        // a link to a screen of the app is followed like any address; a jump stays in the book
+        if (!target && isScreenName(screenNameOf(name))) return;
         ev.preventDefault();
-        const target = findAnchor(area, fragmentName(href.slice(1)));
         if (target) jumpTo(area, target);
         return;
       }

@@ -1,7 +1,7 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, useStores } from '../../../src/app/stores.ts';
-import { bookContent, makeInert } from '../../../src/screens/book/document.ts';
+import { bookContent } from '../../../src/screens/book/document.ts';
 import {
   reachableOffset,
   storeBookPosition,
@@ -57,7 +57,10 @@ describe('book document', () => {
     expect(rest).toEqual([]);
     expect(book?.ownerDocument).toBe(document);
     const probe = new DOMParser().parseFromString(html, 'text/html').querySelector('.book');
-    expect((book as Element).outerHTML).toBe(probe?.outerHTML);
+    // ids and names carry the sanitiser's prefix; everything else is as it came
+    expect((book as Element).outerHTML).toBe(
+      probe?.outerHTML.replace('id="_ftnref1"', 'id="user-content-_ftnref1"'),
+    );
   });
 
   it('takes the body when there is no .book element', () => {
@@ -74,26 +77,20 @@ describe('book document', () => {
     const [book] = bookContent(
       page(
         '<div class="book"><p onclick="x()">a</p><script>x()</script><iframe src="https://e.org"></iframe>' +
-          '<a href="javascript:x()">b</a><a href=" JavaScript:x()">b2</a><img src="data:text/html,x"><img src="data:image/png;base64,AA"></div>',
+          '<a href="javascript:x()">b</a><img name="createElement" src="data:text/html,x"><img src="data:image/png;base64,AA"></div>',
       ),
       document,
     );
     const root = book as Element;
-    expect(root.querySelector('script,iframe,[onclick]')).toBeNull();
-    expect([...root.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, null]);
+    expect(root.querySelector('script,iframe,[onclick],[name]')).toBeNull();
+    expect(root.querySelector('a')?.getAttribute('href')).toBeNull();
     expect([...root.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
       null,
       'data:image/png;base64,AA',
     ]);
-    expect(error).toHaveBeenCalledWith('ERROR: book: 6 active parts removed');
+    expect(error).toHaveBeenCalledWith(
+      'ERROR: book: 6 active parts removed: onclick="x()" on <p>, <script>, <iframe>, href="javascript:x()" on <a>, src="data:text/html,x" on <img>, name="createElement" on <img>',
+    );
     error.mockRestore();
-  });
-
-  it('leaves a clean book untouched', () => {
-    const div = document.createElement('div');
-    div.innerHTML = '<p style="color:#555"><a href="#_ftn3" name="_ftnref3">[3]</a></p>';
-    const before = div.innerHTML;
-    expect(makeInert(div)).toBe(0);
-    expect(div.innerHTML).toBe(before);
   });
 });

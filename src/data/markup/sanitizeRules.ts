@@ -1,0 +1,92 @@
+// What each kind of outside HTML may keep. The checks are plain functions of text so that the compiler and
+// the reader decide alike, whatever DOM each runs on.
+
+export type SanitizeProfile = 'book' | 'post' | 'inline';
+
+/** Elements whose presence means the document tried something; removing them is worth a report. */
+export const HARMFUL_TAGS: ReadonlySet<string> = new Set([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'portal',
+  'fencedframe',
+  'base',
+  'link',
+  'meta',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'noscript',
+  'template',
+  'svg',
+  'math',
+  'audio',
+  'video',
+  'source',
+  'track',
+]);
+
+/** Elements the sanitiser drops on top of its own list: styles, forms and anything that fetches or plays. */
+export const FORBIDDEN_TAGS = [...HARMFUL_TAGS];
+
+/** Attributes that fetch, post or submit on their own. */
+export const FORBIDDEN_ATTRS = ['srcset', 'sizes', 'background', 'poster', 'ping', 'action', 'formaction'];
+
+export const INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'sub', 'sup', 'small', 'mark', 'span', 'br'];
+
+const RASTER_DATA = /^data:image\/(?:png|jpeg|gif|webp)[;,]/i;
+const WEB = /^https?:\/\//i;
+// a CSS function or rule that loads something, or an escape that could spell one
+const FETCHING_CSS =
+  /\\|@import|@font-face|(?:url|src|image-set|image|cross-fade|element|expression|paint)\s*\(|-moz-binding|behavior\s*:/i;
+
+/** A style attribute is kept whole or not at all: one that loads anything, or hides how it reads, goes. */
+export function styleAllowed(style: string): boolean {
+  return !FETCHING_CSS.test(style.replace(/\/\*[\s\S]*?(\*\/|$)/g, ''));
+}
+
+/** Whether a link address may stay: jumps within the text, web pages and mail; relative ones are resolved first. */
+export function hrefAllowed(href: string, profile: SanitizeProfile): boolean {
+  // a browser ignores spaces and control characters inside a scheme, so the check does too
+  const h = [...href].filter((c) => c > ' ').join('');
+  if (profile === 'inline') return false;
+  if (h.startsWith('#')) return true;
+  if (WEB.test(h) || /^mailto:/i.test(h)) return true;
+  return false;
+}
+
+/** Images of the book travel inside it; a post's images come from the site that wrote it. */
+export function imageAllowed(src: string, profile: SanitizeProfile): boolean {
+  const s = src.trim();
+  if (RASTER_DATA.test(s)) return true;
+  return profile === 'post' && WEB.test(s);
+}
+
+/** A relative address against the post's site; anything that does not resolve stays as it was. */
+export function resolved(value: string, base: string | undefined): string {
+  const v = value.trim();
+  if (base === undefined || v === '' || v.startsWith('#') || /^[a-z][a-z0-9+.-]*:/i.test(v)) return v;
+  try {
+    return new URL(v, base).href;
+  } catch {
+    return v;
+  }
+}
+
+/** Why removing this attribute matters, or null for markup the sanitiser merely does not know. */
+export function harmfulAttribute(name: string): string | null {
+  const n = name.toLowerCase();
+  if (n.startsWith('on')) return 'event handler attributes are not allowed';
+  if (n === 'id' || n === 'name') return 'a name that shadows a document property is not allowed';
+  if (n === 'style') return 'a style that loads outside files is not allowed';
+  if (n === 'srcdoc') return 'srcdoc is not allowed';
+  if (['href', 'src', 'xlink:href', ...FORBIDDEN_ATTRS].includes(n)) return 'this address is not allowed';
+  return null;
+}
