@@ -3,7 +3,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
-const PUBLIC_DIR = 'assets';
+// the shipped files; a test build names a staging copy with its own database laid over them
+const PUBLIC_DIR = process.env.OLMARIS_PUBLIC_DIR || 'assets';
 
 function publicFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     globalSetup: ['tests/unit/global-setup.ts'],
+    setupFiles: ['tests/unit/helpers/quietIframes.ts'],
     testTimeout: 30000,
   },
 });

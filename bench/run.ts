@@ -64,23 +64,22 @@ if (!exe) {
   console.error(MISSING_CHROMIUM);
   process.exit(1);
 }
-buildApp();
 await buildFixtureDb();
-const dist = join(projectRoot, 'dist');
+// builds of its own, so a benchmark never touches the dist/ that `npm start` serves
+const dist = buildApp({ outDir: 'dist-bench/app' });
+const fixtureDist = buildApp({
+  outDir: 'dist-bench/fixture',
+  content: {
+    'koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
+    'content.json': join(projectRoot, 'tests/fixtures/content.json'),
+  },
+});
 const staticDir = join(projectRoot, 'bench/out');
 mkdirSync(staticDir, { recursive: true });
 const overrides: Record<string, string> = {};
 const json = { '/config.json': () => configFromEnv({}) };
 const app = await serve({ root: dist, json, overrides });
-const fixture = await serve({
-  root: dist,
-  json,
-  overrides: {
-    ...overrides,
-    '/koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
-    '/content.json': join(projectRoot, 'tests/fixtures/content.json'),
-  },
-});
+const fixture = await serve({ root: fixtureDist, json, overrides });
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
 const results: { scenario: string; medianMs: number; staticMs: number; ratio: number; runs: number }[] = [];
 for (const sc of scenarios) {

@@ -19,24 +19,23 @@ declare module 'vitest' {
 
 const servers: Running[] = [];
 
+/** The synthetic database and its manifest in place of the shipped ones. */
+export const fixtureContent = {
+  'koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
+  'content.json': join(projectRoot, 'tests/fixtures/content.json'),
+};
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = findChromium();
   if (!chromium) throw new Error(MISSING_CHROMIUM);
-  buildApp();
   await buildFixtureDb();
-  const dist = join(projectRoot, 'dist');
+  // builds of their own, so a test run never touches the dist/ that `npm start` serves
+  const appDir = buildApp({ outDir: 'dist-test/app' });
+  const fixtureDir = buildApp({ outDir: 'dist-test/fixture', content: fixtureContent });
   const config = () => configFromEnv({});
   const mounts = mediaMount();
-  const app = await serve({ root: dist, json: { '/config.json': config }, mounts });
-  const fixture = await serve({
-    root: dist,
-    overrides: {
-      '/koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
-      '/content.json': join(projectRoot, 'tests/fixtures/content.json'),
-    },
-    json: { '/config.json': config },
-    mounts,
-  });
+  const app = await serve({ root: appDir, json: { '/config.json': config }, mounts });
+  const fixture = await serve({ root: fixtureDir, json: { '/config.json': config }, mounts });
   servers.push(app, fixture);
   project.provide('appUrl', app.url);
   project.provide('fixtureUrl', fixture.url);
