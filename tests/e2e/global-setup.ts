@@ -7,6 +7,8 @@ import { findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.ts';
 import { mediaMount } from '../../scripts/media/mount.ts';
 import { configFromEnv } from '../../scripts/runtimeConfig.ts';
 import { type Running, serve } from '../../scripts/server.ts';
+import { mainSitePosts, newsPosts } from '../../scripts/wordpress/posts.ts';
+import { startWordPress } from '../../scripts/wordpress/wordpress.ts';
 import { buildFixtureDb } from '../fixtures/build.ts';
 
 declare module 'vitest' {
@@ -14,8 +16,12 @@ declare module 'vitest' {
     appUrl: string;
     fixtureUrl: string;
     chromium: string;
+    /** Per news site: the app served with SITE_URL pointing at it, the site itself, its post ids. */
+    news: Record<NewsSite, { appUrl: string; siteUrl: string; ids: number[] }>;
   }
 }
+
+export type NewsSite = 'main' | 'few' | 'empty';
 
 const servers: Running[] = [];
 
@@ -32,15 +38,31 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // builds of their own, so a test run never touches the dist/ that `npm start` serves
   const appDir = buildApp({ outDir: 'dist-test/app' });
   const fixtureDir = buildApp({ outDir: 'dist-test/fixture', content: fixtureContent });
+  const wp = await startWordPress([
+    { name: 'main', posts: mainSitePosts() },
+    { name: 'few', posts: newsPosts(3) },
+    { name: 'empty', posts: [] },
+  ]);
   const config = () => configFromEnv({});
   const mounts = mediaMount();
   const app = await serve({ root: appDir, json: { '/config.json': config }, mounts });
   const fixture = await serve({ root: fixtureDir, json: { '/config.json': config }, mounts });
   servers.push(app, fixture);
+  const news = {} as Record<NewsSite, { appUrl: string; siteUrl: string; ids: number[] }>;
+  for (const [name, site] of Object.entries(wp.sites) as [NewsSite, { url: string; ids: number[] }][]) {
+    const withSite = await serve({
+      root: appDir,
+      mounts,
+      json: { '/config.json': () => configFromEnv({ SITE_URL: site.url }) },
+    });
+    servers.push(withSite);
+    news[name] = { appUrl: withSite.url, siteUrl: site.url, ids: site.ids };
+  }
+  project.provide('news', news);
   project.provide('appUrl', app.url);
   project.provide('fixtureUrl', fixture.url);
   project.provide('chromium', chromium);
   return async () => {
-    await Promise.all(servers.map((s) => s.close()));
+    await Promise.all([...servers.map((s) => s.close()), wp.close()]);
   };
 }
