@@ -1,9 +1,8 @@
 // Screen addresses after the hash; every visit mounts its screen afresh and unmounts the one left.
-import { screenNameOf } from './params.ts';
+import { isScreenName, type ScreenName, screenNameOf } from '../addresses.ts';
 import type { ScreenDefinition } from './screen.ts';
-import { isScreenName, type ScreenName } from './screenNames.ts';
 
-export { isScreenName, SCREEN_NAMES } from './screenNames.ts';
+export { isScreenName, SCREEN_NAMES } from '../addresses.ts';
 
 export type ScreenLoader = () => Promise<{ screen: ScreenDefinition }>;
 export type Registry = Record<ScreenName, ScreenLoader>;

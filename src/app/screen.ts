@@ -1,9 +1,9 @@
 // The contract between the frame and a screen module (see src/screens/README.md).
+import type { ScreenName } from '../addresses.ts';
 import type { DBHelper } from '../data/dbHelper.ts';
 import type { TranslationCode } from '../data/translation.ts';
-import type { ScreenName } from './screenNames.ts';
 
-export type { ScreenName } from './screenNames.ts';
+export type { ScreenName };
 
 export type FooterEntry = 'section' | 'bookmarks' | 'search' | 'question';
 

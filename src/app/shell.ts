@@ -1,4 +1,5 @@
 // Mounts screens into the frame and runs, in order, what every screen opening runs.
+import { GET, parsePostAddress, postAddress } from '../addresses.ts';
 import { DBHelper } from '../data/dbHelper.ts';
 import { backStep } from './frame/backRules.ts';
 import { buildFooter } from './frame/footer.ts';
@@ -9,7 +10,6 @@ import { switchTranslation } from './frame/translationSwitch.ts';
 import { arrive, canGoBack, undoBack } from './history.ts';
 import { openHooks } from './hooks.ts';
 import { LAUNCH_KEY } from './keys.ts';
-import { GET } from './params.ts';
 import { currentAddress, navigate, type Registry } from './router.ts';
 import type { ScreenContext, ScreenDefinition, ScreenName } from './screen.ts';
 import { advanceStack, recordScroll, setGoingBack, takeRestore } from './scrollStack.ts';
@@ -181,7 +181,9 @@ function subscribePush(): void {
   if (!pushHandlerSet) {
     pushHandlerSet = true;
     push.onOpened((msg) => {
-      if (msg.postId && /^\d+$/.test(msg.postId)) navigate(`post?post_id=${msg.postId}`);
+      const post = parsePostAddress((n) => (n === 'post_id' ? msg.postId : undefined));
+      if (post.valid) navigate(postAddress(post.postId));
+      else console.error(`ERROR: push message names no post: ${JSON.stringify(msg.postId)}`);
     });
   }
 }

@@ -1,7 +1,7 @@
 // Accessors of the remembered state. A missing or unreadable value reads as the accessor's default.
+import { screenNameOf } from '../addresses.ts';
 import { isTranslationCode } from '../data/translation.ts';
 import { KEY, LAUNCH_KEY } from './keys.ts';
-import { screenNameOf } from './params.ts';
 import { stores } from './stores.ts';
 
 const persistent = () => stores().persistent;

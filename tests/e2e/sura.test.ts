@@ -71,7 +71,10 @@ describe('sura reading: what an address shows', () => {
     ['sura?sid=2&aid=7-3', 'Аят не найден'],
     ['sura?sid=2&aid=9999', 'Аят не найден'],
     ['sura?sid=2&aid=x', 'Аят не найден'],
-    ['sura?sid=2&aid=1,x', ['1']],
+    // a list with one item that is no ayat number is refused whole, never sent as a query
+    ['sura?sid=2&aid=1,x', 'Аят не найден'],
+    ['sura?sid=2.5', 'Сура не найдена'],
+    [`sura?sid=2&aid=${'9'.repeat(400)}`, 'Аят не найден'],
     ['sura?sid=1&t=xyz', range(1, 7)],
     ['sura?sid=2&aid=255&hw=%E0%A4%A', ['255']],
   ])('%s shows %j, without an exception', async (address, expected) => {

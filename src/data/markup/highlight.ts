@@ -60,13 +60,14 @@ function standsAt(units: readonly Unit[], at: number, word: string): number {
 }
 
 /**
- * Wraps each of the words in a highlight span where it stands in the text of `html`. Words are tried in
+ * Wraps each of the words (read from an address, or the raw `hw` text) in a highlight span where it stands in the text of `html`. Words are tried in
  * the order given at each place; one counts when a character follows that does not continue a Russian
  * word (a tag counts as such a character, the end of the text does not). Tags and character references
  * are never split or searched.
  */
-export function highlightWords(html: SafeHtml, hw: string | null | undefined): SafeHtml {
-  const words = highlightWordsOf(hw);
+export function highlightWords(html: SafeHtml, hw: readonly string[] | string | null | undefined): SafeHtml {
+  // words already read from an address, or the raw parameter
+  const words = typeof hw === 'object' && hw !== null ? hw : highlightWordsOf(hw);
   if (words.length === 0) return html;
   const pieces = html.split(/(<[^>]*>)/);
   const out: SafeHtml[] = [];

@@ -1,4 +1,5 @@
 // Note links in reading texts: the word before a note placeholder becomes a link to that note.
+import { suraAddress } from '../../addresses.ts';
 import { noteLink, referenceLink } from './links.ts';
 import { suraAyatNumListRangeRegex } from './patterns.ts';
 import { concatHtml, type SafeHtml, trustedHtml } from './safeHtml.ts';
@@ -57,7 +58,9 @@ export function stripHadithComments(text: string): LinkedText {
   for (const m of text.matchAll(suraAyatNumListRangeRegex)) {
     const [, sura = '', selection = ''] = m;
     parts.push(linkNotes(text.slice(cursor, m.index), ids));
-    parts.push(referenceLink(`sura?sid=${sura}&aid=${selection}`, `Сура ${sura}, Аят ${selection}`));
+    parts.push(
+      referenceLink(suraAddress({ sid: Number(sura), aid: selection }), `Сура ${sura}, Аят ${selection}`),
+    );
     cursor = m.index + m[0].length;
   }
   parts.push(linkNotes(text.slice(cursor), ids));

@@ -1,4 +1,5 @@
 // Reference links in note texts: every kind of placeholder opens the screen it names.
+import { commentsAddress, hadithAddress, suraAddress } from '../../addresses.ts';
 import { referenceLink, shortId } from './links.ts';
 import { anyPlaceholderRegex, type Placeholder, parsePlaceholder } from './patterns.ts';
 import { concatHtml, type SafeHtml } from './safeHtml.ts';
@@ -7,25 +8,25 @@ import { renderStored } from './storedMarkup.ts';
 function linkFor(p: Placeholder): SafeHtml {
   switch (p.kind) {
     case 'note':
-      return referenceLink(`comments?type=koran_comments&cids=${p.id}`, `прим. ${shortId(p.id)}`);
+      return referenceLink(commentsAddress({ type: 'koran_comments', cids: p.id }), `прим. ${shortId(p.id)}`);
     case 'noteRange':
       return referenceLink(
-        `comments?type=koran_comments&cids=${p.first}-${p.last}`,
+        commentsAddress({ type: 'koran_comments', cids: `${p.first}-${p.last}` }),
         `прим. ${shortId(p.first)}-${shortId(p.last)}`,
       );
     case 'hadithNote':
       // the placeholder names the hadith first, the address the note first
       return referenceLink(
-        `comments?type=hadith_comments&cids=${p.note}&hid=${p.hadith}`,
+        commentsAddress({ type: 'hadith_comments', cids: p.note, hid: Number(p.hadith) }),
         `Хадис ${p.hadith}, прим. ${p.note}`,
       );
     case 'hadith':
-      return referenceLink(`hadith?hid=${p.hadith}&ref=comment`, `Хадис ${p.hadith}`);
+      return referenceLink(hadithAddress({ hid: Number(p.hadith), ref: 'comment' }), `Хадис ${p.hadith}`);
     case 'sura':
-      return referenceLink(`sura?sid=${p.sura}&ref=comment`, `Сура ${p.sura}`);
+      return referenceLink(suraAddress({ sid: Number(p.sura), ref: 'comment' }), `Сура ${p.sura}`);
     case 'suraAyats':
       return referenceLink(
-        `sura?sid=${p.sura}&aid=${p.selection}&ref=comment`,
+        suraAddress({ sid: Number(p.sura), aid: p.selection, ref: 'comment' }),
         `Сура ${p.sura}, Аят ${p.selection}`,
       );
   }

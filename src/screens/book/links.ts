@@ -1,7 +1,6 @@
 // Links inside the book. The app routes by the location hash, so jumps within the document scroll the
 // reading area instead of touching the hash; addresses outside the app open in the system browser.
-import { screenNameOf } from '../../app/params.ts';
-import { isScreenName } from '../../app/router.ts';
+import { isScreenName, screenNameOf } from '../../addresses.ts';
 import { services } from '../../app/services.ts';
 
 const JUMP_MARGIN_PX = 8;

@@ -1,4 +1,5 @@
 // The Koran bookmarks of one translation as a tree: suras, their ayats, and the bookmarked notes of each.
+import { parseCommentsAddress, parseSuraAddress, screenNameOf } from '../../addresses.ts';
 import type { Bookmark } from '../../bookmarks/bookmarkStore.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { stripComments } from '../../data/markup/index.ts';
@@ -32,22 +33,20 @@ export interface BookmarkTree {
   noteUrls: Map<string, string>;
 }
 
-const KORAN_ADDRESS = /sid=(\d+)&aid=(\d+)/;
-// A note number as the database writes it; anything else would change the meaning of the selection.
-const NOTE_NUMBER = /^[0-9A-Za-z]+$/;
-
-/** The sura and ayat an ayat bookmark's address names, or null. */
+/** The sura and the one ayat an ayat bookmark's address names, or null. */
 export function ayatOf(url: string): { sura: number; ayat: number } | null {
-  const m = KORAN_ADDRESS.exec(url);
-  if (!m) return null;
-  return { sura: Number(m[1]), ayat: Number(m[2]) };
+  if (screenNameOf(url) !== 'sura') return null;
+  const a = parseSuraAddress(url);
+  return a.valid && a.aid.kind === 'ayat' ? { sura: a.sid, ayat: a.aid.ayat } : null;
 }
 
-/** The note number a note bookmark's address names (`cids` up to the next "&"), or null. */
+/** The one Koran note a note bookmark's address names, or null: a list or range would change the query. */
 export function noteNumberOf(url: string): string | null {
-  const m = /[?&]cids=([^&]*)/.exec(url);
-  const n = m?.[1];
-  return n !== undefined && NOTE_NUMBER.test(n) ? n : null;
+  if (screenNameOf(url) !== 'comments') return null;
+  const a = parseCommentsAddress(url);
+  if (!a.valid || a.type !== 'koran_comments' || a.notes.kind !== 'list') return null;
+  const [only, ...more] = a.notes.ids;
+  return only !== undefined && more.length === 0 ? only : null;
 }
 
 function ayatNode(tree: BookmarkTree, sura: number, ayat: number): AyatNode {

@@ -1,5 +1,6 @@
 // The bookmarks screen's elements: heading, list of ayat and note entries, loading and empty notices.
 
+import { commentsAddress, suraAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import type { BookmarkType } from '../../bookmarks/bookmarkStore.ts';
@@ -62,7 +63,7 @@ function ayatEntry(sura: SuraNode, ayat: AyatNode, onDelete: OnDelete): HTMLElem
   if (ayat.ayat > 0) {
     link = el(
       'a',
-      { class: 'bm-ayat-link', href: `#sura?sid=${sura.sura}&aid=${ayat.ayat}` },
+      { class: 'bm-ayat-link', href: `#${suraAddress({ sid: sura.sura, aid: ayat.ayat })}` },
       `Аят ${ayat.ayat}`,
     );
     side.append(link);
@@ -75,7 +76,8 @@ function ayatEntry(sura: SuraNode, ayat: AyatNode, onDelete: OnDelete): HTMLElem
 }
 
 function noteEntry(url: string, number: string, text: string, onDelete: OnDelete): HTMLElement {
-  const link = el('a', { class: 'bm-note-link', href: `#comments?type=koran_comments&cids=${number}` }, text);
+  const href = `#${commentsAddress({ type: 'koran_comments', cids: number })}`;
+  const link = el('a', { class: 'bm-note-link', href }, text);
   const shown = () => link.textContent ?? '';
   return el(
     'li',

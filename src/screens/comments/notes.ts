@@ -1,4 +1,5 @@
 // One loaded note as the screen shows and bookmarks it.
+import { commentsAddress, excerpt } from '../../addresses.ts';
 import { contentManifest } from '../../config.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { shortId } from '../../data/markup/index.ts';
@@ -17,12 +18,14 @@ export interface Note {
 export function noteOf(row: Row, req: NotesRequest): Note {
   const number = String(row.number ?? '');
   const shown = shortId(number);
-  const hid = req.hid === undefined ? '' : `&hid=${req.hid}`;
   return {
     number,
     shown,
     text: typeof row.text === 'string' ? row.text : '',
-    address: `comments?type=${req.type}&cids=${number}${hid}`,
+    address:
+      req.type === 'hadith_comments'
+        ? commentsAddress({ type: req.type, cids: number, hid: req.hid })
+        : commentsAddress({ type: req.type, cids: number }),
     bookmarkTitle: req.hid === undefined ? `Комментарий ${shown}` : `Хадис ${req.hid}, комментарий ${shown}`,
   };
 }
@@ -57,5 +60,5 @@ export function nothingFound(req: NotesRequest, code: string): { title: string; 
         };
   }
   const where = req.hid === undefined ? '' : ` к хадису ${req.hid}`;
-  return { title: 'Комментарий не найден', text: `Нет комментария ${req.cids}${where}.` };
+  return { title: 'Комментарий не найден', text: `Нет комментария ${excerpt(req.cids)}${where}.` };
 }

@@ -1,5 +1,6 @@
 // One hadith with its ayat and note links; a visit from the list moves the list's position to it.
 import './style.css';
+import { isNotValid, type ParsedHadith, parseHadithAddress, parseHadithNumber } from '../../addresses.ts';
 import { showDbError } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import { hadithTranslator } from '../../app/frame/labels.ts';
@@ -9,15 +10,14 @@ import type { Row } from '../../data/dbHelper.ts';
 import { setSafeHtml } from '../../data/markup/index.ts';
 import { addressNoteLinks, hadithHtml, loading, notFound } from './view.ts';
 
-/** Addresses from stored texts and search hits leave the list where it was. */
-const KEEPS_LIST_POSITION = ['comment', 'search'];
-
-/** The hadith number of the address, or null when it is not a whole number. */
+/** The hadith number of the address, or null when it is not a hadith number. */
 export function hadithNumber(hid: string | undefined): number | null {
-  return hid !== undefined && /^\d+$/.test(hid) ? Number(hid) : null;
+  const n = parseHadithNumber(hid);
+  return isNotValid(n) ? null : n;
 }
 
-function show(ctx: ScreenContext, hid: number, rows: Row[], spinner: HTMLElement): void {
+function show(ctx: ScreenContext, req: ParsedHadith, rows: Row[], spinner: HTMLElement): void {
+  const hid = req.hid;
   spinner.remove();
   const row = rows[0];
   if (row === undefined) {
@@ -25,25 +25,26 @@ function show(ctx: ScreenContext, hid: number, rows: Row[], spinner: HTMLElement
     return;
   }
   const block = el('article', { class: 'hadith' });
-  setSafeHtml(block, hadithHtml(row, ctx.param('hw')));
+  setSafeHtml(block, hadithHtml(row, req.hw));
   addressNoteLinks(block, hid);
   ctx.body.append(block);
   window.scrollTo({ top: 0, behavior: 'instant' });
   ctx.recordLastView();
-  if (!KEEPS_LIST_POSITION.includes(ctx.param('ref') ?? '')) hadithsListPosition(hid);
+  // addresses from stored texts and search hits leave the list where it was
+  if (req.ref === undefined) hadithsListPosition(hid);
 }
 
 export const screen: ScreenDefinition = {
   frame: { footer: true },
   start(ctx) {
     ctx.titleSlot.append(el('span', { class: 'hadith-translator' }, hadithTranslator()));
-    const hid = hadithNumber(ctx.param('hid'));
-    if (hid === null) {
+    const req = parseHadithAddress(ctx.param);
+    if (!req.valid) {
       ctx.body.append(notFound());
       return;
     }
     const spinner = loading();
     ctx.body.append(spinner);
-    ctx.db.loadHadithsList((rows) => show(ctx, hid, rows, spinner), showDbError, hid);
+    ctx.db.loadHadithsList((rows) => show(ctx, req, rows, spinner), showDbError, req.hid);
   },
 };

@@ -1,5 +1,6 @@
 // One hadith as safe markup: heading, introduction, bold text, source line, and the second part if any.
 
+import { commentsAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import type { Row } from '../../data/dbHelper.ts';
@@ -23,7 +24,7 @@ const piece = (inner: SafeHtml, kind: string) => wrapHtml('p', inner, `hadith-pi
  * breaks and character references render as in every stored text); the texts
  * get their ayat and note links. The highlight words are marked over the whole block, heading included.
  */
-export function hadithHtml(row: Row, hw: string | undefined): SafeHtml {
+export function hadithHtml(row: Row, hw: readonly string[]): SafeHtml {
   const pieces: SafeHtml[] = [
     wrapHtml('h2', escapeHtml(`Хадис ${text(row.id)}`), 'hadith-heading'),
     piece(converted(row.intro), 'intro'),
@@ -42,8 +43,8 @@ export function hadithHtml(row: Row, hw: string | undefined): SafeHtml {
 /** Gives every note link its address, so it opens like any other link. */
 export function addressNoteLinks(root: HTMLElement, hid: number): void {
   for (const a of root.querySelectorAll<HTMLAnchorElement>('a.comment[cid]')) {
-    const cid = encodeURIComponent(a.getAttribute('cid') ?? '');
-    a.setAttribute('href', `#comments?type=hadith_comments&cids=${cid}&hid=${hid}`);
+    const cids = a.getAttribute('cid') ?? '';
+    a.setAttribute('href', `#${commentsAddress({ type: 'hadith_comments', cids, hid })}`);
   }
 }
 

@@ -1,6 +1,7 @@
 // The hadith list in its two sections; it opens at the hadith read last and toggles hadith bookmarks.
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import './style.css';
+import { hadithAddress } from '../../addresses.ts';
 import { bookmarks } from '../../app/bookmarks.ts';
 import { showDbError } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
@@ -29,7 +30,7 @@ function notInstalled(): HTMLElement {
 /** The cell keeps the state asked when the row was built; it changes only when the store reports success. */
 function toggleBookmark(ctx: ScreenContext, row: Row, cell: HTMLButtonElement): void {
   const id = String(row.id ?? '');
-  const address = `hadith?hid=${id}`;
+  const address = hadithAddress({ hid: Number(id) });
   const title = `Хадис ${id}`;
   const set = (v: boolean) => cell.setAttribute('aria-pressed', String(v));
   if (cell.getAttribute('aria-pressed') !== 'true') {
@@ -64,7 +65,7 @@ function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement, menu: HTMLE
   }
   const list = el('div', { class: 'hl-list' });
   const isBookmarked = (row: Row) =>
-    bookmarks().bookmarkExists('hadith', `hadith?hid=${String(row.id ?? '')}`);
+    bookmarks().bookmarkExists('hadith', hadithAddress({ hid: Number(row.id) }));
   list.append(...listElements(rows, isBookmarked, (row, cell) => toggleBookmark(ctx, row, cell)));
   ctx.body.append(list);
   menu.hidden = false;

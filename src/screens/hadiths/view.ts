@@ -1,4 +1,5 @@
 // The hadith list's elements: section headers with their anchors, rows, the title bar's section menu.
+import { hadithAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
 import { hadithTranslator } from '../../app/frame/labels.ts';
@@ -59,7 +60,7 @@ export function hadithRow(
   cell.addEventListener('click', () => onNumber(cell));
   const link = el(
     'a',
-    { class: 'hl-link', href: `#hadith?hid=${id}` },
+    { class: 'hl-link', href: `#${hadithAddress({ hid: Number(id) })}` },
     el('span', { class: 'hl-word' }, 'Хадис'),
     el('small', { class: 'hl-title' }, String(row.title ?? '')),
   );

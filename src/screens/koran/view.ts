@@ -1,5 +1,6 @@
 // One row of the sura list: the number, then a link holding the names, the Arabic name and the info line.
 
+import { suraAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import { isiOS } from '../../app/services.ts';
@@ -15,7 +16,7 @@ export function suraRow(row: Row, ios = isiOS()): HTMLElement {
   const info = row.info === null || row.info === undefined ? '' : String(row.info);
   const link = el(
     'a',
-    { class: 'sl-link', href: `#sura?sid=${id}` },
+    { class: 'sl-link', href: `#${suraAddress({ sid: Number(id) })}` },
     el('span', { class: 'sl-main' }, main),
     el('br'),
     second === '' ? null : el('small', { class: 'sl-second' }, second),

@@ -1,4 +1,5 @@
 // The question screen: heading, prompt, the button, and the answer area with one ayat.
+import { suraAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
 import { type SafeHtml, setSafeHtml } from '../../data/markup/index.ts';
@@ -78,7 +79,7 @@ export function buildQuestionView(body: HTMLElement, signal: AbortSignal, onAsk:
     show(a) {
       const link = el(
         'a',
-        { class: 'answer-link', href: `#sura?sid=${a.sura}&aid=${a.ayat}&ref=question` },
+        { class: 'answer-link', href: `#${suraAddress({ sid: a.sura, aid: a.ayat, ref: 'question' })}` },
         `Сура ${a.sura}: `,
         safe('span', 'answer-sura-name', a.name),
         `, Аят ${a.ayat}`,

@@ -1,60 +1,78 @@
 // What a sura screen address asks for, and the addresses the screen builds from its own.
-import { TOTAL_SURAS_COUNT } from '../../app/constants.ts';
-import { screenNameOf } from '../../app/params.ts';
+import {
+  type AyatSelection,
+  isNotValid,
+  type NotValid,
+  type ParamReader,
+  type ParsedSura,
+  parseAyatSelection,
+  parseSuraAddress,
+  parseSuraNumber,
+  type Script,
+  selectionText,
+  suraAddress,
+} from '../../addresses.ts';
 
-export type ViewKind = 'sura' | 'ayat' | 'list' | 'range';
-export type Script = 'cyr' | 'lat';
+export type { Script };
+export type ViewKind = AyatSelection['kind'];
 
 export interface SuraRequest {
   /** The sura number, or null when the address names no sura. */
   sid: number | null;
-  /** The ayat selection as written; '' for the whole sura. */
+  /** The ayat selection, or null when `aid` is not a selection of ayat numbers. */
+  selection: AyatSelection | null;
+  /** What was wrong with the address, when something was. */
+  problem?: NotValid;
+  /** The selection as the address writes it; '' for the whole sura. */
   aid: string;
   kind: ViewKind;
   /** Opened from a note, a search hit or the random ayat: list positions stay as they are. */
   keepsPositions: boolean;
-  /** The highlight words as written (percent-encoded). */
-  hw: string;
+  /** The highlight words, decoded. */
+  hw: readonly string[];
   script: Script;
+  /** The address as read, for building its neighbours; null when it is not valid. */
+  parsed: ParsedSura | null;
 }
 
-const FOREIGN_REFS = new Set(['comment', 'search', 'question']);
-
-export function viewKind(aid: string): ViewKind {
-  if (aid === '') return 'sura';
-  if (aid.includes(',')) return 'list';
-  if (aid.includes('-')) return 'range';
-  return 'ayat';
-}
-
-function suraNumber(raw: string | undefined): number | null {
-  if (raw === undefined || !/^\d{1,3}$/.test(raw)) return null;
-  const n = Number(raw);
-  return n >= 1 && n <= TOTAL_SURAS_COUNT ? n : null;
-}
-
-export function readSuraRequest(param: (name: string) => string | undefined): SuraRequest {
-  const aid = param('aid') ?? '';
+export function readSuraRequest(param: ParamReader): SuraRequest {
+  const parsed = parseSuraAddress(param);
+  if (parsed.valid) {
+    return {
+      sid: parsed.sid,
+      selection: parsed.aid,
+      aid: selectionText(parsed.aid),
+      kind: parsed.aid.kind,
+      keepsPositions: parsed.ref !== undefined,
+      hw: parsed.hw,
+      script: parsed.t ?? 'cyr',
+      parsed,
+    };
+  }
+  // a sura number that stands with a bad selection still names the sura whose heading is shown
+  const sid = parseSuraNumber(param('sid'));
+  const selection = parseAyatSelection(param('aid'));
   return {
-    sid: suraNumber(param('sid')),
-    aid,
-    kind: viewKind(aid),
-    keepsPositions: FOREIGN_REFS.has(param('ref') ?? ''),
-    hw: param('hw') ?? '',
-    // an unknown alphabet names no column: the default one is shown
+    sid: isNotValid(sid) ? null : sid,
+    selection: isNotValid(selection) ? null : selection,
+    problem: parsed,
+    aid: '',
+    kind: isNotValid(selection) ? 'ayat' : selection.kind,
+    keepsPositions: true,
+    hw: [],
     script: param('t') === 'lat' ? 'lat' : 'cyr',
+    parsed: null,
   };
 }
 
-/** The address with every `t` parameter taken out and `t=<script>` appended, so `t` never repeats. */
-export function translitAddress(address: string, script: Script): string {
-  const name = screenNameOf(address);
-  const query = address.slice(name.length + 1);
-  const kept = query.split('&').filter((p) => p !== '' && !p.startsWith('t=') && p !== 't');
-  kept.push(`t=${script}`);
-  return `${name}?${kept.join('&')}`;
-}
+/** The same sura and selection in the other alphabet; `t` is written once, last. */
+export const translitAddress = (parsed: ParsedSura, script: Script): string =>
+  suraAddress({ ...parsed, t: script });
+
+/** The whole sura the view shows a part of, in the same alphabet. */
+export const wholeSuraAddress = (parsed: ParsedSura): string =>
+  suraAddress({ sid: parsed.sid, ...(parsed.t ? { t: parsed.t } : {}) });
 
 /** The stored address of an ayat bookmark. */
-export const ayatAddress = (sid: number, ayat: string) => `sura?sid=${sid}&aid=${ayat}`;
-export const ayatTitle = (sid: number, ayat: string) => `Сура ${sid}, Аят ${ayat}`;
+export const ayatAddress = (sid: number, ayat: number | string) => suraAddress({ sid, aid: ayat });
+export const ayatTitle = (sid: number, ayat: number | string) => `Сура ${sid}, Аят ${ayat}`;

@@ -14,7 +14,7 @@ import type { Script } from './address.ts';
 export interface BlockOptions {
   arabic: boolean;
   ios: boolean;
-  hw: string;
+  hw: readonly string[];
   script: Script;
   /** Transliteration rows, paired with the ayat rows by position. */
   translit: readonly Row[];

@@ -1,4 +1,6 @@
 // The sura screen's own part of the title bar: the transliteration switch, the text size, the quick-ayat menu.
+
+import type { ParsedSura } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
 import { closePopups, makePopup } from '../../app/frame/popups.ts';
@@ -12,7 +14,7 @@ import {
 import { type Script, translitAddress } from './address.ts';
 
 /** "РУ" and "EN": the same address with the other alphabet. */
-export function translitSwitch(address: string, current: Script): HTMLElement {
+export function translitSwitch(address: ParsedSura, current: Script): HTMLElement {
   const link = (script: Script, text: string, label: string) =>
     el(
       'a',

@@ -1,4 +1,5 @@
 // The sura reading screen: a whole sura, one ayat, a list or a range, in a translation or in Arabic.
+import { commentsAddress, excerpt } from '../../addresses.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import '../shared/tajweed.css';
 import './style.css';
@@ -48,7 +49,7 @@ function showAyats(
 ): void {
   const arabic = currentTranslation() === 'a';
   if (rows.length === 0) {
-    const what = req.aid === '' ? 'В этой суре нет аятов.' : `В суре ${sid} нет аятов «${req.aid}».`;
+    const what = req.aid === '' ? 'В этой суре нет аятов.' : `В суре ${sid} нет аятов «${excerpt(req.aid)}».`;
     area.replaceChildren(notice('Аят не найден', what));
     ctx.body.dataset.ready = '';
     return;
@@ -84,7 +85,7 @@ function start(ctx: ScreenContext): void {
     const block = blockOf(area, k);
     if (block) glideTo(block, ctx.signal);
   });
-  if (arabic) ctx.titleSlot.append(translitSwitch(ctx.address, req.script));
+  if (arabic && req.parsed) ctx.titleSlot.append(translitSwitch(req.parsed, req.script));
   ctx.titleSlot.append(
     textSizeControl((change) => keepReadingPlace(area, change)),
     quick.root,
@@ -101,7 +102,7 @@ function start(ctx: ScreenContext): void {
     {
       isBookmarked: (ayat) => isAyatBookmarked(sid, ayat),
       act: (action, block, ayat) => ayatAction(sid, action, block, ayat, ctx.signal),
-      openNote: (cid) => ctx.navigate(`comments?type=koran_comments&cids=${cid}`),
+      openNote: (cid) => ctx.navigate(commentsAddress({ type: 'koran_comments', cids: cid })),
     },
     ctx.signal,
   );
@@ -126,6 +127,13 @@ function start(ctx: ScreenContext): void {
     failed,
     String(sid),
   );
+  if (req.selection === null) {
+    // a selection that names no ayats is never sent as a query
+    const what = req.problem?.param === 'aid' ? req.problem.excerpt : (ctx.param('aid') ?? '');
+    area.replaceChildren(notice('Аят не найден', `В суре ${sid} нет аятов «${excerpt(what)}».`));
+    ctx.body.dataset.ready = '';
+    return;
+  }
   const loadAyats = (translit: Row[]) =>
     ctx.db.loadAyats((rows) => showAyats(ctx, req, sid, area, rows, translit), failed, sid, req.aid);
   if (arabic) ctx.db.loadTranslit(loadAyats, failed, sid, req.aid);

@@ -1,7 +1,7 @@
 // Drives the app like a user: open an address, tap a text, press back, read what is shown.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { isScreenName } from '../../../src/app/router.ts';
+import { isScreenName } from '../../../src/addresses.ts';
 
 /** Opens an address and waits until its screen is mounted (an address naming no screen opens the home screen). */
 export async function open(page: Page, base: string, address = ''): Promise<void> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GET } from '../../../src/app/params.ts';
+import { GET } from '../../../src/addresses.ts';
 import {
   appIsLoading,
   currentTranslation,

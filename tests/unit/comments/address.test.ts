@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GET } from '../../../src/app/params.ts';
+import { GET } from '../../../src/addresses.ts';
 import { parseNotesAddress } from '../../../src/screens/comments/address.ts';
 import { noteOf } from '../../../src/screens/comments/notes.ts';
 
@@ -21,20 +21,20 @@ describe('commentary address', () => {
     ],
     [
       'comments?type=hadith_comments&cids=3&hid=12',
-      { type: 'hadith_comments', cids: '3', hid: '12', badHighlight: false },
+      { type: 'hadith_comments', cids: '3', hid: 12, badHighlight: false },
     ],
     [
       'comments?type=koran_comments&cids=16&hw=%D1%81%D0%B2%D0%B5%D1%82|x',
-      { type: 'koran_comments', cids: '16', hw: '%D1%81%D0%B2%D0%B5%D1%82|x', badHighlight: false },
+      { type: 'koran_comments', cids: '16', hw: ['свет', 'x'], badHighlight: false },
     ],
     [
       'comments?type=koran_comments&cids=16&hw=%E0%A4%A',
-      { type: 'koran_comments', cids: '16', badHighlight: true },
+      { type: 'koran_comments', cids: '16', hw: [], badHighlight: true },
     ],
   ])('%s is read', (address, expected) => {
     const r = parse(address);
     expect(r.ok).toBe(true);
-    if (r.ok) expect(r.request).toEqual(expected);
+    if (r.ok) expect(r.request).toMatchObject(expected);
   });
 
   it.each([

@@ -89,7 +89,7 @@ describe('stripHadithComments', () => {
     [
       'lists and ranges, then note links',
       'слово[COMMENT_1] и [SURA02_AYAT1,3-5]',
-      ` ${link('1', 'слово')} и <a class="comment" href="#sura?sid=02&amp;aid=1,3-5">Сура 02, Аят 1,3-5</a>`,
+      ` ${link('1', 'слово')} и <a class="comment" href="#sura?sid=2&amp;aid=1,3-5">Сура 02, Аят 1,3-5</a>`,
       ['1'],
     ],
     [

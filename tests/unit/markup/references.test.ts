@@ -19,12 +19,12 @@ describe('replaceCommentPlaceholders', () => {
       ref('comments?type=hadith_comments&amp;cids=3&amp;hid=7', 'Хадис 7, прим. 3'),
     ],
     [
-      'hadith note keeps leading zeros',
+      'hadith note keeps the note number as written; the hadith number is written plainly',
       '[COMMENT_07_03]',
-      ref('comments?type=hadith_comments&amp;cids=03&amp;hid=07', 'Хадис 07, прим. 03'),
+      ref('comments?type=hadith_comments&amp;cids=03&amp;hid=7', 'Хадис 07, прим. 03'),
     ],
     ['hadith', '[HADITH41]', ref('hadith?hid=41&amp;ref=comment', 'Хадис 41')],
-    ['sura', '[SURA002]', ref('sura?sid=002&amp;ref=comment', 'Сура 002')],
+    ['sura, its number written plainly', '[SURA002]', ref('sura?sid=2&amp;ref=comment', 'Сура 002')],
     ['sura and ayats', '[SURA2_AYAT255]', ref('sura?sid=2&amp;aid=255&amp;ref=comment', 'Сура 2, Аят 255')],
     [
       'sura with a list and a range of ayats',

@@ -69,12 +69,17 @@ describe('bookmarks tree', () => {
     const { tree, noteNumbers } = startTree(
       [
         { title: 'x', url: 'sura?sid=2', translation: 'p' },
-        { title: 'y', url: 'sura?aid=3&sid=2', translation: 'p' },
+        { title: 'y', url: 'sura?sid=2&aid=1,3', translation: 'p' },
+        { title: 'y', url: 'sura?sid=2&aid=0', translation: 'p' },
+        { title: 'y', url: 'sura?sid=abc&aid=3', translation: 'p' },
+        { title: 'w', url: 'hadith?sid=2&aid=3', translation: 'p' },
       ],
       [
         { title: 'x', url: 'comments?type=koran_comments', translation: 'p' },
         note('0012-0014'),
         note('1,2'),
+        note('0012,'),
+        { title: 'w', url: 'search?type=koran_comments&cids=0013', translation: 'p' },
         { title: 'z', url: 'comments?type=koran_comments&cids=0013&x=1', translation: 'p' },
       ],
       'p',

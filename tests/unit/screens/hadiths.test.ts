@@ -35,7 +35,7 @@ describe('hadith block', () => {
   const pieces = (html: string) => html.match(/class="hadith-piece/g)?.length ?? 0;
 
   it('converts intro and text, shows the source line as written and escaped', () => {
-    const html = hadithHtml(row, undefined);
+    const html = hadithHtml(row, []);
     expect(html).toContain('<a class="comment" cid="1">Вступление</a>');
     expect(html).toContain('<b>Текст <a class="comment" href="#sura?sid=2&amp;aid=255">Сура 2, Аят 255</a>');
     expect(html).toContain('Подпись [COMMENT_2] &lt;b&gt;');
@@ -48,10 +48,7 @@ describe('hadith block', () => {
     // a note placeholder still converts to a (wordless) link
     ['a second source line of a placeholder only', '[COMMENT_3]', 6],
   ])('with %s shows %i pieces', (_, sign2, count) => {
-    const html = hadithHtml(
-      { ...row, intro2: 'Второе [COMMENT_4]', hadith_text2: 'Второй', sign2 },
-      undefined,
-    );
+    const html = hadithHtml({ ...row, intro2: 'Второе [COMMENT_4]', hadith_text2: 'Второй', sign2 }, []);
     expect(pieces(html)).toBe(count);
     expect(html).toContain('Второе [COMMENT_4]');
   });
@@ -64,14 +61,14 @@ describe('hadith block', () => {
         intro2: 'Второе<br/>&#1649;',
         hadith_text2: 'Второй',
       },
-      undefined,
+      [],
     );
     expect(html).toContain('Подпись<br/>[COMMENT_2] &#65018; &lt;b&gt;');
     expect(html).toContain('Второе<br/>&#1649;');
   });
 
   it('highlights over the whole block, heading included', () => {
-    const html = hadithHtml(row, encodeURIComponent('Хадис|свет'));
+    const html = hadithHtml(row, ['Хадис', 'свет']);
     expect(html).toContain('<span class="sh2">Хадис</span> 9');
     expect(html).toContain('<span class="sh2">свет</span>,');
   });
@@ -79,6 +76,10 @@ describe('hadith block', () => {
   it.each([
     ['5', 5],
     ['05', 5],
+    ['0', null],
+    ['-5', null],
+    ['5.5', null],
+    ['99999999999', null],
     ['abc', null],
     ['5abc', null],
     ['', null],

@@ -1,5 +1,10 @@
 // Reading query parameters from a screen address, values returned exactly as written.
 
+/** The raw value of a parameter: text, '' when present and empty, undefined when missing. */
+export type ParamReader = (name: string) => string | undefined;
+/** Either a whole screen address or a reader of its parameters (a screen's `ctx.param`). */
+export type ParamSource = string | ParamReader;
+
 /** The raw value of `name`: text, '' when present and empty, undefined when missing. */
 export function GET(name: string, address: string): string | undefined {
   const needle = `${name}=`;
@@ -25,4 +30,14 @@ export function GET(name: string, address: string): string | undefined {
 export function screenNameOf(address: string): string {
   const q = address.indexOf('?');
   return q < 0 ? address : address.slice(0, q);
+}
+
+export function readerOf(source: ParamSource): ParamReader {
+  return typeof source === 'string' ? (name) => GET(name, source) : source;
+}
+
+/** `name?a=1&b=2` from the pairs whose value is given, in the order given. */
+export function joinAddress(name: string, pairs: readonly (readonly [string, string | undefined])[]): string {
+  const query = pairs.filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${v}`);
+  return query.length === 0 ? name : `${name}?${query.join('&')}`;
 }

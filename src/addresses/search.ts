@@ -1,0 +1,47 @@
+// The search screen's address, `search?q=<text>&t=<type>`, and the news post's, `post?post_id=<id>`.
+import { joinAddress, type ParamSource, readerOf } from './query.ts';
+import { decoded, encoded, isNotValid, notValid, type Parsed, wholeNumber } from './values.ts';
+
+/** The type filter: 1 the Koran, 2 the hadiths, 3 the notes; absent for all. */
+export type SearchType = 1 | 2 | 3;
+
+/** Longer than any question a reader types; a longer `q` is refused before it reaches the search. */
+export const MAX_QUERY_LENGTH = 500;
+/** WordPress numbers its posts with a signed 32-bit integer. */
+export const MAX_POST_ID = 2_147_483_647;
+
+export interface SearchAddress {
+  q: string;
+  t?: SearchType;
+}
+
+/** `search` alone when there is neither a query nor a type. */
+export function searchAddress(a: SearchAddress): string {
+  if (a.q === '' && a.t === undefined) return 'search';
+  return joinAddress('search', [
+    ['q', encoded(a.q)],
+    ['t', a.t === undefined ? undefined : String(a.t)],
+  ]);
+}
+
+export function parseSearchAddress(source: ParamSource): Parsed<SearchAddress> {
+  const param = readerOf(source);
+  const raw = param('q') ?? '';
+  const q = decoded(raw);
+  if (q === null) return notValid('q', 'malformed', raw);
+  if ([...q].length > MAX_QUERY_LENGTH) return notValid('q', 'too-long', q);
+  const parsed: Parsed<SearchAddress> = { valid: true, q };
+  const t = param('t');
+  if (t === undefined || t === '') return parsed;
+  const type = wholeNumber('t', t, 1, 3);
+  if (isNotValid(type)) return type;
+  parsed.t = type as SearchType;
+  return parsed;
+}
+
+export const postAddress = (id: number): string => joinAddress('post', [['post_id', String(id)]]);
+
+export function parsePostAddress(source: ParamSource): Parsed<{ postId: number }> {
+  const id = wholeNumber('post_id', readerOf(source)('post_id'), 1, MAX_POST_ID);
+  return isNotValid(id) ? id : { valid: true, postId: id };
+}

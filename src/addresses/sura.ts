@@ -1,0 +1,131 @@
+// The sura screen's address: `sura?sid=<n>&aid=<selection>&ref=<from>&hw=<words>&t=<script>`.
+import { TOTAL_SURAS_COUNT } from '../app/constants.ts';
+import { joinAddress, type ParamSource, readerOf } from './query.ts';
+import {
+  highlightParam,
+  highlightWordsFrom,
+  isNotValid,
+  type NotValid,
+  notValid,
+  type Parsed,
+  wholeNumber,
+} from './values.ts';
+
+export type Script = 'cyr' | 'lat';
+/** Where a sura was opened from; these leave the list positions as they are. */
+export type SuraRef = 'comment' | 'search' | 'question';
+
+/** The longest sura has 286 ayats: no selection names a higher number or more items. */
+export const MAX_AYAT = 286;
+
+export type AyatSelection =
+  | { kind: 'sura' }
+  | { kind: 'ayat'; ayat: number }
+  | { kind: 'list'; ayats: number[] }
+  | { kind: 'range'; first: number; last: number };
+
+export interface SuraAddress {
+  sid: number;
+  /** A selection, one ayat number, or a selection as a note text writes it ("5-7", "1,3"). */
+  aid?: AyatSelection | number | string;
+  ref?: SuraRef;
+  hw?: readonly string[];
+  t?: Script;
+}
+
+export interface ParsedSura {
+  sid: number;
+  aid: AyatSelection;
+  ref?: SuraRef;
+  /** The highlight words, decoded. */
+  hw: string[];
+  /** `hw` was given but is not valid percent-encoding: nothing is highlighted. */
+  badHighlight: boolean;
+  t?: Script;
+}
+
+const REFS: readonly string[] = ['comment', 'search', 'question'] satisfies SuraRef[];
+
+/** The selection as the address writes it; '' for the whole sura. */
+export function selectionText(sel: AyatSelection): string {
+  switch (sel.kind) {
+    case 'sura':
+      return '';
+    case 'ayat':
+      return String(sel.ayat);
+    case 'list':
+      return sel.ayats.join(',');
+    case 'range':
+      return `${sel.first}-${sel.last}`;
+  }
+}
+
+const ayatNumber = (raw: string) => wholeNumber('aid', raw, 1, MAX_AYAT);
+
+/** `aid` read: empty or absent is the whole sura; "," makes a list, "-" a range of two ascending numbers. */
+export function parseAyatSelection(raw: string | undefined): AyatSelection | NotValid {
+  if (raw === undefined || raw === '') return { kind: 'sura' };
+  const bad = (reason: NotValid['reason']) => notValid('aid', reason, raw);
+  if (raw.includes(',')) {
+    const items = raw.split(',');
+    if (items.length > MAX_AYAT) return bad('too-long');
+    const ayats: number[] = [];
+    for (const item of items) {
+      const n = ayatNumber(item);
+      if (isNotValid(n)) return bad(n.reason === 'out-of-range' ? 'out-of-range' : 'malformed');
+      ayats.push(n);
+    }
+    return { kind: 'list', ayats };
+  }
+  if (raw.includes('-')) {
+    const parts = raw.split('-');
+    if (parts.length !== 2) return bad('malformed');
+    const first = ayatNumber(parts[0] ?? '');
+    const last = ayatNumber(parts[1] ?? '');
+    if (isNotValid(first)) return bad(first.reason === 'out-of-range' ? 'out-of-range' : 'malformed');
+    if (isNotValid(last)) return bad(last.reason === 'out-of-range' ? 'out-of-range' : 'malformed');
+    return first <= last ? { kind: 'range', first, last } : bad('out-of-range');
+  }
+  const n = ayatNumber(raw);
+  return isNotValid(n) ? bad(n.reason) : { kind: 'ayat', ayat: n };
+}
+
+/** `sid` read: a sura number from 1 to 114. */
+export const parseSuraNumber = (raw: string | undefined): number | NotValid =>
+  wholeNumber('sid', raw, 1, TOTAL_SURAS_COUNT);
+
+function aidParam(aid: SuraAddress['aid']): string | undefined {
+  if (aid === undefined) return undefined;
+  if (typeof aid === 'number') return String(aid);
+  // a note's selection is digits, "," and "-"; anything else is kept from breaking the address
+  const text = typeof aid === 'string' ? encodeURIComponent(aid).replace(/%2C/gi, ',') : selectionText(aid);
+  return text === '' ? undefined : text;
+}
+
+export function suraAddress(a: SuraAddress): string {
+  return joinAddress('sura', [
+    ['sid', String(a.sid)],
+    ['aid', aidParam(a.aid)],
+    ['ref', a.ref],
+    ['hw', highlightParam(a.hw)],
+    ['t', a.t],
+  ]);
+}
+
+export function parseSuraAddress(source: ParamSource): Parsed<ParsedSura> {
+  const param = readerOf(source);
+  const sid = parseSuraNumber(param('sid'));
+  if (isNotValid(sid)) return sid;
+  const aid = parseAyatSelection(param('aid'));
+  if (isNotValid(aid)) return aid;
+  const parsed: Parsed<ParsedSura> = { valid: true, sid, aid, hw: [], badHighlight: false };
+  const ref = param('ref');
+  if (ref !== undefined && REFS.includes(ref)) parsed.ref = ref as SuraRef;
+  const hw = highlightWordsFrom(param('hw'));
+  if (hw === null) parsed.badHighlight = true;
+  else parsed.hw = hw;
+  // an unknown alphabet names no column: the default one is shown
+  const t = param('t');
+  if (t === 'cyr' || t === 'lat') parsed.t = t;
+  return parsed;
+}
