@@ -5,6 +5,8 @@ export interface ToastOptions {
   durationMs?: number;
   /** Runs when the user touches the toast. */
   onTap?: () => void;
+  /** What the action just produced: the toast is placed where it does not cover it. */
+  clearOf?: Element;
 }
 
 export type ShowToast = (message: string, options?: ToastOptions) => void;

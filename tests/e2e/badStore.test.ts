@@ -35,7 +35,7 @@ describe('stored values that are not what the app wrote', () => {
     const { page, base, context } = await phone();
     await open(page, base, 'about');
     await page.keyboard.press('Alt+m');
-    await expect.poll(() => page.locator('.left-menu').getAttribute('aria-hidden')).toBe('false');
+    await expect.poll(() => page.locator('.left-menu').evaluate((m) => (m as HTMLElement).inert)).toBe(false);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(260);
     await page.keyboard.press('/');

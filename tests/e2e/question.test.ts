@@ -45,6 +45,14 @@ describe('random ayat screen', () => {
       .poll(() => page.locator('.toast').textContent())
       .toBe('Нажмите на название аята для перехода к полной версии страницы');
     expect(await page.locator('.question-spinner').isHidden()).toBe(true);
+    // the hint never covers the answer it points to
+    const [toastBox, answerBox] = await Promise.all([
+      page.locator('.toast').boundingBox(),
+      page.locator('.question-answer').boundingBox(),
+    ]);
+    if (!toastBox || !answerBox) throw new Error('not laid out');
+    const overlap = toastBox.y < answerBox.y + answerBox.height && answerBox.y < toastBox.y + toastBox.height;
+    expect(overlap).toBe(false);
 
     await nextKeys(page, 1);
     await page.click('.question-ask');

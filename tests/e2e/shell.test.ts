@@ -45,15 +45,15 @@ describe('start-up and navigation', () => {
     const { page, base, context } = await phone();
     await open(page, base, 'download');
     await openMenu(page);
-    await expect.poll(() => page.locator('.left-menu').getAttribute('aria-hidden')).toBe('false');
+    await expect.poll(() => page.locator('.left-menu').evaluate((m) => (m as HTMLElement).inert)).toBe(false);
     await pressBack(page);
     await page.waitForTimeout(260);
-    await expect.poll(() => page.locator('.left-menu').getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => page.locator('.left-menu').evaluate((m) => (m as HTMLElement).inert)).toBe(true);
     await addressIs(page, 'download');
     await openMenu(page);
     await page.mouse.click(370, 400); // the backdrop
     await page.waitForTimeout(260);
-    await expect.poll(() => page.locator('.left-menu').getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => page.locator('.left-menu').evaluate((m) => (m as HTMLElement).inert)).toBe(true);
     await context.close();
   });
 

@@ -87,14 +87,16 @@ export function buildMenu(actions: MenuActions): LeftMenu {
     bottom,
   );
   const backdrop = el('div', { class: 'menu-backdrop' });
-  const root = el('div', { class: 'left-menu', 'aria-hidden': 'true' }, panel, backdrop);
+  const root = el('div', { class: 'left-menu' }, panel, backdrop);
+  // closed, it is neither seen by screen readers nor reached by the keyboard
+  root.inert = true;
   let open = false;
   let sliding = false;
   const slide = (toOpen: boolean) => {
     if (sliding || open === toOpen) return;
     sliding = true;
     root.classList.toggle('menu-shown', toOpen);
-    root.setAttribute('aria-hidden', String(!toOpen));
+    root.inert = !toOpen;
     window.setTimeout(() => {
       sliding = false;
       open = toOpen;

@@ -17,9 +17,29 @@ export const webToast: ShowToast = (message, options = {}) => {
   const onTap = options.onTap;
   if (onTap) el.addEventListener('click', () => onTap());
   document.body.append(el);
+  if (options.clearOf) placeClearOf(el, options.clearOf);
   const timer = window.setTimeout(() => {
     el.remove();
     if (current?.el === el) current = null;
   }, options.durationMs ?? LONG_MS);
   current = { el, timer };
 };
+
+const GAP = 8;
+
+/**
+ * Moves the toast into the larger free band above or below the content, between the title bar and the
+ * footer; with no band big enough it keeps its place, which then covers the least-read lower part.
+ */
+function placeClearOf(toast: HTMLElement, content: Element): void {
+  const box = content.getBoundingClientRect();
+  const top = document.querySelector('.topbar')?.getBoundingClientRect().bottom ?? 0;
+  const bottom = document.querySelector('.footer')?.getBoundingClientRect().top ?? window.innerHeight;
+  const height = toast.getBoundingClientRect().height + 2 * GAP;
+  const above = box.top - top;
+  const below = bottom - box.bottom;
+  if (above >= height && above >= below) toast.style.top = `${box.top - height + GAP}px`;
+  else if (below >= height) toast.style.top = `${box.bottom + GAP}px`;
+  else return;
+  toast.style.bottom = 'auto';
+}

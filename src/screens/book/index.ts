@@ -34,9 +34,20 @@ function settled(): Promise<void> {
   ]);
 }
 
+/** A table that scrolls sideways takes the keyboard's focus, so it can be scrolled without a finger. */
+function reachableTables(area: HTMLElement): void {
+  for (const [i, box] of [...area.querySelectorAll<HTMLElement>('.table-scroll')].entries()) {
+    box.tabIndex = 0;
+    box.setAttribute('role', 'region');
+    const caption = box.querySelector('caption')?.textContent?.trim();
+    box.setAttribute('aria-label', caption || `Таблица ${i + 1}`);
+  }
+}
+
 async function show(ctx: ScreenContext, area: HTMLElement, wait: HTMLElement): Promise<void> {
   try {
     area.append(...(await fetchBook(ctx.signal)));
+    reachableTables(area);
     area.getBoundingClientRect(); // lays the book out, so that the fonts it needs start loading
     await settled();
   } catch (e) {

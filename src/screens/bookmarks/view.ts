@@ -24,7 +24,7 @@ export function buildView(body: HTMLElement): BookmarksView {
     el('p', { class: 'notice-title' }, 'Нет закладок'),
     el('p', {}, 'Отмечайте аяты в меню аята, а примечания — звёздочкой; они соберутся здесь.'),
   );
-  body.append(el('h2', { class: 'bm-heading' }, 'Закладки'), list, loading, empty);
+  body.append(el('h1', { class: 'bm-heading' }, 'Закладки'), list, loading, empty);
   return { list, loading, empty };
 }
 

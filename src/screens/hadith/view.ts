@@ -26,7 +26,7 @@ const piece = (inner: SafeHtml, kind: string) => wrapHtml('p', inner, `hadith-pi
  */
 export function hadithHtml(row: Row, hw: readonly string[]): SafeHtml {
   const pieces: SafeHtml[] = [
-    wrapHtml('h2', escapeHtml(`Хадис ${text(row.id)}`), 'hadith-heading'),
+    wrapHtml('h1', escapeHtml(`Хадис ${text(row.id)}`), 'hadith-heading'),
     piece(converted(row.intro), 'intro'),
     piece(wrapHtml('b', converted(row.hadith_text)), 'text'),
     piece(renderStored(text(row.sign)), 'sign'),

@@ -37,7 +37,7 @@ export const screen: ScreenDefinition = {
   frame: { footer: true, section: true, translations: ['p', 'k', 'u', 'a'] },
   start(ctx) {
     const spinner = suraListLoading();
-    ctx.body.append(spinner);
+    ctx.body.append(el('h1', { class: 'visually-hidden' }, 'Суры Корана'), spinner);
     ctx.db.loadSurasList((rows) => show(ctx, rows, spinner), showDbErrorAsJson);
     ctx.recordLastView();
   },

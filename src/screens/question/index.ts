@@ -42,7 +42,7 @@ export const screen: ScreenDefinition = {
           if (answer) view.show(answer);
           else view.notice(`Аят ${key} не найден в базе данных.`);
           if (presses.settle(true)) view.loading(false);
-          if (answer) services().toast(HINT);
+          if (answer) services().toast(HINT, { clearOf: view.answerArea });
         },
         (error) => {
           presses.settle(false);

@@ -22,6 +22,8 @@ export interface QuestionView {
   loading(on: boolean): void;
   show(answer: Answer): void;
   notice(text: string): void;
+  /** Where the answer shows; the hint toast keeps clear of it. */
+  readonly answerArea: HTMLElement;
 }
 
 /** Note-linked words have no action here: they become plain words, and no link sits inside the title link. */
@@ -73,6 +75,7 @@ export function buildQuestionView(body: HTMLElement, signal: AbortSignal, onAsk:
     ),
   );
   return {
+    answerArea: area,
     loading(on) {
       spinner.hidden = !on;
     },
