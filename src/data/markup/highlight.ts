@@ -46,22 +46,66 @@ function unitsOf(text: string): Unit[] {
   return units;
 }
 
-/** Length in units of `word` standing at `at`, or 0 when it does not stand there. */
-function standsAt(units: readonly Unit[], at: number, word: string): number {
-  let offset = 0;
-  let i = at;
-  while (offset < word.length) {
-    const u = units[i];
-    if (u === undefined || !word.startsWith(u.ch, offset)) return 0;
-    offset += u.ch.length;
-    i++;
+/** More words, or longer ones, than any search builds: the rest of an oversized `hw` is ignored. */
+export const MAX_HIGHLIGHT_WORDS = 64;
+export const MAX_HIGHLIGHT_WORD_LENGTH = 64;
+
+interface TrieNode {
+  next: Map<string, TrieNode>;
+  /** Index of the first given word that ends here. */
+  word?: number;
+}
+
+/** The distinct words, in the order given, within the bounds, as a trie: each place is tried once. */
+function trieOf(words: readonly string[]): TrieNode {
+  const root: TrieNode = { next: new Map() };
+  const seen = new Set<string>();
+  for (const word of words) {
+    if (seen.size >= MAX_HIGHLIGHT_WORDS) break;
+    if (word.length > MAX_HIGHLIGHT_WORD_LENGTH || seen.has(word)) continue;
+    seen.add(word);
+    let node = root;
+    for (const ch of word) {
+      let child = node.next.get(ch);
+      if (!child) {
+        child = { next: new Map() };
+        node.next.set(ch, child);
+      }
+      node = child;
+    }
+    node.word ??= seen.size - 1;
   }
-  return i - at;
+  return root;
 }
 
 /**
- * Wraps each of the words (read from an address, or the raw `hw` text) in a highlight span where it stands in the text of `html`. Words are tried in
- * the order given at each place; one counts when a character follows that does not continue a Russian
+ * Length in units of the first word (in the given order) that stands at `at` and is not continued by a
+ * Russian letter, or 0. The walk never goes further than the longest word.
+ */
+function matchAt(units: readonly Unit[], at: number, root: TrieNode, tagFollows: boolean): number {
+  let node: TrieNode | undefined = root;
+  let best = 0;
+  let bestWord = Number.POSITIVE_INFINITY;
+  for (let i = at; node && i < units.length; i++) {
+    for (const ch of (units[i] as Unit).ch) {
+      node = node.next.get(ch);
+      if (!node) break;
+    }
+    if (!node) break;
+    if (node.word === undefined || node.word >= bestWord) continue;
+    const next = units[i + 1];
+    if (next === undefined ? tagFollows : !WORD_GOES_ON.test(next.ch)) {
+      best = i + 1 - at;
+      bestWord = node.word;
+    }
+  }
+  return best;
+}
+
+/**
+ * Wraps each of the words (read from an address, or the raw `hw` text) in a highlight span where it stands
+ * in the text of `html`, in one pass over the text whatever the number of words. Words are tried in the
+ * order given at each place; one counts when a character follows that does not continue a Russian
  * word (a tag counts as such a character, the end of the text does not). Tags and character references
  * are never split or searched.
  */
@@ -69,6 +113,7 @@ export function highlightWords(html: SafeHtml, hw: readonly string[] | string | 
   // words already read from an address, or the raw parameter
   const words = typeof hw === 'object' && hw !== null ? hw : highlightWordsOf(hw);
   if (words.length === 0) return html;
+  const root = trieOf(words);
   const pieces = html.split(/(<[^>]*>)/);
   const out: SafeHtml[] = [];
   pieces.forEach((piece, p) => {
@@ -81,16 +126,7 @@ export function highlightWords(html: SafeHtml, hw: readonly string[] | string | 
     let plain = '';
     let i = 0;
     while (i < units.length) {
-      let matched = 0;
-      for (const word of words) {
-        const len = standsAt(units, i, word);
-        if (len === 0) continue;
-        const next = units[i + len];
-        if (next === undefined ? tagFollows : !WORD_GOES_ON.test(next.ch)) {
-          matched = len;
-          break;
-        }
-      }
+      const matched = matchAt(units, i, root, tagFollows);
       if (matched === 0) {
         plain += units[i]?.raw ?? '';
         i++;

@@ -92,3 +92,28 @@ describe('highlightWordsOf', () => {
     expect(highlightWords(escapeHtml('100%, '), '100%')).toBe(`${hl('100%')}, `);
   });
 });
+
+describe('highlightWords on an oversized hw', () => {
+  const text = escapeHtml('слово и рядом.');
+  /** n distinct words that stand nowhere in the text, with `at` put in at the given places. */
+  const filler = (n: number, at: Record<number, string>) =>
+    Array.from({ length: n }, (_, i) => at[i] ?? `щ${i}щ`);
+
+  it('repeats count once, words past the 64th and words over 64 characters are left out', () => {
+    expect(highlightWords(text, filler(80, { 0: 'слово', 63: 'рядом' }))).toBe(
+      `${hl('слово')} и ${hl('рядом')}.`,
+    );
+    expect(highlightWords(text, filler(80, { 0: 'слово', 64: 'рядом' }))).toBe(`${hl('слово')} и рядом.`);
+    // the same word a thousand times takes one place of the 64
+    expect(highlightWords(text, [...new Array(1000).fill('слово'), 'рядом'])).toBe(
+      `${hl('слово')} и ${hl('рядом')}.`,
+    );
+    expect(highlightWords(escapeHtml(`${'я'.repeat(65)} и`), ['я'.repeat(65)])).toBe(`${'я'.repeat(65)} и`);
+  });
+
+  it('a megabyte of words marks the text as its first 64 words would', () => {
+    const huge = enc(...filler(100_000, { 1: 'слово', 99999: 'рядом' }));
+    expect(huge.length).toBeGreaterThan(1_000_000);
+    expect(highlightWords(text, huge)).toBe(`${hl('слово')} и рядом.`);
+  });
+});
