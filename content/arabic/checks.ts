@@ -1,5 +1,6 @@
 // Build-time checks of the computed Arabic markup and transliteration; each returns a fault or null.
 import { isMark, isPauseSign } from './letters.ts';
+import { NAME_CLASSES } from './nameOfAllah.ts';
 import { TAJWEED_CLASSES } from './rules.ts';
 
 const TOKEN = /<span class="([^"]*)">|<\/span>|&#(\d+);|[{}]|[^<&{}]+|[<&]/g;
@@ -9,7 +10,8 @@ const CYRILLIC_LINE = /^[а-яёА-ЯЁ' -]+$/;
 
 /**
  * Tajweed spans of known classes, balanced and not nested; no span or brace edge between a letter and its
- * signs (a closing brace may stand before pause signs); nothing inside the braces of the Name of Allah.
+ * signs (a closing brace may stand before pause signs); inside the braces of the Name of Allah only the
+ * classes its letters may carry, and no span across a brace.
  */
 export function markupFault(markup: string): string | null {
   let open: string | null = null;
@@ -25,14 +27,16 @@ export function markupFault(markup: string): string | null {
       continue;
     }
     if (cls !== undefined || tok === '</span>') {
-      if (braced) return 'a span inside the braces of the Name of Allah';
       if (cls !== undefined && !CLASSES.has(cls)) return `unknown tajweed class "${cls}"`;
+      if (braced && cls !== undefined && !NAME_CLASSES.has(cls))
+        return `a span of "${cls}" inside the braces of the Name of Allah`;
       if (cls !== undefined && open !== null) return 'nested spans';
       if (cls === undefined && open === null) return 'a span closed that was not open';
       open = cls ?? null;
       edge = 'span edge';
     } else if (tok === '{' || tok === '}') {
       if (braced === (tok === '{')) return `unpaired ${tok}`;
+      if (open !== null) return `a span across ${tok}`;
       braced = tok === '{';
       edge = tok;
     } else if (tok === '<' || tok === '&') return `stray ${tok}`;

@@ -4,6 +4,7 @@ import { CONSONANTS, LETTER_NAMES, VOWELS, type Vowel } from './cyrillicLetters.
 import {
   type Cluster,
   DAGGER_ALEF,
+  EASED_HAMZA,
   has,
   hasIqlabMeem,
   isMadd,
@@ -11,6 +12,7 @@ import {
   letterOf,
   MADDAH,
   SHADDA,
+  SILENT_IN_WASL,
   SMALL_HIGH_NOON,
   SMALL_HIGH_YEH,
   SMALL_WAW,
@@ -64,7 +66,7 @@ class WordSpeller {
     private readonly r: Reading,
     private readonly w: number,
   ) {
-    this.startsPhrase = w === 0 || (r.words[w - 1]?.stop ?? true);
+    this.startsPhrase = r.startsPhrase(w);
     const next = r.words[w]?.stop ? null : r.firstOf(w + 1);
     this.beforeWasl = next !== null && r.at(next).base === 'ٱ';
     // a doubled first letter whose first half ends the word before, or that nothing precedes
@@ -102,10 +104,10 @@ class WordSpeller {
     const doubled = has(c, SHADDA) && this.merged !== p.i;
     if (v === null && tanwin === null && !has(c, SUKUN)) return this.bare(p, letter);
     if (stopping) {
-      // the stop silences the last vowel; fathatan becomes a long a, ta marbuta a silent heh
+      // the stop silences the last vowel; fathatan becomes a long a (хакиимаа), ta marbuta a silent heh
       if (c.base === 'ة') return 'х';
-      const kept = tanwin?.vowel === 'a' ? 'a' : null;
-      return this.syllable(letter, doubled, kept) + (has(c, DAGGER_ALEF) ? 'а' : '');
+      if (tanwin?.vowel === 'a') return `${this.syllable(letter, doubled, 'a')}а`;
+      return this.syllable(letter, doubled, null) + (has(c, DAGGER_ALEF) ? 'а' : '');
     }
     if (tanwin)
       return this.syllable(letter, doubled, tanwin.vowel) + this.tanwinNun(p, tanwin.form === 'iqlab');
@@ -179,10 +181,13 @@ class WordSpeller {
     const pv = prev ? vowelOf(prev) : null;
     const hamza = letterOf(c) === 'ء' ? "'" : '';
     if (has(c, SMALL_HIGH_NOON)) return 'н';
+    // the eased hamza keeps the question heard: а'а'джамийюн, not the plain а'джамийюн
+    if (c.base === 'ا' && has(c, EASED_HAMZA)) return "'а";
     let long = '';
     if (has(c, DAGGER_ALEF)) long = pv === 'e' ? 'э' : 'а';
     else if (has(c, SMALL_HIGH_YEH)) long = 'и';
-    else if (isMadd(c, prev) && pv !== null) long = VOWELS[pv];
+    // the alef of أَنَا۠ is silent while the reading goes on and long where it stops (ٱلظُّنُونَا۠)
+    else if ((isMadd(c, prev) || has(c, SILENT_IN_WASL)) && pv !== null) long = VOWELS[pv];
     else if (c.base === 'و') long = 'у';
     else if (c.base === 'ي') return 'й';
     return (shorten ? '' : long) + hamza;

@@ -14,6 +14,8 @@ export const ALEF_WASLA = '\u0671';
 /** Upright rectangular zero: silent when the reading goes on, pronounced when it stops there. */
 export const SILENT_IN_WASL = '\u06E0';
 export const SUKUN = '\u06E1';
+/** Filled round high stop: on an alef after the question hamza (ءَا۬عۡجَمِيّٞ), the word's own hamza, eased. */
+export const EASED_HAMZA = '\u06EC';
 export const SMALL_WAW = '\u06E5';
 export const SMALL_YEH = '\u06E6';
 export const SMALL_HIGH_YEH = '\u06E7';
@@ -102,9 +104,9 @@ export function tanwinOf(c: Cluster): Tanwin | null {
     const o = OPEN_TANWIN[ch];
     if (o) return { vowel: o, form: 'open' };
   }
-  // tanwin before ba is written as its vowel with a small meem
+  // tanwin before ba is written as its vowel with a small meem, on a nun (عَوَانُۢ) as on any other letter
   const v = vowelOf(c);
-  if (c.base !== 'ن' && IQLAB_MEEM.test(c.marks) && v && v !== 'e') return { vowel: v, form: 'iqlab' };
+  if (IQLAB_MEEM.test(c.marks) && v && v !== 'e') return { vowel: v, form: 'iqlab' };
   return null;
 }
 

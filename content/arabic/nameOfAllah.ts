@@ -1,6 +1,12 @@
 // Where the Name of Allah stands in a word: with its prefixes ل ب ف و أ ت, the question ءَآ, and the vocative اللهم.
 import { type Cluster, has, isPauseSign, isSymbol, SHADDA } from './letters.ts';
 
+/**
+ * Inside the Name only what the reader hears there is marked: its alef wasla when silent, the long madd of the
+ * question ءَآللَّهُ and the ghunna of ٱللَّهُمَّ. Its lams and heh stay plain, as the iOS ligature fix reads them.
+ */
+export const NAME_CLASSES: ReadonlySet<string> = new Set(['ham_wasl', 'madda_necessary', 'ghn']);
+
 const NAME = /^(?:[لبفوأت]{0,2}[ٱا]?|ءا)لله(?:م)?$/u;
 
 /** Cluster range [from, to) of the Name in the word, or null; leading and trailing signs stay outside. */

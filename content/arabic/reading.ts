@@ -112,6 +112,16 @@ export class Reading {
     return null;
   }
 
+  /** Does the reading start anew at word w: the first word of the ayat, or the word after a stop? */
+  startsPhrase(w: number): boolean {
+    return w === 0 || (this.words[w - 1]?.stop ?? true);
+  }
+
+  /** Is p the first letter the reading sounds after a start, where a doubling from the word before is lost? */
+  opensPhrase(p: Pos): boolean {
+    return this.startsPhrase(p.w) && this.prevInWord(p) === null;
+  }
+
   /** The first sounded cluster of the word, or null. */
   firstOf(w: number): Pos | null {
     return this.nextInWord({ w, i: -1 });

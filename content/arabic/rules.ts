@@ -26,8 +26,6 @@ export interface TajweedRule {
   cls: string;
   /** What the reader is told when tapping a letter group of this class. */
   title: string;
-  /** Letter groups that show the rule, as "sura:ayat:word" with words counted from 1. */
-  examples: string[];
   /** Applies to the disconnected letters (الٓمٓ) too; all other rules leave them alone. */
   letterNames?: boolean;
   /** Holds in the ordinary script too, where a letter without signs may still have a vowel. */
@@ -87,14 +85,13 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
     cls: 'madda_necessary',
     plainScript: true,
     title: TAJWEED_TITLES.madda_necessary,
-    examples: ['1:7:9', '2:1:1', '6:143:10', '69:1:1'],
     letterNames: true,
     applies(r, p) {
       const c = r.at(p);
       if (r.words[p.w]?.muqattaat) return has(c, MADDAH);
       if (!has(c, MADDAH) || !maddAt(r, p)) return false;
       let q = r.nextInWord(p);
-      // the article's lam merges into the sun letter that follows it (ءَآلذَّكَرَيۡنِ)
+      // the article's lam merges into the sun letter that follows it (ءَآلذَّكَرَيۡنِ)
       if (q && r.at(q).base === 'ل' && isBare(r.at(q))) q = r.nextInWord(q);
       return q !== null && (has(r.at(q), SHADDA) || has(r.at(q), SUKUN));
     },
@@ -103,7 +100,6 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
     cls: 'madda_obligatory',
     plainScript: true,
     title: TAJWEED_TITLES.madda_obligatory,
-    examples: ['2:4:3', '2:6:4', '2:5:1'],
     applies(r, p) {
       if (!maddAt(r, p)) return false;
       const q = r.next(p);
@@ -116,7 +112,6 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
     cls: 'madda_permissible',
     plainScript: true,
     title: TAJWEED_TITLES.madda_permissible,
-    examples: ['1:1:4', '1:5:4', '106:3:4'],
     applies(r, p) {
       if (!lastBeforeStop(r, p)) return false;
       const c = r.at(p);
@@ -127,65 +122,57 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
     },
   },
   {
+    cls: 'iqlb',
+    // before the ghunna: a doubled nun with an iqlab tanwin (مَنَّۢا) shows the turn into meem
+    title: TAJWEED_TITLES.iqlb,
+    applies: nunRule('ب'),
+  },
+  {
     cls: 'ghn',
     plainScript: true,
     title: TAJWEED_TITLES.ghn,
-    examples: ['2:6:1', '2:8:2', '2:10:3'],
-    applies: (r, p) => 'نم'.includes(r.at(p).base) && has(r.at(p), SHADDA),
-  },
-  {
-    cls: 'iqlb',
-    title: TAJWEED_TITLES.iqlb,
-    examples: ['2:10:9', '2:19:18', '2:27:5'],
-    applies: nunRule('ب'),
+    // a doubling that joins the word before (مَّثَلُ) is not heard where the reading starts
+    applies: (r, p) => 'نم'.includes(r.at(p).base) && has(r.at(p), SHADDA) && !r.opensPhrase(p),
   },
   {
     cls: 'idgh_w_ghn',
     title: TAJWEED_TITLES.idgh_w_ghn,
-    examples: ['2:2:6', '2:5:4', '112:4:2'],
     applies: nunRule('رل'),
   },
   {
     cls: 'idgh_ghn',
     title: TAJWEED_TITLES.idgh_ghn,
-    examples: ['2:5:3', '2:7:9', '2:8:3'],
     applies: nunRule('ينمو'),
   },
   {
     cls: 'ikhf',
     title: TAJWEED_TITLES.ikhf,
-    examples: ['2:3:8', '2:4:8', '21:88:7'],
     applies: nunRule(IKHFA_LETTERS),
   },
   {
     cls: 'ikhf_shfw',
     title: TAJWEED_TITLES.ikhf_shfw,
-    examples: ['2:8:10', '105:4:1'],
     applies: meemRule('ب'),
   },
   {
     cls: 'idghm_shfw',
     title: TAJWEED_TITLES.idghm_shfw,
-    examples: ['2:10:2', '97:4:6', '106:4:2'],
     applies: meemRule('م'),
   },
   {
     cls: 'idgh_musd',
     title: TAJWEED_TITLES.idgh_musd,
-    examples: ['2:256:5', '3:69:1', '11:42:14'],
     applies: pairRule(MUTAJANISAYN),
   },
   {
     cls: 'idgh_musb',
     title: TAJWEED_TITLES.idgh_musb,
-    examples: ['4:158:1', '23:93:1', '77:20:2'],
     applies: pairRule(MUTAQARIBAYN),
   },
   {
     cls: 'qlq',
     plainScript: true,
     title: TAJWEED_TITLES.qlq,
-    examples: ['2:4:9', '112:1:4', '113:1:4'],
     applies(r, p) {
       const c = r.at(p);
       if (!QALQALA_LETTERS.includes(c.base)) return false;
@@ -197,14 +184,13 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   {
     cls: 'ham_wasl',
     title: TAJWEED_TITLES.ham_wasl,
-    examples: ['1:2:1', '1:6:1', '1:7:2'],
-    applies: (r, p) => r.at(p).base === 'ٱ',
+    // where the reading starts the alef wasla is pronounced, so only a silent one is marked
+    applies: (r, p) => r.at(p).base === 'ٱ' && !r.opensPhrase(p),
   },
   {
     cls: 'slntl',
     plainScript: true,
     title: TAJWEED_TITLES.slntl,
-    examples: ['1:1:3', '1:4:3', '2:8:2'],
     applies(r, p) {
       const c = r.at(p);
       const q = r.nextInWord(p);
@@ -214,14 +200,12 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   {
     cls: 'slnt',
     title: TAJWEED_TITLES.slnt,
-    examples: ['2:5:1', '2:6:3', '2:258:21'],
     applies: (r, p) => !r.sounded(p) && (has(r.at(p), SILENT) || has(r.at(p), SILENT_IN_WASL)),
   },
   {
     cls: 'madda_normal',
     plainScript: true,
     title: TAJWEED_TITLES.madda_normal,
-    examples: ['1:4:1', '2:2:1', '20:1:1'],
     letterNames: true,
     applies(r, p) {
       const c = r.at(p);

@@ -11,7 +11,7 @@ import {
   tanwinOf,
 } from './letters.ts';
 import { toReferences } from './markup.ts';
-import { trailingPause } from './nameOfAllah.ts';
+import { NAME_CLASSES, trailingPause } from './nameOfAllah.ts';
 import { type Pos, Reading, type Word } from './reading.ts';
 import { TAJWEED_RULES } from './rules.ts';
 
@@ -40,7 +40,7 @@ function ruleClass(r: Reading, p: Pos): string | null {
   return null;
 }
 
-/** The class of every cluster of the word; the Name of Allah stays unmarked so its written form is intact. */
+/** The class of every cluster of the word. */
 function wordClasses(r: Reading, w: number): (string | null)[] {
   const word = r.words[w] as Word;
   const out: (string | null)[] = [];
@@ -49,7 +49,11 @@ function wordClasses(r: Reading, w: number): (string | null)[] {
     const before = word.clusters[i - 1];
     // the alef or alef maksura after fathatan belongs to the tanwin's group
     if (before && 'اى'.includes(c.base) && isBare(c) && tanwinOf(before)) out.push(out[i - 1] ?? null);
-    else out.push(inName || isSymbol(c) ? null : ruleClass(r, { w, i }));
+    else if (isSymbol(c)) out.push(null);
+    else {
+      const cls = ruleClass(r, { w, i });
+      out.push(inName && !NAME_CLASSES.has(cls ?? '') ? null : cls);
+    }
   });
   return out;
 }
@@ -59,26 +63,33 @@ const refs = (c: Cluster, from = 0, to?: number): string =>
     from === 0 && to === undefined ? c.base + c.marks : [...(c.base + c.marks)].slice(from, to).join(''),
   );
 
+/** Spans never cross the braces of the Name: they open and close inside or outside them. */
 function wordMarkup(r: Reading, w: number): string {
   const word = r.words[w] as Word;
   const classes = wordClasses(r, w);
   let out = '';
   let open: string | null = null;
+  const switchTo = (cls: string | null): void => {
+    if (cls === open) return;
+    if (open) out += '</span>';
+    if (cls) out += `<span class="${cls}">`;
+    open = cls;
+  };
   word.clusters.forEach((c, i) => {
-    const cls = classes[i] ?? null;
-    if (cls !== open) {
-      if (open) out += '</span>';
-      if (cls) out += `<span class="${cls}">`;
-      open = cls;
+    if (word.name?.[0] === i) {
+      switchTo(null);
+      out += '{';
     }
-    if (word.name?.[0] === i) out += '{';
+    switchTo(classes[i] ?? null);
     if (word.name?.[1] === i + 1) {
       // a pause sign after the Name stays outside the braces, where the iOS fix expects the delimiter
       const keep = 1 + c.marks.length - trailingPause(c);
-      out += `${refs(c, 0, keep)}}${refs(c, keep)}`;
+      out += refs(c, 0, keep);
+      switchTo(null);
+      out += `}${refs(c, keep)}`;
     } else out += refs(c);
   });
-  if (open) out += '</span>';
+  switchTo(null);
   return out;
 }
 

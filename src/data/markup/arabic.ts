@@ -17,10 +17,15 @@ const IOS_PASSES: readonly (readonly [head: string, tail: string])[] = [
   ['&#1578;&#1614;&#1649;&#1604;&#1604;', '&#1607;&#1616;'],
 ];
 
+// The letters of the Name a reader hears apart (its silent alef wasla, the long alef of the question
+// form) carry their own tajweed span, so span edges may stand between the letters of a head.
+const SPAN_EDGES = '(?:<span class="[a-z_ ]+">|</span>)*';
+const headPattern = (head: string): string => SPAN_EDGES + (head.match(/&#\d+;/g) ?? []).join(SPAN_EDGES);
+
 // The references hold only "&", "#", digits and ";", none of them special in a pattern. The right
 // delimiter is consumed, so it cannot open the next match of the same pass.
 const IOS_PATTERNS = IOS_PASSES.map(
-  ([head, tail]) => new RegExp(`([{ ]${head})${SHADDA_FATHA}(${tail}[ }])`, 'g'),
+  ([head, tail]) => new RegExp(`([{ ]${headPattern(head)})${SHADDA_FATHA}(${tail}[ }])`, 'g'),
 );
 
 /** Applies the nine iOS passes in order to Arabic markup in its written form. */

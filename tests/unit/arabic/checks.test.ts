@@ -4,19 +4,21 @@ import { type Content, compile } from '../../../content/compile.ts';
 import { BuildError } from '../../../content/errors.ts';
 import { checkIntegrity } from '../../../content/integrity.ts';
 
-// Letters and signs by their references: dal, sukun, fatha, heh, kasra, the pause sign ۚ.
+// Letters and signs by their references: dal, sukun, fatha, heh, kasra, the pause sign ۚ, alef wasla.
 const DAL = '&#1583;';
 const SUKUN = '&#1761;';
 const FATHA = '&#1614;';
 const HEH = '&#1607;';
 const KASRA = '&#1616;';
 const PAUSE = '&#1754;';
+const WASLA = '&#1649;';
 
 describe('markupFault', () => {
   it.each([
     ['plain letters', `${DAL}${FATHA} ${HEH}${KASRA}`],
     ['a span around a whole letter group', `<span class="qlq">${DAL}${SUKUN}</span> ${HEH}`],
     ['braces with a pause sign after them', `{${HEH}${KASRA}}${PAUSE} ${DAL}${FATHA}`],
+    ['a silent alef wasla marked inside braces', `{<span class="ham_wasl">${WASLA}</span>${HEH}${KASRA}}`],
   ])('accepts %s', (_, markup) => {
     expect(markupFault(markup)).toBeNull();
   });
@@ -26,7 +28,13 @@ describe('markupFault', () => {
     ['a span that ends before the sign of its letter', `<span class="qlq">${DAL}</span>${SUKUN}`, 'cuts'],
     ['a span that starts between a letter and its sign', `${DAL}<span class="qlq">${SUKUN}</span>`, 'cuts'],
     ['a brace before a vowel sign', `{${HEH}}${KASRA}`, 'cuts'],
-    ['a span inside braces', `{<span class="ghn">${HEH}${KASRA}</span>}`, 'inside the braces'],
+    [
+      'a span the Name never carries inside braces',
+      `{<span class="qlq">${HEH}${KASRA}</span>}`,
+      'inside the braces',
+    ],
+    ['a span across an opening brace', `<span class="ham_wasl">${HEH}{${DAL}</span>}`, 'across {'],
+    ['a span across a closing brace', `{<span class="ghn">${HEH}}</span>`, 'across }'],
     ['nested spans', `<span class="ghn"><span class="qlq">${DAL}</span></span>`, 'nested'],
     ['a span left open', `<span class="ghn">${DAL}`, 'left open'],
     ['a closing tag alone', `${DAL}</span>`, 'not open'],

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { cyrillicFault } from '../../../content/arabic/checks.ts';
 import { cyrillic } from '../../../content/arabic/cyrillic.ts';
@@ -32,11 +33,60 @@ const AYATS: [string, string][] = [
   ['108:1', "иннаа а'тайнаака ль-каусар"],
   ['108:2', 'фасалли лираббика ванхар'],
   ['108:3', "инна шаани'ака хува ль-абтар"],
+  // a tanwin before alef wasla: хайруни хбитуу
+  [
+    '2:61',
+    "ва'из культум яамуусаа лан насбира 'алаа та'аамин ваахидин фад'у ланаа раббака юхридж ланаа миммаа " +
+      "тумбиту ль-арду мим баклихаа вакиссаа'ихаа вафуумихаа ва'адасихаа вабасалихаа каала атастабдилууна " +
+      "ллазии хува аднаа биллазии хува хайруни хбитуу мисран фа'инна лакум маа са'альтум вадурибат 'алайхиму " +
+      "з-зиллату валь-масканату вабаа'уу бигадабим мина ллахи заалика би'аннахум каануу якфурууна би'ааяати " +
+      "ллахи ваяктулууна н-набиййиина бигайри ль-хакки заалика бимаа 'асав вакаануу я'тадуун",
+  ],
+  // a tanwin on nun before ba is read as meem: 'аваанум байна, бисаманим бахсин
+  [
+    '2:68',
+    "каалу д'у ланаа раббака юбаййил ланаа маа хия каала иннахуу якуулу иннахаа бакаратул лаа фааридун " +
+      "валаа бикрун 'аваанум байна заалика фаф'алуу маа ту'маруун",
+  ],
+  ['12:20', "вашарауху бисаманим бахсин дараахима ма'дуудатин вакаануу фиихи мина з-заахидиин"],
+  // at the end of an ayat fathatan is a long a: 'азиимаа
+  [
+    '4:73',
+    "вала'ин асаабакум фадлум мина ллахи лаякууланна ка'ал лам такум байнакум вабайнахуу маваддатун " +
+      "яалайтании кунту ма'ахум фа'афууза фаузан 'азиимаа",
+  ],
+  // the alef of ا۠ is long where the reading stops
+  [
+    '33:10',
+    "из джаа'уукум мин фаукикум вамин асфала минкум ва'из заагати ль-абсаару вабалагати ль-кулуубу " +
+      'ль-ханааджира ватазуннууна биллахи з-зунуунаа',
+  ],
+  ['76:15', "ваютаафу 'алайхим би'ааниятим мин фиддатин ва'акваабин каанат каваариираа"],
+  // the question ءَا۬عۡجَمِيّٞ keeps both hamzas; a nun tanwin before ba at the end
+  [
+    '41:44',
+    "валау джа'альнааху кур'аанан а'джамийял лакаалуу лаулаа фуссилат ааяатухуу а'а'джамийюн ва'арабийй " +
+      "куль хува лиллазиина аамануу худан вашифаа'ун валлазиина лаа ю'минууна фии аазаанихим вакрун вахува " +
+      "'алайхим 'аман улаа'ика юнаадауна мим макааним ба'иид",
+  ],
 ];
 
 describe('Cyrillic transliteration', () => {
   it.each(AYATS)('%s reads %j', (ref, line) => {
     expect(cyrillic(ayat(ref))).toBe(line);
+  });
+
+  it('agrees with every example of docs/TRANSLITERATION.md, whose Arabic is the text itself', () => {
+    const doc = readFileSync(new URL('../../../docs/TRANSLITERATION.md', import.meta.url), 'utf8');
+    const rows = [...doc.matchAll(/^\| (\d+:\d+)(?: \((\d+)–(\d+)\))? \| ([^|]+) \| ([^|]+) \|$/gm)];
+    expect(rows.length).toBeGreaterThan(10);
+    for (const [, ref = '', from, to, arabic = '', line = ''] of rows) {
+      const words = ayat(ref).split(' ');
+      const cut = (ws: string[]): string =>
+        ws.slice(Number(from ?? 1) - 1, Number(to ?? ws.length)).join(' ');
+      expect([ref, cut(words)]).toEqual([ref, arabic.trim()]);
+      expect([ref, cut(cyrillic(ayat(ref)).split(' '))]).toEqual([ref, line.trim()]);
+    }
   });
 
   it('gives every ayat a line of Cyrillic letters, hyphens, apostrophes and spaces only', () => {
