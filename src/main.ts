@@ -12,11 +12,17 @@ import { startShell } from './app/shell.ts';
 import { useStores } from './app/stores.ts';
 import { loadConfig, runtimeConfig } from './config.ts';
 import { setAnswerLimit, startDatabaseWorker } from './data/databaseWorker.ts';
+import { webAudio } from './platform/web/audio.ts';
 import { webCompass } from './platform/web/compass.ts';
 import { webButtons, webDevice } from './platform/web/device.ts';
 import { webDialogs } from './platform/web/dialogs.ts';
+import { webDownloader } from './platform/web/downloader.ts';
 import { webLocation } from './platform/web/location.ts';
+import { webNowPlaying } from './platform/web/nowPlaying.ts';
+import { opfsFileSystem } from './platform/web/opfs.ts';
+import { webScreenLock } from './platform/web/screenLock.ts';
 import { webShare } from './platform/web/share.ts';
+import { webStorage } from './platform/web/storage.ts';
 import { launchStore, persistentStore } from './platform/web/store.ts';
 import { webToast } from './platform/web/toast.ts';
 import { registry } from './screens/registry.ts';
@@ -31,6 +37,12 @@ useServices({
   buttons: webButtons(),
   location: webLocation,
   compass: webCompass(isiOS),
+  files: opfsFileSystem,
+  downloader: webDownloader,
+  audio: webAudio,
+  nowPlaying: webNowPlaying,
+  screenLock: webScreenLock(),
+  storage: webStorage,
   push: null,
 });
 startDatabaseWorker();

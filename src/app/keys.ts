@@ -35,4 +35,6 @@ export const LAUNCH_KEY = {
   sids: 'sids',
   morph: 'morph',
   mainHtml: 'mainhtml',
+  /** The player's speed, kept for the launch; our own addition. */
+  audioRate: 'audiorate',
 } as const;

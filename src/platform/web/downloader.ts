@@ -1,0 +1,94 @@
+// Transfers over fetch, streamed into the Origin Private File System. The bytes go to a partial file that
+// takes the file's name only when all of them arrived, so a broken transfer never looks like a downloaded file.
+import { type Downloader, PARTIAL_ENDING, TRANSFER_ERROR, type TransferFailure } from '../downloader.ts';
+import { directoryAt, failure, OPFS_ROOT, OpfsEntry, opfsPath } from './opfs.ts';
+
+type Movable = FileSystemFileHandle & { move(name: string): Promise<void> };
+
+const receiving = new Set<string>();
+let serial = 0;
+
+function announcedLength(res: Response): number | null {
+  // a compressed answer announces the length of what was sent, not of what the stream gives
+  const encoding = res.headers.get('content-encoding');
+  if (encoding && encoding !== 'identity') return null;
+  const n = Number(res.headers.get('content-length') ?? '');
+  return res.headers.has('content-length') && Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+export const webDownloader: Downloader = {
+  isReceiving: (address) => receiving.has(address),
+
+  async download(source, target, onProgress, signal) {
+    const fail = (code: number, exception: string, http_status: number | null = null): TransferFailure => ({
+      code,
+      source,
+      target,
+      http_status,
+      exception,
+    });
+    const parts = opfsPath(target);
+    const name = parts?.pop();
+    if (!parts || !name) throw fail(TRANSFER_ERROR.invalidUrl, `${target}: not an address of this storage`);
+    let url: URL;
+    try {
+      url = new URL(source, document.baseURI);
+    } catch {
+      throw fail(TRANSFER_ERROR.invalidUrl, `${source}: not a web address`);
+    }
+    const aborted = () => signal?.aborted === true;
+    let res: Response;
+    try {
+      res = await fetch(url, { signal, cache: 'no-store' });
+    } catch (e) {
+      throw fail(aborted() ? TRANSFER_ERROR.abort : TRANSFER_ERROR.connection, String(e));
+    }
+    if (!res.ok || !res.body) {
+      const code = res.status === 404 ? TRANSFER_ERROR.fileNotFound : TRANSFER_ERROR.connection;
+      throw fail(code, `HTTP ${res.status} ${res.statusText}`.trim(), res.status);
+    }
+    const total = announcedLength(res);
+    const partialName = `${name}.${Date.now().toString(36)}${++serial}${PARTIAL_ENDING}`;
+    const dirPath = `${OPFS_ROOT}${parts.map((p) => `${p}/`).join('')}`;
+    const partialPath = dirPath + partialName;
+    let dir: FileSystemDirectoryHandle;
+    let partial: FileSystemFileHandle;
+    let writable: FileSystemWritableFileStream;
+    receiving.add(partialPath);
+    try {
+      dir = await directoryAt(parts, true);
+      partial = await dir.getFileHandle(partialName, { create: true });
+      writable = await partial.createWritable();
+    } catch (e) {
+      receiving.delete(partialPath);
+      void res.body.cancel().catch(() => {});
+      throw fail(TRANSFER_ERROR.connection, failure(e).message, res.status);
+    }
+    let loaded = 0;
+    const counter = new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, out) {
+        loaded += chunk.byteLength;
+        onProgress(loaded, total);
+        out.enqueue(chunk);
+      },
+    });
+    const discard = () => dir.removeEntry(partialName).catch(() => {});
+    try {
+      await res.body.pipeThrough(counter).pipeTo(writable, { signal });
+      if (total !== null && loaded !== total) {
+        await discard();
+        throw fail(TRANSFER_ERROR.connection, `received ${loaded} of ${total} bytes`, res.status);
+      }
+      await (partial as Movable).move(name);
+      return new OpfsEntry(partial, dirPath + name);
+    } catch (e) {
+      await discard();
+      if (typeof e === 'object' && e !== null && 'target' in e) throw e;
+      const code = aborted() ? TRANSFER_ERROR.abort : TRANSFER_ERROR.connection;
+      const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+      throw fail(code, text, res.status);
+    } finally {
+      receiving.delete(partialPath);
+    }
+  },
+};
