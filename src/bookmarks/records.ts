@@ -16,7 +16,15 @@ export function isUsable(v: unknown): v is StoredObject & Bookmark {
   return isWellFormed(v) && typeof v.translation === 'string';
 }
 
-/** The stored list as it is, junk records included; absent, unparsable or non-list text gives []. */
+const isPrimitive = (v: unknown): boolean => v === null || typeof v !== 'object';
+
+/** A record's values are plain values; a junk entry may be a plain value or hold plain values, no deeper. */
+const isFlatEntry = (v: unknown): boolean => isPrimitive(v) || Object.values(v as object).every(isPrimitive);
+
+/**
+ * The stored list as it is, junk records included; absent, unparsable, non-list or nested text gives []
+ * (nesting no record has could only be written back by recursing as deep as it goes).
+ */
 export function parseList(key: string, text: string | null): unknown[] {
   if (text === null) return [];
   let value: unknown;
@@ -28,6 +36,10 @@ export function parseList(key: string, text: string | null): unknown[] {
   }
   if (!Array.isArray(value)) {
     console.error(`ERROR: bookmark list "${key}" is not a list, read as empty`);
+    return [];
+  }
+  if (!value.every(isFlatEntry)) {
+    console.error(`ERROR: bookmark list "${key}" is not a flat list of records, read as empty`);
     return [];
   }
   return value;

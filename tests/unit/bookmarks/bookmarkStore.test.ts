@@ -178,6 +178,11 @@ describe('corrupt stored lists', () => {
     ['a JSON object', '{"title":"Т","url":"sura?sid=2&aid=255","translation":"p"}'],
     ['a JSON text', '"sura?sid=2&aid=255"'],
     ['JSON null', 'null'],
+    ['a 50,000-deep nested list', `${'['.repeat(50_000)}${']'.repeat(50_000)}`],
+    [
+      'a record holding a nested value',
+      '[{"title":"Т","url":"sura?sid=2&aid=255","translation":"p","x":[[1]]}]',
+    ],
   ])('a list stored as %s reads as empty and is replaced only by a change', (_, text) => {
     const { bm, storage, tab } = setup({ bm_koran: text });
     expect(bm.bookmarkArray('koran')).toEqual([]);
