@@ -6,9 +6,9 @@ import { periodsChapter } from './chapters/periods.ts';
 import { titleAndPreface } from './chapters/preface.ts';
 import { sajdahChapter } from './chapters/sajdah.ts';
 import { sourcesChapter } from './chapters/sources.ts';
-import { checkPublisherBook } from './check.ts';
 import { type BookSources, computeFacts, readBookSources } from './facts.ts';
 import { Footnotes } from './html.ts';
+import { checkedPublisherBook } from './publisherBook.ts';
 
 export const BOOK_TITLE = 'Просторы Корана';
 export const BOOK_PATH = 'books/1';
@@ -41,6 +41,5 @@ export function generateBook(src: BookSources = readBookSources()): string {
 /** The document to ship: the publisher's own book when there is one (checked first), else ours. */
 export function bookDocument(publisherHtml: string | null, publisherFile: string): string {
   if (publisherHtml === null) return generateBook();
-  checkPublisherBook(publisherHtml, publisherFile);
-  return publisherHtml;
+  return checkedPublisherBook(publisherHtml, publisherFile);
 }

@@ -5,7 +5,7 @@ import { faultAt } from '../errors.ts';
 
 const ELEMENTS =
   'script|iframe|frame|frameset|object|embed|applet|portal|base|link|form|input|button|textarea|select|' +
-  'noscript|xmp|plaintext|svg|math';
+  'noscript|xmp|plaintext|svg|math|style';
 
 const RAW_RULES: [RegExp, string][] = [
   [new RegExp(`<\\s*/?\\s*(${ELEMENTS})(?=[\\s/>]|$)`, 'i'), 'element is not allowed in the book'],

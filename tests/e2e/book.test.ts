@@ -147,4 +147,41 @@ describe('book reader', () => {
     expect(logs).toContain('ERROR: book: books/1: HTTP 404');
     await context.close();
   });
+
+  it('keeps a book changed after the build inert: no styles, no outside fetches, no shadowed names', async () => {
+    const { page, base, context, errors, logs } = await phone('app', { serviceWorkers: 'block' });
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(base) && !r.url().startsWith('data:')) outside.push(r.url());
+    });
+    const hostile =
+      '<html><body><div class="book"><style>@import "https://outside.example/a.css"; .topbar{display:none}</style>' +
+      '<p style="background:url(https://outside.example/b.png)">Тестовая книга</p>' +
+      '<img name="createElement" src="https://outside.example/c.png"><img name="fonts" alt="">' +
+      '<p style="position:fixed;inset:0;background:#000;z-index:99999">Тестовый слой</p>' +
+      '<a class="to-sura" href="#sura?sid=2">Тестовая ссылка на суру</a></div></body></html>';
+    await page.route('**/books/1', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: hostile }),
+    );
+    await open(page, base, 'book');
+    await bookShown(page);
+    expect(await page.locator('.topbar').isVisible()).toBe(true);
+    expect(
+      await page.evaluate(() => typeof document.createElement === 'function' && 'ready' in document.fonts),
+    ).toBe(true);
+    // a part the book places over everything stays inside the reading area
+    const footer = await page.locator('.footer').boundingBox();
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x as number, y as number)?.closest('.footer') !== null,
+      [(footer?.x ?? 0) + 10, (footer?.y ?? 0) + 10],
+    );
+    expect(hit).toBe(true);
+    // the black layer covers the page (inside it), so the link is clicked from script
+    await page.evaluate((s) => document.querySelector<HTMLElement>(`${s} a.to-sura`)?.click(), BOOK);
+    await addressIs(page, 'sura?sid=2');
+    expect(outside).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(logs.some((l) => l.startsWith('ERROR: book: ') && l.includes('active parts removed'))).toBe(true);
+    await context.close();
+  });
 });

@@ -41,10 +41,28 @@ export interface SanitizedFragment {
 interface Call {
   profile: SanitizeProfile;
   base: string | undefined;
-  shadows: (value: string) => boolean;
 }
 
-const purifiers = new WeakMap<object, { purify: DOMPurify; call: Call | null }>();
+interface Purifier {
+  purify: DOMPurify;
+  /** Every property name of the window, its document and a form, taken before any text was parsed. */
+  pageNames: ReadonlySet<string>;
+  call: Call | null;
+}
+
+const purifiers = new WeakMap<object, Purifier>();
+
+// Taken once, from the objects and their prototypes: asking `name in window` while a text is parsed would
+// count the text's own elements on DOMs that expose every parsed id on their window.
+function propertyNames(...objects: object[]): Set<string> {
+  const names = new Set<string>();
+  for (let o of objects) {
+    for (; o !== null && o !== Object.prototype; o = Object.getPrototypeOf(o) as object) {
+      for (const n of Object.getOwnPropertyNames(o)) names.add(n);
+    }
+  }
+  return names;
+}
 
 function configFor(profile: SanitizeProfile, fragment: boolean): Config {
   const common: Config = {
@@ -57,11 +75,15 @@ function configFor(profile: SanitizeProfile, fragment: boolean): Config {
     RETURN_DOM_FRAGMENT: fragment,
   };
   if (profile === 'inline') return { ...common, ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: ['lang', 'dir'] };
-  return { ...common, USE_PROFILES: { html: true }, ADD_ATTR: profile === 'post' ? ['target'] : [] };
+  return { ...common, USE_PROFILES: { html: true }, ADD_ATTR: ['target'] };
 }
 
-function install(win: SanitizerWindow): { purify: DOMPurify; call: Call | null } {
-  const state: { purify: DOMPurify; call: Call | null } = { purify: createDOMPurify(win), call: null };
+function install(win: SanitizerWindow): Purifier {
+  const state: Purifier = {
+    purify: createDOMPurify(win),
+    pageNames: propertyNames(win, win.document, win.document.createElement('form')),
+    call: null,
+  };
   const { purify } = state;
   if (!purify.isSupported) throw new Error('HTML cannot be sanitised without a DOM');
   purify.addHook('uponSanitizeAttribute', (node, data) => {
@@ -69,7 +91,7 @@ function install(win: SanitizerWindow): { purify: DOMPurify; call: Call | null }
     if (!call) return;
     const name = data.attrName;
     if (name === 'id' || name === 'name') {
-      if (call.shadows(data.attrValue)) data.keepAttr = false;
+      if (state.pageNames.has(data.attrValue)) data.keepAttr = false;
     } else if (name === 'style') {
       if (!styleAllowed(data.attrValue)) data.keepAttr = false;
     } else if (name === 'href') {
@@ -132,13 +154,7 @@ function run<T>(html: string, profile: SanitizeProfile, o: SanitizeOptions, frag
   const win = o.window ?? pageWindow();
   const state = purifiers.get(win) ?? install(win);
   purifiers.set(win, state);
-  const doc = win.document;
-  const form = doc.createElement('form');
-  state.call = {
-    profile,
-    base: o.base,
-    shadows: (v) => v in doc || v in win || v in form,
-  };
+  state.call = { profile, base: o.base };
   try {
     const out = state.purify.sanitize(html, configFor(profile, fragment)) as T;
     return { out, removed: describe(state.purify.removed) };
