@@ -1,8 +1,7 @@
 // A publisher's book goes through the reader's own sanitiser at build time: whatever the reader would take out
 // as harmful is refused here, with its line, so the shipped book is the book the publisher sees.
 import { JSDOM } from 'jsdom';
-import { screenNameOf } from '../../src/app/params.ts';
-import { isScreenName } from '../../src/app/router.ts';
+import { isScreenName, screenNameOf } from '../../src/addresses.ts';
 import { type SanitizerWindow, sanitizeToFragment } from '../../src/data/markup/sanitize.ts';
 import { faultAt } from '../errors.ts';
 import { checkPublisherBook } from './check.ts';
