@@ -2,7 +2,6 @@
 import '@fontsource/scheherazade-new/400.css';
 import '@fontsource/amiri-quran/400.css';
 import './app/frame/frame.css';
-import { installBookmarks } from './app/bookmarks.ts';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';
@@ -10,6 +9,7 @@ import { applyReadingSize } from './app/readingSize.ts';
 import { isiOS, useServices } from './app/services.ts';
 import { startShell } from './app/shell.ts';
 import { useStores } from './app/stores.ts';
+import { installBookmarks } from './bookmarks/appBookmarks.ts';
 import { loadConfig, runtimeConfig } from './config.ts';
 import { setAnswerLimit, startDatabaseWorker } from './data/databaseWorker.ts';
 import { webAudio } from './platform/web/audio.ts';

@@ -81,7 +81,8 @@ describe('bookmarks screen', () => {
 
     await page.click('.bm-ayat .bm-delete');
     await expect.poll(() => page.locator('.dialog-title').textContent()).toBe('Удалить закладку?');
-    expect(await page.locator('.dialog-message').textContent()).toBe('Аят 7');
+    // the message names the whole item, as its bookmark is titled
+    expect(await page.locator('.dialog-message').textContent()).toBe('Сура 2, Аят 7');
     await page.click('.dialog-button:has-text("Отмена")');
     expect(await entries(page)).toEqual(['2:7 del', 'note 0016']);
 
@@ -91,7 +92,7 @@ describe('bookmarks screen', () => {
     await expect.poll(() => page.locator('.toast').textContent()).toBe('Закладка удалена');
 
     await page.click('.bm-note .bm-delete');
-    expect(await page.locator('.dialog-message').textContent()).toBe('Тестовое примечание 16, свет и светом');
+    expect(await page.locator('.dialog-message').textContent()).toBe('Комментарий 16');
     await page.click('.dialog-button:has-text("Удалить")');
     await expect.poll(() => entries(page)).toEqual([]);
     expect(await page.locator('.bm-empty').isVisible()).toBe(true);

@@ -201,13 +201,13 @@ describe('sura reading: ayat menus', () => {
     ]);
     expect((await menu())[0]).toBe('Убрать из избранного');
     await page.click('[data-ayat="5"] [data-action="bookmark"]');
-    expect(await page.locator('.dialog-title').textContent()).toBe('Убрать из избранного?');
+    expect(await page.locator('.dialog-title').textContent()).toBe('Удалить закладку?');
     expect(await page.locator('.dialog-message').textContent()).toBe('Сура 2, Аят 5');
     await page.click('.dialog-button:has-text("Отмена")');
     expect(await star.isVisible()).toBe(true);
     await menu();
     await page.click('[data-ayat="5"] [data-action="bookmark"]');
-    await page.click('.dialog-button:has-text("Убрать")');
+    await page.click('.dialog-button:has-text("Удалить")');
     expect(await star.isVisible()).toBe(false);
     expect(await store.get(page, 'bm_koran')).toBe('[]');
     await done(context, errors);

@@ -1,15 +1,12 @@
 // The Koran bookmarks of the current translation as a tree by sura and ayat, each deletable here.
 import './style.css';
-import { bookmarks } from '../../app/bookmarks.ts';
 import { showDbError } from '../../app/errors.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { services } from '../../app/services.ts';
 import { currentTranslation } from '../../app/state.ts';
+import { bookmarks } from '../../bookmarks/appBookmarks.ts';
+import { removeBookmark } from '../../bookmarks/toggle.ts';
 import { addNoteRows, nameSuras, ordered, startTree, suraIds } from './tree.ts';
 import { type BookmarksView, buildView, type OnDelete, renderEntries } from './view.ts';
-
-const CONFIRM_TITLE = 'Удалить закладку?';
-const CONFIRM_BUTTONS = ['Удалить', 'Отмена'];
 
 function load(ctx: ScreenContext, view: BookmarksView): void {
   const store = bookmarks();
@@ -18,13 +15,10 @@ function load(ctx: ScreenContext, view: BookmarksView): void {
     store.bookmarkArray('koran_comments'),
     currentTranslation(),
   );
-  const onDelete: OnDelete = (type, url, shown) => {
-    void services()
-      .dialogs.confirm(shown, CONFIRM_TITLE, CONFIRM_BUTTONS)
-      .then((button) => {
-        if (button !== 0 || ctx.signal.aborted) return;
-        if (bookmarks().bookmarkRemove(type, url)) load(ctx, view);
-      });
+  const onDelete: OnDelete = (type, url, title) => {
+    void removeBookmark(type, title, url, ctx.signal).then((removed) => {
+      if (removed) load(ctx, view);
+    });
   };
   ctx.db.loadComments(
     (notes) => {

@@ -4,6 +4,7 @@ import { commentsAddress, suraAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import type { BookmarkType } from '../../bookmarks/bookmarkStore.ts';
+import { ayatTitle, koranNoteTitle } from '../../bookmarks/titles.ts';
 import type { AyatNode, SuraNode } from './tree.ts';
 
 export interface BookmarksView {
@@ -12,8 +13,8 @@ export interface BookmarksView {
   empty: HTMLElement;
 }
 
-/** A delete was tapped: the bookmark's type, its stored address and the text the user sees. */
-export type OnDelete = (type: BookmarkType, url: string, shown: string) => void;
+/** A delete was tapped: the bookmark's type, its stored address and its title, which names the whole item. */
+export type OnDelete = (type: BookmarkType, url: string, title: string) => void;
 
 export function buildView(body: HTMLElement): BookmarksView {
   const list = el('ul', { class: 'bm-list' });
@@ -39,13 +40,13 @@ function trashIcon(): SVGSVGElement {
   return svg;
 }
 
-function deleteButton(type: BookmarkType, url: string, shown: () => string, onDelete: OnDelete): HTMLElement {
+function deleteButton(type: BookmarkType, url: string, title: string, onDelete: OnDelete): HTMLElement {
   const b = el(
     'button',
     { type: 'button', class: 'bm-delete', 'data-type': type, 'aria-label': 'Удалить закладку' },
     trashIcon(),
   );
-  b.addEventListener('click', () => onDelete(type, url, shown()));
+  b.addEventListener('click', () => onDelete(type, url, title));
   return b;
 }
 
@@ -69,8 +70,7 @@ function ayatEntry(sura: SuraNode, ayat: AyatNode, onDelete: OnDelete): HTMLElem
     side.append(link);
   }
   if (ayat.bookmarkUrl !== null) {
-    const shown = () => link?.textContent ?? suraLabel;
-    side.append(deleteButton('koran', ayat.bookmarkUrl, shown, onDelete));
+    side.append(deleteButton('koran', ayat.bookmarkUrl, ayatTitle(sura.sura, ayat.ayat), onDelete));
   } else if (link) side.append(el('span', { class: 'bm-delete-space', 'aria-hidden': 'true' }));
   return el('li', { class: 'bm-entry bm-ayat', 'data-sura': sura.sura, 'data-ayat': ayat.ayat }, name, side);
 }
@@ -78,12 +78,11 @@ function ayatEntry(sura: SuraNode, ayat: AyatNode, onDelete: OnDelete): HTMLElem
 function noteEntry(url: string, number: string, text: string, onDelete: OnDelete): HTMLElement {
   const href = `#${commentsAddress({ type: 'koran_comments', cids: number })}`;
   const link = el('a', { class: 'bm-note-link', href }, text);
-  const shown = () => link.textContent ?? '';
   return el(
     'li',
     { class: 'bm-entry bm-note', 'data-note': number },
     link,
-    deleteButton('koran_comments', url, shown, onDelete),
+    deleteButton('koran_comments', url, koranNoteTitle(number), onDelete),
   );
 }
 

@@ -1,10 +1,10 @@
 // The commentary screen: one or more notes to the Koran or to a hadith, each with a bookmark star.
 import './style.css';
-import { bookmarks } from '../../app/bookmarks.ts';
 import { showDbError } from '../../app/errors.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { services } from '../../app/services.ts';
 import { currentTranslation, lastUrl } from '../../app/state.ts';
+import { bookmarks } from '../../bookmarks/appBookmarks.ts';
+import { toggleBookmark } from '../../bookmarks/toggle.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { highlightWords, replaceCommentPlaceholders } from '../../data/markup/index.ts';
 import { type NotesRequest, parseNotesAddress } from './address.ts';
@@ -12,24 +12,19 @@ import { type Note, noteOf, nothingFound } from './notes.ts';
 import { buildNotesView, type NotesView, setStar } from './view.ts';
 
 /** The star acts on the state it shows; a store that reports no change leaves it as it is. */
-function wireStar(star: HTMLButtonElement, note: Note, type: NotesRequest['type']): void {
-  let starred = bookmarks().bookmarkExists(type, note.address);
+function wireStar(
+  star: HTMLButtonElement,
+  note: Note,
+  type: NotesRequest['type'],
+  signal: AbortSignal,
+): void {
   let busy = false;
-  setStar(star, starred);
+  setStar(star, bookmarks().bookmarkExists(type, note.address));
   star.addEventListener('click', async () => {
     if (busy) return;
     busy = true;
     try {
-      if (!starred) {
-        if (bookmarks().bookmarkAdd(type, note.bookmarkTitle, note.address)) starred = true;
-      } else {
-        const answer = await services().dialogs.confirm(note.bookmarkTitle, 'Удалить закладку?', [
-          'Удалить',
-          'Отмена',
-        ]);
-        if (answer === 0 && bookmarks().bookmarkRemove(type, note.address)) starred = false;
-      }
-      setStar(star, starred);
+      setStar(star, await toggleBookmark(type, note.bookmarkTitle, note.address, signal));
     } catch (e) {
       console.error(`ERROR: bookmark of ${note.address}: ${String(e)}`);
     } finally {
@@ -51,7 +46,7 @@ function show(ctx: ScreenContext, view: NotesView, req: NotesRequest, rows: Row[
   for (const row of rows) {
     const note = noteOf(row, req);
     const star = view.entry(note.shown, highlightWords(replaceCommentPlaceholders(note.text), req.hw));
-    wireStar(star, note, req.type);
+    wireStar(star, note, req.type, ctx.signal);
   }
 }
 

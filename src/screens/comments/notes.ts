@@ -1,5 +1,6 @@
 // One loaded note as the screen shows and bookmarks it.
 import { commentsAddress, excerpt } from '../../addresses.ts';
+import { hadithNoteTitle, koranNoteTitle } from '../../bookmarks/titles.ts';
 import { contentManifest } from '../../config.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { shortId } from '../../data/markup/index.ts';
@@ -26,7 +27,7 @@ export function noteOf(row: Row, req: NotesRequest): Note {
       req.type === 'hadith_comments'
         ? commentsAddress({ type: req.type, cids: number, hid: req.hid })
         : commentsAddress({ type: req.type, cids: number }),
-    bookmarkTitle: req.hid === undefined ? `Комментарий ${shown}` : `Хадис ${req.hid}, комментарий ${shown}`,
+    bookmarkTitle: req.hid === undefined ? koranNoteTitle(number) : hadithNoteTitle(req.hid, number),
   };
 }
 

@@ -2,12 +2,13 @@
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import './style.css';
 import { hadithAddress } from '../../addresses.ts';
-import { bookmarks } from '../../app/bookmarks.ts';
 import { showDbError } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { services } from '../../app/services.ts';
 import { hadithsListPosition } from '../../app/state.ts';
+import { bookmarks } from '../../bookmarks/appBookmarks.ts';
+import { hadithTitle } from '../../bookmarks/titles.ts';
+import { toggleBookmark } from '../../bookmarks/toggle.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { elementForPosition } from './position.ts';
 import { buildTitle, listElements } from './view.ts';
@@ -27,22 +28,11 @@ function notInstalled(): HTMLElement {
   );
 }
 
-/** The cell keeps the state asked when the row was built; it changes only when the store reports success. */
-function toggleBookmark(ctx: ScreenContext, row: Row, cell: HTMLButtonElement): void {
-  const id = String(row.id ?? '');
-  const address = hadithAddress({ hid: Number(id) });
-  const title = `Хадис ${id}`;
-  const set = (v: boolean) => cell.setAttribute('aria-pressed', String(v));
-  if (cell.getAttribute('aria-pressed') !== 'true') {
-    if (bookmarks().bookmarkAdd('hadith', title, address)) set(true);
-    return;
-  }
-  void services()
-    .dialogs.confirm(title, 'Удалить закладку?', ['Удалить', 'Отмена'])
-    .then((button) => {
-      if (button !== 0 || ctx.signal.aborted) return;
-      if (bookmarks().bookmarkRemove('hadith', address)) set(false);
-    });
+/** The number cell shows the store's answer in `aria-pressed`. */
+async function toggleHadith(ctx: ScreenContext, row: Row, cell: HTMLButtonElement): Promise<void> {
+  const id = Number(row.id);
+  const bookmarked = await toggleBookmark('hadith', hadithTitle(id), hadithAddress({ hid: id }), ctx.signal);
+  if (!ctx.signal.aborted) cell.setAttribute('aria-pressed', String(bookmarked));
 }
 
 /** Brings up the element of the hadith read last, then forgets it so a plain visit starts at the top. */
@@ -66,7 +56,7 @@ function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement, menu: HTMLE
   const list = el('div', { class: 'hl-list' });
   const isBookmarked = (row: Row) =>
     bookmarks().bookmarkExists('hadith', hadithAddress({ hid: Number(row.id) }));
-  list.append(...listElements(rows, isBookmarked, (row, cell) => toggleBookmark(ctx, row, cell)));
+  list.append(...listElements(rows, isBookmarked, (row, cell) => void toggleHadith(ctx, row, cell)));
   ctx.body.append(list);
   menu.hidden = false;
   requestAnimationFrame(() => {

@@ -75,4 +75,3 @@ export const wholeSuraAddress = (parsed: ParsedSura): string =>
 
 /** The stored address of an ayat bookmark. */
 export const ayatAddress = (sid: number, ayat: number | string) => suraAddress({ sid, aid: ayat });
-export const ayatTitle = (sid: number, ayat: number | string) => `Сура ${sid}, Аят ${ayat}`;

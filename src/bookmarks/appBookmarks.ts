@@ -1,9 +1,9 @@
 // The app's one bookmark store, over the persistent store; read and migrated at every screen opening.
-import { type BookmarkStore, createBookmarkStore } from '../bookmarks/bookmarkStore.ts';
-import { openHooks } from './hooks.ts';
-import { services } from './services.ts';
-import { currentTranslation } from './state.ts';
-import { stores } from './stores.ts';
+import { openHooks } from '../app/hooks.ts';
+import { services } from '../app/services.ts';
+import { currentTranslation } from '../app/state.ts';
+import { stores } from '../app/stores.ts';
+import { type BookmarkStore, createBookmarkStore } from './bookmarkStore.ts';
 
 let store: BookmarkStore | null = null;
 
