@@ -17,6 +17,7 @@ import { webCompass } from './platform/web/compass.ts';
 import { webButtons, webDevice } from './platform/web/device.ts';
 import { webDialogs } from './platform/web/dialogs.ts';
 import { webDownloader } from './platform/web/downloader.ts';
+import { webHttp } from './platform/web/http.ts';
 import { webLocation } from './platform/web/location.ts';
 import { webNowPlaying } from './platform/web/nowPlaying.ts';
 import { opfsFileSystem } from './platform/web/opfs.ts';
@@ -43,6 +44,7 @@ useServices({
   nowPlaying: webNowPlaying,
   screenLock: webScreenLock(),
   storage: webStorage,
+  http: webHttp,
   push: null,
 });
 startDatabaseWorker();

@@ -5,6 +5,7 @@ import type { Device, HardwareButtons } from '../platform/device.ts';
 import type { Dialogs } from '../platform/dialogs.ts';
 import type { Downloader } from '../platform/downloader.ts';
 import type { FileSystem } from '../platform/files.ts';
+import type { HttpJson } from '../platform/http.ts';
 import type { LocationService } from '../platform/location.ts';
 import type { NowPlaying } from '../platform/nowPlaying.ts';
 import type { Push } from '../platform/push.ts';
@@ -30,6 +31,8 @@ export interface Services {
   nowPlaying: NowPlaying;
   screenLock: ScreenLock;
   storage: StorageService;
+  /** JSON from the maker's website (the news screens). */
+  http: HttpJson;
   /** Absent where the build configures no push service. */
   push: Push | null;
 }

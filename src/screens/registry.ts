@@ -22,8 +22,8 @@ export const registry: Registry = {
   audio: later({ footer: true, section: true, translations: ALL }, 'Аудио-коран'),
   download: later({ footer: true }, 'Загрузки'),
   kibla: () => import('./kibla/index.ts'),
-  notifications: later({ footer: true }, 'Уведомления'),
-  post: later({ footer: true }, 'Новость'),
+  notifications: () => import('./notifications/index.ts'),
+  post: () => import('./post/index.ts'),
   about: () => import('./about/index.ts'),
   manual: () => import('./manual/index.ts'),
 };

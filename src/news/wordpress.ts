@@ -1,0 +1,63 @@
+// The news of the maker's website, read from its WordPress REST API: feed pages of the news category and
+// single posts.
+import { HttpFailure, type HttpJson } from '../platform/http.ts';
+import { type NewsPost, readPost } from './post.ts';
+
+export const NEWS_CATEGORY = 8;
+export const PER_PAGE = 5;
+
+export interface FeedPage {
+  posts: NewsPost[];
+  /** From `X-WP-TotalPages`; null when the header is missing or not a whole number. */
+  totalPages: number | null;
+}
+
+export interface NewsSource {
+  feedPage(page: number, signal?: AbortSignal): Promise<FeedPage>;
+  post(id: number, signal?: AbortSignal): Promise<NewsPost>;
+}
+
+export function feedPageUrl(site: string, page: number): string {
+  return `${apiBase(site)}/posts?per_page=${PER_PAGE}&categories=${NEWS_CATEGORY}&_embed&page=${page}`;
+}
+
+export function postUrl(site: string, id: number): string {
+  return `${apiBase(site)}/posts/${id}?_embed`;
+}
+
+function apiBase(site: string): string {
+  return `${site.replace(/\/+$/, '')}/wp-json/wp/v2`;
+}
+
+export function readTotalPages(header: string | null): number | null {
+  const v = header?.trim() ?? '';
+  return /^\d{1,9}$/.test(v) ? Number(v) : null;
+}
+
+/** WordPress answers a page past the last one with this code. */
+export function isPastLastPage(e: unknown): boolean {
+  return (
+    e instanceof HttpFailure &&
+    e.status === 400 &&
+    typeof e.body === 'object' &&
+    e.body !== null &&
+    (e.body as { code?: unknown }).code === 'rest_post_invalid_page_number'
+  );
+}
+
+export function wordpressNews(http: HttpJson, site: () => string): NewsSource {
+  return {
+    async feedPage(page, signal) {
+      const res = await http.getJson(feedPageUrl(site(), page), signal);
+      if (!Array.isArray(res.body)) throw new HttpFailure('format', `${res.statusText}: not a list of posts`);
+      const posts = res.body.map(readPost).filter((p): p is NewsPost => p !== null);
+      return { posts, totalPages: readTotalPages(res.header('X-WP-TotalPages')) };
+    },
+    async post(id, signal) {
+      const res = await http.getJson(postUrl(site(), id), signal);
+      const post = readPost(res.body);
+      if (!post) throw new HttpFailure('format', `${res.statusText}: not a post`);
+      return post;
+    },
+  };
+}
