@@ -10,8 +10,9 @@ export interface NewsPost {
   contentHtml: string;
   /** The post's web address, '' when the site gave none that can be opened. */
   link: string;
-  /** The featured image in full size, when the post has one. */
+  /** The featured image in full size, when the post has one; its size when the site gives it. */
   image?: string;
+  imageSize?: { width: number; height: number };
 }
 
 type Obj = Record<string, unknown>;
@@ -27,6 +28,8 @@ function field(o: Obj, ...path: (string | number)[]): unknown {
   return v;
 }
 
+const isDimension = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v > 0 && v < 1e5;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const webAddress = (v: unknown): string => (typeof v === 'string' && WEB.test(v.trim()) ? v.trim() : '');
 
@@ -43,10 +46,12 @@ export function readPost(raw: unknown): NewsPost | null {
     contentHtml: text(field(raw, 'content', 'rendered')),
     link: webAddress(raw.link),
   };
-  const image = webAddress(
-    field(raw, '_embedded', 'wp:featuredmedia', 0, 'media_details', 'sizes', 'full', 'source_url'),
-  );
-  if (image) post.image = image;
+  const full = field(raw, '_embedded', 'wp:featuredmedia', 0, 'media_details', 'sizes', 'full');
+  const image = isObj(full) ? webAddress(full.source_url) : '';
+  if (!image || !isObj(full)) return post;
+  post.image = image;
+  const { width, height } = full;
+  if (isDimension(width) && isDimension(height)) post.imageSize = { width, height };
   return post;
 }
 

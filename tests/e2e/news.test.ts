@@ -16,7 +16,11 @@ describe('news feed', () => {
     expect(await p.page.evaluate(() => document.documentElement.scrollHeight > innerHeight * 1.5)).toBe(true);
 
     // scrolling in the middle asks for nothing
-    for (const y of [200, 600, 300]) await p.page.evaluate((top) => window.scrollTo(0, top), y);
+    for (const share of [0.2, 0.7, 0.4])
+      await p.page.evaluate(
+        (f) => window.scrollTo(0, f * (document.documentElement.scrollHeight - innerHeight)),
+        share,
+      );
     await p.page.waitForTimeout(300);
     expect(p.requests).toHaveLength(1);
 

@@ -31,7 +31,16 @@ export function newsCard(post: NewsPost, text: string, site: string, actions: HT
     title,
   );
   const image = post.image
-    ? el('img', { class: 'news-image', src: post.image, alt: '', loading: 'lazy', decoding: 'async' })
+    ? el('img', {
+        class: 'news-image',
+        src: post.image,
+        alt: '',
+        loading: 'lazy',
+        decoding: 'async',
+        // the room is kept before the picture comes, so the feed does not jump under the reader
+        width: post.imageSize?.width,
+        height: post.imageSize?.height,
+      })
     : null;
   const body = html('div', 'news-text', sanitizeHtml(text, 'post', { base: site }));
   // a jump inside the site's text would change the app's own address

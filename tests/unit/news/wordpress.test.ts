@@ -3,8 +3,8 @@ import { postDay, readPost } from '../../../src/news/post.ts';
 import { feedPageUrl, postUrl, readTotalPages, wordpressNews } from '../../../src/news/wordpress.ts';
 import { HttpFailure, type HttpJson } from '../../../src/platform/http.ts';
 
-const full = (url: string) => ({
-  _embedded: { 'wp:featuredmedia': [{ media_details: { sizes: { full: { source_url: url } } } }] },
+const full = (url: string, size = {}) => ({
+  _embedded: { 'wp:featuredmedia': [{ media_details: { sizes: { full: { source_url: url, ...size } } } }] },
 });
 
 describe('WordPress requests', () => {
@@ -58,7 +58,7 @@ describe('reading a post', () => {
         title: { rendered: 'Тестовая новость 5' },
         excerpt: { rendered: '<p>e</p>' },
         content: { rendered: '<p>c</p>' },
-        ...full('https://site.example/a.png'),
+        ...full('https://site.example/a.png', { width: 480, height: 270 }),
       }),
     ).toEqual({
       id: 5,
@@ -68,7 +68,11 @@ describe('reading a post', () => {
       excerptHtml: '<p>e</p>',
       contentHtml: '<p>c</p>',
       image: 'https://site.example/a.png',
+      imageSize: { width: 480, height: 270 },
     });
+    expect(
+      readPost({ id: 7, ...full('https://site.example/b.png', { width: '480', height: 0 }) })?.imageSize,
+    ).toBe(undefined);
     expect(readPost({ id: 6, title: 'x', _embedded: {} })).toEqual({
       id: 6,
       date: '',
