@@ -1,7 +1,5 @@
 // The reading text size: a step kept in the persistent store, shown through --reading-size on the root.
-import { KEY } from './keys.ts';
-import { storedInteger } from './state.ts';
-import { stores } from './stores.ts';
+import { setTextSizeStep, textSizeStep } from './state.ts';
 
 export const READING_STEP_MIN = -2;
 export const READING_STEP_MAX = 5;
@@ -10,7 +8,7 @@ const STEP_PX = 2;
 
 /** The stored step; a missing, corrupt or out-of-range value reads as 0, the default size. */
 export function readingSizeStep(): number {
-  const step = storedInteger(KEY.textSize, 0);
+  const step = textSizeStep();
   return step >= READING_STEP_MIN && step <= READING_STEP_MAX ? step : 0;
 }
 
@@ -21,7 +19,7 @@ export function readingSizePx(step = readingSizeStep()): number {
 /** Stores the step (kept within its range), applies it and returns what was stored. */
 export function setReadingSizeStep(step: number): number {
   const s = Math.min(READING_STEP_MAX, Math.max(READING_STEP_MIN, Math.round(step)));
-  stores().persistent.setItem(KEY.textSize, String(s));
+  setTextSizeStep(s);
   applyReadingSize();
   return s;
 }

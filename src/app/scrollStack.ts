@@ -30,6 +30,11 @@ export function recordScroll(launch: KeyValueStore, offset: number): void {
   writeStack(launch, stack);
 }
 
+/** A backward navigation is pending: until it is restored, the last entry keeps the offset to restore. */
+export function isGoingBack(launch: KeyValueStore): boolean {
+  return launch.getItem(LAUNCH_KEY.goingBack) !== null;
+}
+
 export function setGoingBack(launch: KeyValueStore): void {
   launch.setItem(LAUNCH_KEY.goingBack, '1');
 }

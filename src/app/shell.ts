@@ -9,12 +9,11 @@ import { buildTitleBar } from './frame/titleBar.ts';
 import { switchTranslation } from './frame/translationSwitch.ts';
 import { arrive, canGoBack, undoBack } from './history.ts';
 import { openHooks } from './hooks.ts';
-import { LAUNCH_KEY } from './keys.ts';
 import { currentAddress, navigate, type Registry } from './router.ts';
 import type { ScreenContext, ScreenDefinition, ScreenName } from './screen.ts';
-import { advanceStack, recordScroll, setGoingBack, takeRestore } from './scrollStack.ts';
+import { advanceStack, isGoingBack, recordScroll, setGoingBack, takeRestore } from './scrollStack.ts';
 import { services } from './services.ts';
-import { currentTranslation, lastUrl } from './state.ts';
+import { currentTranslation, setLastUrl } from './state.ts';
 import { stores } from './stores.ts';
 
 const RESTORE_MS = 1500;
@@ -146,7 +145,7 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
     reload,
     restoreScrollTop,
     recordLastView: () => {
-      if (!controller.signal.aborted) lastUrl(target.address);
+      if (!controller.signal.aborted) setLastUrl(target.address);
     },
   };
 
@@ -223,7 +222,7 @@ export function startShell(r: Registry, appRoot: HTMLElement): void {
         pending = false;
         // until a backward navigation has been restored, the last entry still holds the offset to restore
         const launch = stores().launch;
-        if (launch.getItem(LAUNCH_KEY.goingBack) === null) recordScroll(launch, window.scrollY);
+        if (!isGoingBack(launch)) recordScroll(launch, window.scrollY);
       });
     },
     { passive: true },

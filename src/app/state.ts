@@ -1,79 +1,111 @@
-// Accessors of the remembered state. A missing or unreadable value reads as the accessor's default.
+// Readers and writers of the persistent store, one pair per key. A missing or unreadable value reads as
+// the reader's default; only these modules (and the bookmark store) touch the stores themselves.
 import { screenNameOf } from '../addresses.ts';
 import { isTranslationCode } from '../data/translation.ts';
-import { KEY, LAUNCH_KEY } from './keys.ts';
+import { KEY } from './keys.ts';
 import { stores } from './stores.ts';
 
 const persistent = () => stores().persistent;
-const launch = () => stores().launch;
 
 /** The stored translation code as it is (an unknown code is kept: the queries then fail), or "p". */
-export function currentTranslation(code?: string): string {
-  if (code !== undefined) {
-    persistent().setItem(KEY.currentTranslation, code);
-    return code;
-  }
+export function currentTranslation(): string {
   const v = persistent().getItem(KEY.currentTranslation);
   return v === null || v === '' ? 'p' : v;
+}
+
+export function setCurrentTranslation(code: string): void {
+  persistent().setItem(KEY.currentTranslation, code);
 }
 
 export function isKnownTranslation(code: string): boolean {
   return isTranslationCode(code);
 }
 
-/** The last view, or '' when none is stored or it is the home screen. Recording keeps the address as given. */
-export function lastUrl(address?: string): string {
-  if (address !== undefined) {
-    if (lastUrl() !== address) persistent().setItem(KEY.lastUrl, address);
-    return address;
-  }
+/** The last view, or '' when none is stored or it is the home screen. */
+export function lastUrl(): string {
   const v = persistent().getItem(KEY.lastUrl);
   if (v === null || screenNameOf(v) === 'index' || v === '') return '';
   return v;
 }
 
-/** True for the first call of a launch only. */
-export function appIsLoading(): boolean {
-  const v = launch().getItem(LAUNCH_KEY.appIsLoading);
-  if (v === null) {
-    launch().setItem(LAUNCH_KEY.appIsLoading, 'false');
-    return true;
-  }
-  return v === 'true';
+/** Records the address as given; written only when a read would give something else. */
+export function setLastUrl(address: string): void {
+  if (lastUrl() !== address) persistent().setItem(KEY.lastUrl, address);
 }
 
-function position(key: string, value?: number | string): number {
-  if (value !== undefined) {
-    const n = Number.parseInt(String(value), 10);
-    persistent().setItem(key, String(Number.isFinite(n) ? n : 1));
-    return n;
-  }
-  const n = Number.parseInt(persistent().getItem(key) ?? '', 10);
-  return Number.isFinite(n) ? n : 1;
+/** Reads a whole number that may be stored; anything else gives the default. */
+function storedInteger(key: string, fallback: number): number {
+  const raw = persistent().getItem(key);
+  if (raw === null || !/^-?\d+$/.test(raw.trim())) return fallback;
+  return Number(raw);
 }
 
-export const surasListPosition = (v?: number | string) => position(KEY.suraListScrollPos, v);
-export const hadithsListPosition = (v?: number | string) => position(KEY.hadithListScrollPos, v);
-export const searchListPosition = (v?: number | string) => position(KEY.searchListScrollPos, v);
+/** Stores a value read as a whole number; one that is none stores the default 1. */
+function storeInteger(key: string, value: number | string): void {
+  const n = Number.parseInt(String(value), 10);
+  persistent().setItem(key, String(Number.isFinite(n) ? n : 1));
+}
+
+// the list positions read the stored number or 1
+export const surasListPosition = (): number => storedInteger(KEY.suraListScrollPos, 1);
+export const setSurasListPosition = (v: number | string): void => storeInteger(KEY.suraListScrollPos, v);
+export const hadithsListPosition = (): number => storedInteger(KEY.hadithListScrollPos, 1);
+export const setHadithsListPosition = (v: number | string): void => storeInteger(KEY.hadithListScrollPos, v);
+export const searchListPosition = (): number => storedInteger(KEY.searchListScrollPos, 1);
+export const setSearchListPosition = (v: number | string): void => storeInteger(KEY.searchListScrollPos, v);
 
 /** The browser keeps its audio library in the origin's private file system, under this root. */
 export const DEFAULT_FILES_LOCATION = 'opfs:/';
 
-export function filesDefaultLocation(path?: string): string {
-  if (path !== undefined) {
-    persistent().setItem(KEY.filesDefaultLocation, path);
-    return path;
-  }
+export function filesDefaultLocation(): string {
   return persistent().getItem(KEY.filesDefaultLocation) || DEFAULT_FILES_LOCATION;
 }
 
-export function resetFilesDefaultLocation(): void {
-  persistent().setItem(KEY.filesDefaultLocation, DEFAULT_FILES_LOCATION);
+export function setFilesDefaultLocation(path: string): void {
+  persistent().setItem(KEY.filesDefaultLocation, path);
 }
 
-/** Reads a whole number that may be stored; anything else gives the default. */
-export function storedInteger(key: string, fallback: number): number {
-  const raw = persistent().getItem(key);
-  if (raw === null || !/^-?\d+$/.test(raw.trim())) return fallback;
-  return Number(raw);
+export function resetFilesDefaultLocation(): void {
+  setFilesDefaultLocation(DEFAULT_FILES_LOCATION);
+}
+
+/** The ayat a translation switch asks the next sura screen to bring into view. */
+export function setScrollToAyat(ayat: number | string): void {
+  persistent().setItem(KEY.scrollToAyat, String(ayat));
+}
+
+/** The pending ayat, used once: the key goes whether or not it held a number. */
+export function takeScrollToAyat(): number | null {
+  const raw = persistent().getItem(KEY.scrollToAyat);
+  if (raw === null) return null;
+  persistent().removeItem(KEY.scrollToAyat);
+  const t = raw.trim();
+  return /^\d+$/.test(t) ? Number(t) : null;
+}
+
+/** The book's scroll offset in pixels; absent or corrupt reads as the top. */
+export const bookPosition = (): number => Math.max(0, storedInteger(KEY.book1Position, 0));
+export function setBookPosition(offset: number): void {
+  persistent().setItem(KEY.book1Position, String(Math.max(0, Math.round(offset))));
+}
+
+/** The reading text size step as stored, 0 when absent or corrupt (its range is the caller's). */
+export const textSizeStep = (): number => storedInteger(KEY.textSize, 0);
+export function setTextSizeStep(step: number): void {
+  persistent().setItem(KEY.textSize, String(step));
+}
+
+/** The chosen prayer-time and Asr methods as stored; their meaning and defaults are the qibla screen's. */
+export interface KiblaMethodsStored {
+  method: string | null;
+  asr: string | null;
+}
+
+export function kiblaMethods(): KiblaMethodsStored {
+  return { method: persistent().getItem(KEY.kiblaMethod), asr: persistent().getItem(KEY.kiblaAsrMethod) };
+}
+
+export function setKiblaMethods(method: number, asr: number): void {
+  persistent().setItem(KEY.kiblaMethod, String(method));
+  persistent().setItem(KEY.kiblaAsrMethod, String(asr));
 }

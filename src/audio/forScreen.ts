@@ -1,8 +1,7 @@
 // The audio objects of one screen, made over the platform services and the app's settings.
-import { LAUNCH_KEY } from '../app/keys.ts';
+import { audioRateStored, setAudioRate } from '../app/launchState.ts';
 import { services } from '../app/services.ts';
 import { currentTranslation, filesDefaultLocation } from '../app/state.ts';
-import { stores } from '../app/stores.ts';
 import { runtimeConfig } from '../config.ts';
 import { setScreenLock } from '../native/screenLock.ts';
 import { readRate } from './clock.ts';
@@ -35,7 +34,6 @@ export function screenFSHelper(): FSHelper {
 
 export function screenPlayer(view: PlayerView, fsHelper: FSHelper): Player {
   const s = services();
-  const launch = stores().launch;
   return new Player({
     view,
     audio: s.audio,
@@ -44,8 +42,8 @@ export function screenPlayer(view: PlayerView, fsHelper: FSHelper): Player {
     alert: (message, title, button) => void s.dialogs.alert(message, title, button),
     nowPlaying: s.nowPlaying,
     rate: {
-      get: () => readRate(launch.getItem(LAUNCH_KEY.audioRate)),
-      set: (r) => launch.setItem(LAUNCH_KEY.audioRate, String(r)),
+      get: () => readRate(audioRateStored()),
+      set: setAudioRate,
     },
   });
 }

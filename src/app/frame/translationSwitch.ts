@@ -1,7 +1,6 @@
 // Switching the text set from the left menu or a title list.
-import { KEY, LAUNCH_KEY } from '../keys.ts';
-import { currentTranslation } from '../state.ts';
-import { stores } from '../stores.ts';
+import { forgetSavedSearch } from '../launchState.ts';
+import { currentTranslation, setCurrentTranslation, setScrollToAyat } from '../state.ts';
 
 /** The first ayat header whose top lies more than 50 px below the top of the visible area. */
 export function firstAyatBelowTop(doc: Document): string | null {
@@ -19,10 +18,10 @@ export interface SwitchActions {
 /** A translation item was tapped: `target` is "koran" for the menu's items and absent for title lists. */
 export function switchTranslation(code: string, target: string | undefined, actions: SwitchActions): void {
   if (code !== currentTranslation()) {
-    currentTranslation(code);
-    stores().launch.removeItem(LAUNCH_KEY.q);
+    setCurrentTranslation(code);
+    forgetSavedSearch();
     const ayat = firstAyatBelowTop(document);
-    if (ayat !== null) stores().persistent.setItem(KEY.scrollToAyat, ayat);
+    if (ayat !== null) setScrollToAyat(ayat);
     if (target === undefined) actions.reload();
   }
   if (target !== undefined) actions.navigate(target);

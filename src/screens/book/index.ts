@@ -2,9 +2,10 @@
 import './style.css';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
+import { bookPosition, setBookPosition } from '../../app/state.ts';
 import { fetchBook } from './document.ts';
 import { handleBookLinks } from './links.ts';
-import { reachableOffset, storeBookPosition, storedBookPosition } from './position.ts';
+import { reachableOffset } from './position.ts';
 
 // a font still loading changes line breaks, so the restore waits for it, though not for ever
 const FONTS_WAIT_MS = 2000;
@@ -59,11 +60,11 @@ async function show(ctx: ScreenContext, area: HTMLElement, wait: HTMLElement): P
   }
   if (ctx.signal.aborted) return;
   wait.remove();
-  area.addEventListener('scroll', () => storeBookPosition(area.scrollTop), {
+  area.addEventListener('scroll', () => setBookPosition(area.scrollTop), {
     passive: true,
     signal: ctx.signal,
   });
-  const top = reachableOffset(storedBookPosition(), area.scrollHeight, area.clientHeight);
+  const top = reachableOffset(bookPosition(), area.scrollHeight, area.clientHeight);
   area.scrollTo({ top, behavior: 'instant' });
 }
 

@@ -2,7 +2,7 @@
 import './style.css';
 import { showDbError } from '../../app/errors.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { currentTranslation, lastUrl } from '../../app/state.ts';
+import { currentTranslation, lastUrl, setLastUrl } from '../../app/state.ts';
 import { bookmarks } from '../../bookmarks/appBookmarks.ts';
 import { toggleBookmark } from '../../bookmarks/toggle.ts';
 import type { Row } from '../../data/dbHelper.ts';
@@ -37,7 +37,7 @@ function show(ctx: ScreenContext, view: NotesView, req: NotesRequest, rows: Row[
   view.loading(false);
   if (rows.length === 0) {
     // an address that selected nothing is not worth reopening at the next launch
-    if (lastUrl() === ctx.address) lastUrl(before);
+    if (lastUrl() === ctx.address) setLastUrl(before);
     const { title, text } = nothingFound(req, currentTranslation());
     view.notice(title, text);
     return;

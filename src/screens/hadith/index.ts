@@ -5,7 +5,7 @@ import { showDbError } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import { hadithTranslator } from '../../app/frame/labels.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { hadithsListPosition } from '../../app/state.ts';
+import { setHadithsListPosition } from '../../app/state.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { setSafeHtml } from '../../data/markup/index.ts';
 import { addressNoteLinks, hadithHtml, loading, notFound } from './view.ts';
@@ -31,7 +31,7 @@ function show(ctx: ScreenContext, req: ParsedHadith, rows: Row[], spinner: HTMLE
   window.scrollTo({ top: 0, behavior: 'instant' });
   ctx.recordLastView();
   // addresses from stored texts and search hits leave the list where it was
-  if (req.ref === undefined) hadithsListPosition(hid);
+  if (req.ref === undefined) setHadithsListPosition(hid);
 }
 
 export const screen: ScreenDefinition = {

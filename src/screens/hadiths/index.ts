@@ -5,7 +5,7 @@ import { hadithAddress } from '../../addresses.ts';
 import { showDbError } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { hadithsListPosition } from '../../app/state.ts';
+import { hadithsListPosition, setHadithsListPosition } from '../../app/state.ts';
 import { bookmarks } from '../../bookmarks/appBookmarks.ts';
 import { hadithTitle } from '../../bookmarks/titles.ts';
 import { toggleBookmark } from '../../bookmarks/toggle.ts';
@@ -43,14 +43,14 @@ function returnToLastRead(list: HTMLElement): void {
     const top = target.getBoundingClientRect().top + window.scrollY - SCROLL_MARGIN_PX;
     window.scrollTo({ top, behavior: 'instant' });
   }
-  hadithsListPosition(1);
+  setHadithsListPosition(1);
 }
 
 function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement, menu: HTMLElement): void {
   spinner.remove();
   if (rows.length === 0) {
     ctx.body.append(notInstalled());
-    hadithsListPosition(1);
+    setHadithsListPosition(1);
     return;
   }
   const list = el('div', { class: 'hl-list' });

@@ -1,8 +1,9 @@
 // The home screen: a start page. Every start deletes the working copy of the database; the first start
 // of a launch then reopens the last view.
 import { el } from '../../app/frame/dom.ts';
+import { takeFirstOpen } from '../../app/launchState.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { appIsLoading, lastUrl } from '../../app/state.ts';
+import { lastUrl, setLastUrl } from '../../app/state.ts';
 import { logoSvg, ornamentSvg } from './art.ts';
 
 function build(ctx: ScreenContext): void {
@@ -26,9 +27,9 @@ function afterDelete(ctx: ScreenContext): void {
   // lets the benchmark see when the first answer of the database arrived
   document.body.dataset.dbAnswered = '';
   const last = lastUrl();
-  const first = appIsLoading();
+  const first = takeFirstOpen();
   if (last !== '' && first) ctx.navigate(last);
-  lastUrl('index');
+  setLastUrl('index');
 }
 
 export const screen: ScreenDefinition = {
@@ -38,7 +39,7 @@ export const screen: ScreenDefinition = {
     let answered = false;
     // left before the delete answered: the launch's one jump is spent all the same
     ctx.onLeave(() => {
-      if (!answered) appIsLoading();
+      if (!answered) takeFirstOpen();
     });
     ctx.db.deleteDB(
       () => {

@@ -2,7 +2,7 @@
 import './style.css';
 import type { ScreenDefinition } from '../../app/screen.ts';
 import { isiOS, services } from '../../app/services.ts';
-import { stores } from '../../app/stores.ts';
+import { kiblaMethods, setKiblaMethods } from '../../app/state.ts';
 import { asrMethods, methods } from '../../qibla/methods.ts';
 import { openCompass } from './opening.ts';
 import { KiblaSession } from './session.ts';
@@ -14,7 +14,12 @@ export const screen: ScreenDefinition = {
   start(ctx) {
     const { location, compass, dialogs, device } = services();
     const page = kiblaPage();
-    const session = new KiblaSession({ location, compass, view: page, store: stores().persistent });
+    const session = new KiblaSession({
+      location,
+      compass,
+      view: page,
+      settings: { read: kiblaMethods, write: setKiblaMethods },
+    });
     ctx.onLeave(() => session.stop());
     ctx.recordLastView();
     // the compass reads true only upright: on iOS a turn starts the screen afresh

@@ -1,9 +1,8 @@
 // The running compass: position fixes, orientation readings, the prayer-times timer and the chosen methods.
-import { KEY } from '../../app/keys.ts';
+import type { KiblaMethodsStored } from '../../app/state.ts';
 import type { CompassService, OrientationReading } from '../../platform/compass.ts';
 import type { LocationService, PositionFailure, PositionFix, WatchOptions } from '../../platform/location.ts';
 import { POSITION_TIMEOUT } from '../../platform/location.ts';
-import type { KeyValueStore } from '../../platform/store.ts';
 import { calendarDay } from '../../qibla/calculator.ts';
 import { clockLine, type PrayerTimesView, prayerTimesView } from '../../qibla/display.ts';
 import { getKiblaBearingInDegrees, type Position } from '../../qibla/geodesy.ts';
@@ -33,7 +32,8 @@ export interface SessionDeps {
   location: LocationService;
   compass: CompassService;
   view: KiblaView;
-  store: KeyValueStore;
+  /** The chosen methods, kept for later visits. */
+  settings: { read(): KiblaMethodsStored; write(method: number, asr: number): void };
   now?: () => Date;
   log?: (line: string) => void;
 }
@@ -53,8 +53,9 @@ export class KiblaSession {
   asr: number;
 
   constructor(private readonly deps: SessionDeps) {
-    this.method = readMethodIndex(deps.store.getItem(KEY.kiblaMethod));
-    this.asr = readAsrIndex(deps.store.getItem(KEY.kiblaAsrMethod));
+    const stored = deps.settings.read();
+    this.method = readMethodIndex(stored.method);
+    this.asr = readAsrIndex(stored.asr);
     deps.view.setMethodName(this.methodName());
   }
 
@@ -129,8 +130,7 @@ export class KiblaSession {
   choose(method: number, asr: number): void {
     this.method = method;
     this.asr = asr;
-    this.deps.store.setItem(KEY.kiblaMethod, String(method));
-    this.deps.store.setItem(KEY.kiblaAsrMethod, String(asr));
+    this.deps.settings.write(method, asr);
     this.deps.view.setMethodName(this.methodName());
     // at once for whatever position is known, even a coarse one; the timer still waits for an accurate fix
     this.computeTimes();

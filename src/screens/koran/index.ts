@@ -4,7 +4,7 @@ import { showDbErrorAsJson } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { isiOS } from '../../app/services.ts';
-import { surasListPosition } from '../../app/state.ts';
+import { setSurasListPosition, surasListPosition } from '../../app/state.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { suraListLoading, suraRow } from './view.ts';
 
@@ -18,7 +18,7 @@ function bringUpRemembered(list: HTMLElement): void {
     window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });
   }
   // the position is used once: the next plain visit starts at the top
-  surasListPosition(1);
+  setSurasListPosition(1);
 }
 
 function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement): void {

@@ -5,11 +5,9 @@ import '../shared/tajweed.css';
 import './style.css';
 import { showDbError } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
-import { KEY } from '../../app/keys.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { isiOS, services } from '../../app/services.ts';
-import { currentTranslation, surasListPosition } from '../../app/state.ts';
-import { stores } from '../../app/stores.ts';
+import { currentTranslation, setSurasListPosition, takeScrollToAyat } from '../../app/state.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
 import { AUDIO_UNAVAILABLE, ayatAction, isAyatBookmarked } from './actions.ts';
@@ -26,17 +24,13 @@ const loading = () => loadingIndicator('sura-loading');
 
 /** A pending jump from a translation switch wins over the back-history offset; the key is used once. */
 function placePage(ctx: ScreenContext, area: HTMLElement): void {
-  const persistent = stores().persistent;
-  const pending = persistent.getItem(KEY.scrollToAyat)?.trim();
-  if (pending !== undefined) {
-    persistent.removeItem(KEY.scrollToAyat);
-    if (/^\d+$/.test(pending)) {
-      const block = blockOf(area, Number(pending));
-      if (block) jumpTo(block);
-      return;
-    }
+  const ayat = takeScrollToAyat();
+  if (ayat === null) {
+    ctx.restoreScrollTop();
+    return;
   }
-  ctx.restoreScrollTop();
+  const block = blockOf(area, ayat);
+  if (block) jumpTo(block);
 }
 
 function showAyats(
@@ -122,7 +116,7 @@ function start(ctx: ScreenContext): void {
       row.name = h.name;
       header.replaceChildren(h.root);
       if (req.kind === 'sura' || req.kind === 'ayat') quick.fill(Number(row.ayats_count) || 0);
-      if (!req.keepsPositions) surasListPosition(sid);
+      if (!req.keepsPositions) setSurasListPosition(sid);
     },
     failed,
     String(sid),

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackState, backStep } from '../../../src/app/frame/backRules.ts';
 import { shareText } from '../../../src/app/frame/share.ts';
 import { switchTranslation } from '../../../src/app/frame/translationSwitch.ts';
-import { memoryStore, useStores } from '../../../src/app/stores.ts';
+import { useStores } from '../../../src/app/stores.ts';
 import { webToast } from '../../../src/platform/web/toast.ts';
+import { memoryStore } from '../helpers/memoryStore.ts';
 
 let persistent: ReturnType<typeof memoryStore>;
 let launch: ReturnType<typeof memoryStore>;

@@ -6,7 +6,7 @@ import {
   setGoingBack,
   takeRestore,
 } from '../../../src/app/scrollStack.ts';
-import { memoryStore } from '../../../src/app/stores.ts';
+import { memoryStore } from '../helpers/memoryStore.ts';
 
 describe('scroll stack', () => {
   it('A → B (scrolled) → C, back: C is popped and B gets its offset back', () => {

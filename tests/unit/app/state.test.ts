@@ -1,16 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GET } from '../../../src/addresses.ts';
+import { takeFirstOpen } from '../../../src/app/launchState.ts';
 import {
-  appIsLoading,
   currentTranslation,
   filesDefaultLocation,
   hadithsListPosition,
+  kiblaMethods,
   lastUrl,
-  storedInteger,
+  setCurrentTranslation,
+  setHadithsListPosition,
+  setLastUrl,
+  setScrollToAyat,
   surasListPosition,
+  takeScrollToAyat,
 } from '../../../src/app/state.ts';
-import { memoryStore, useStores } from '../../../src/app/stores.ts';
+import { useStores } from '../../../src/app/stores.ts';
 import { contains, convertBytes, endsWith, pad3Zero, startsWith, trimStart } from '../../../src/app/text.ts';
+import { memoryStore } from '../helpers/memoryStore.ts';
 
 let persistent: ReturnType<typeof memoryStore>;
 let launch: ReturnType<typeof memoryStore>;
@@ -38,7 +44,7 @@ describe('GET', () => {
 describe('accessors', () => {
   it('reads the translation as stored, "p" when none', () => {
     expect(currentTranslation()).toBe('p');
-    currentTranslation('k');
+    setCurrentTranslation('k');
     expect(currentTranslation()).toBe('k');
     persistent.setItem('currenttranslation', 'm');
     expect(currentTranslation()).toBe('m');
@@ -46,21 +52,22 @@ describe('accessors', () => {
 
   it('treats a recorded home screen as no last view and writes only changes', () => {
     expect(lastUrl()).toBe('');
-    lastUrl('index');
+    setLastUrl('index');
     expect(persistent.data.get('lasturl')).toBe('index');
     expect(lastUrl()).toBe('');
-    lastUrl('sura?sid=2&aid=3');
+    setLastUrl('sura?sid=2&aid=3');
     expect(lastUrl()).toBe('sura?sid=2&aid=3');
   });
 
   it('consumes the first-load flag once per launch', () => {
-    expect([appIsLoading(), appIsLoading(), appIsLoading()]).toEqual([true, false, false]);
+    expect([takeFirstOpen(), takeFirstOpen(), takeFirstOpen()]).toEqual([true, false, false]);
   });
 
   it.each([
     [null, 1],
     ['37', 37],
     ['abc', 1],
+    ['12abc', 1],
     ['{"x":1}', 1],
     ['', 1],
   ])('list position stored as %j reads %j', (stored, expected) => {
@@ -69,16 +76,24 @@ describe('accessors', () => {
   });
 
   it('writes list positions as whole numbers', () => {
-    hadithsListPosition('42');
+    setHadithsListPosition('42');
     expect(persistent.data.get('hadithlistscrollpos')).toBe('42');
-    hadithsListPosition(7.9);
+    setHadithsListPosition(7.9);
     expect(hadithsListPosition()).toBe(7);
   });
 
   it('reads corrupt whole numbers and locations as their defaults', () => {
     persistent.setItem('kibla-method', 'NaN');
-    expect(storedInteger('kibla-method', 1)).toBe(1);
+    expect(kiblaMethods()).toEqual({ method: 'NaN', asr: null });
     expect(filesDefaultLocation()).toBe('opfs:/');
+  });
+
+  it('uses a pending ayat once, and drops one that is no number', () => {
+    setScrollToAyat(255);
+    expect([takeScrollToAyat(), takeScrollToAyat()]).toEqual([255, null]);
+    persistent.setItem('scrollToAyat', 'x');
+    expect(takeScrollToAyat()).toBeNull();
+    expect(persistent.data.has('scrollToAyat')).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../helpers/memoryStore.ts';
 
 const AYAT = 'sura?sid=2&aid=255';
 const TITLE = 'Сура 2, Аят 255';
@@ -6,7 +7,7 @@ const TITLE = 'Сура 2, Аят 255';
 /** A fresh app bookmark store over an empty memory store, with a dialog that answers `button`. */
 async function setup(answer: () => Promise<number>) {
   vi.resetModules();
-  const { memoryStore, useStores } = await import('../../../src/app/stores.ts');
+  const { useStores } = await import('../../../src/app/stores.ts');
   const { useServices } = await import('../../../src/app/services.ts');
   const persistent = memoryStore();
   useStores({ persistent, launch: memoryStore() });

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../../src/app/stores.ts';
 import {
   LANDSCAPE_MESSAGE,
   LANDSCAPE_TITLE,
@@ -22,7 +21,7 @@ function opening(
     location: location.service,
     compass: compass.service,
     view,
-    store: memoryStore(),
+    settings: { read: () => ({ method: null, asr: null }), write: () => {} },
   });
   const alert = vi.fn(() => Promise.resolve());
   const log = vi.fn();

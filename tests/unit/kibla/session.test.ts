@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore } from '../../../src/app/stores.ts';
+import { kiblaMethods, setKiblaMethods } from '../../../src/app/state.ts';
+import { useStores } from '../../../src/app/stores.ts';
 import { getKiblaBearingInDegrees } from '../../../src/qibla/geodesy.ts';
 import { headingOf, markerAngle, needleAngle } from '../../../src/screens/kibla/compassMath.ts';
 import { KiblaSession } from '../../../src/screens/kibla/session.ts';
+import { memoryStore } from '../helpers/memoryStore.ts';
 import { fakeCompass, fakeLocation, reading, recordingView } from './fakes.ts';
 
 const MOSCOW = { lat: 55.75, lng: 37.62 };
@@ -13,12 +15,13 @@ function running(stored: Record<string, string> = {}) {
   const { view, drawn } = recordingView();
   const store = memoryStore();
   for (const [k, v] of Object.entries(stored)) store.setItem(k, v);
+  useStores({ persistent: store, launch: memoryStore() });
   const log = vi.fn();
   const session = new KiblaSession({
     location: location.service,
     compass: compass.service,
     view,
-    store,
+    settings: { read: kiblaMethods, write: setKiblaMethods },
     log,
     now: () => new Date('2025-03-20T09:00:00Z'),
   });

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryStore, useStores } from '../../../src/app/stores.ts';
+import { bookPosition, setBookPosition } from '../../../src/app/state.ts';
+import { useStores } from '../../../src/app/stores.ts';
 import { bookContent } from '../../../src/screens/book/document.ts';
-import {
-  reachableOffset,
-  storeBookPosition,
-  storedBookPosition,
-} from '../../../src/screens/book/position.ts';
+import { reachableOffset } from '../../../src/screens/book/position.ts';
+import { memoryStore } from '../helpers/memoryStore.ts';
 
 let persistent: ReturnType<typeof memoryStore>;
 beforeEach(() => {
@@ -25,11 +23,11 @@ describe('reading position', () => {
     ['', 0],
   ])('stored %j reads as %d', (raw, expected) => {
     if (raw !== null) persistent.setItem('book1position', raw);
-    expect(storedBookPosition()).toBe(expected);
+    expect(bookPosition()).toBe(expected);
   });
 
   it('stores whole pixels', () => {
-    storeBookPosition(812.6);
+    setBookPosition(812.6);
     expect(persistent.getItem('book1position')).toBe('813');
   });
 

@@ -9,7 +9,8 @@ import {
   readingSizeStep,
   setReadingSizeStep,
 } from '../../../src/app/readingSize.ts';
-import { memoryStore, useStores } from '../../../src/app/stores.ts';
+import { useStores } from '../../../src/app/stores.ts';
+import { memoryStore } from '../helpers/memoryStore.ts';
 
 let persistent: ReturnType<typeof memoryStore>;
 beforeEach(() => {
