@@ -3,10 +3,11 @@ import { createHafs, type Surah } from 'quran-meta';
 import { surahNamesRu } from 'quran-meta/i18n';
 import { TRANSLATION_CODES, type TranslationCode } from '../src/data/sql/queries.ts';
 import { cyrillic } from './arabic/cyrillic.ts';
+import { toReferences } from './arabic/markup.ts';
 import { tajweedMarkup } from './arabic/tajweed.ts';
 import { BuildError, faultAt } from './errors.ts';
 import type { Hadith, HadithNote, KoranNote, PublisherContent } from './publisher.ts';
-import { suraInfo } from './russian.ts';
+import { suraInfo, suraNameLine } from './russian.ts';
 import { readQuranJson } from './sources.ts';
 import { defaultTextSets, type TextSetInfo } from './textsets.ts';
 import { checkText, type References } from './validate.ts';
@@ -179,8 +180,9 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
       suras.push({
         id,
         number: id,
-        name_full: own?.nameFull ?? `${main} (${meaning})`,
-        name_arab: arabicTools.markup(arabicNames[id - 1] ?? ''),
+        name_full: own?.nameFull ?? suraNameLine(main ?? '', meaning ?? ''),
+        // a sura's name is a title in the ordinary script, not recited text: no tajweed on it
+        name_arab: toReferences(arabicNames[id - 1] ?? ''),
         info: own ? own.info : suraInfo(isMeccan, count),
         ayats_count: count,
       });

@@ -3,7 +3,6 @@ import {
   type Cluster,
   clustersOf,
   isBare,
-  isSeatBase,
   isSilent,
   isSymbol,
   STOP_SIGNS,
@@ -49,22 +48,8 @@ function isMuqattaat(clusters: Cluster[]): boolean {
   return MUQATTAAT.has(letters.map((c) => c.base).join('')) && letters.every((c) => vowelOf(c) === null);
 }
 
-/**
- * Text in the ordinary script rather than the fully vowelled Uthmani one (the sura names): the article is
- * written with a plain alef, or two letters in a row carry no sign, so a bare letter says nothing about its sound.
- */
-function isPlainWord(clusters: Cluster[]): boolean {
-  const letters = clusters.filter((c) => !isSymbol(c));
-  if (letters[0]?.base === 'ا' && letters[1]?.base === 'ل') return true;
-  return letters.some((c, i) => {
-    const next = letters[i + 1];
-    return next !== undefined && isBare(c) && isBare(next) && !'اىٱ'.includes(c.base) && !isSeatBase(c);
-  });
-}
-
 export class Reading {
   readonly words: Word[];
-  readonly plain: boolean;
   private readonly soundedFlags: boolean[][];
 
   constructor(text: string) {
@@ -74,7 +59,6 @@ export class Reading {
       const stop = w === parts.length - 1 || STOP_SIGNS.test(part);
       return { clusters, stop, name: nameRange(clusters), muqattaat: isMuqattaat(clusters) };
     });
-    this.plain = this.words.some((word) => !word.muqattaat && isPlainWord(word.clusters));
     this.soundedFlags = this.words.map((word) => {
       const lastLetter = word.clusters.findLastIndex((x) => !isSymbol(x));
       return word.clusters.map((c, i) => {

@@ -28,8 +28,6 @@ export interface TajweedRule {
   title: string;
   /** Applies to the disconnected letters (الٓمٓ) too; all other rules leave them alone. */
   letterNames?: boolean;
-  /** Holds in the ordinary script too, where a letter without signs may still have a vowel. */
-  plainScript?: boolean;
   applies(r: Reading, p: Pos): boolean;
 }
 
@@ -43,12 +41,7 @@ const prevInWord = (r: Reading, p: Pos): Cluster | undefined => {
   const q = r.prevInWord(p);
   return q ? r.at(q) : undefined;
 };
-const maddAt = (r: Reading, p: Pos): boolean => {
-  const c = r.at(p);
-  // in the ordinary script a waw or yeh after its vowel may still be a consonant (الغَاشِية)
-  if (r.plain && !hasSmallMadd(c) && c.base !== 'ا') return false;
-  return isMadd(c, prevInWord(r, p));
-};
+const maddAt = (r: Reading, p: Pos): boolean => isMadd(r.at(p), prevInWord(r, p));
 const nextLetter = (r: Reading, p: Pos): string | null => {
   const q = r.next(p);
   return q ? letterOf(r.at(q)) : null;
@@ -83,7 +76,6 @@ const lastBeforeStop = (r: Reading, p: Pos): boolean => {
 export const TAJWEED_RULES: readonly TajweedRule[] = [
   {
     cls: 'madda_necessary',
-    plainScript: true,
     title: TAJWEED_TITLES.madda_necessary,
     letterNames: true,
     applies(r, p) {
@@ -98,7 +90,6 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   },
   {
     cls: 'madda_obligatory',
-    plainScript: true,
     title: TAJWEED_TITLES.madda_obligatory,
     applies(r, p) {
       if (!maddAt(r, p)) return false;
@@ -110,7 +101,6 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   },
   {
     cls: 'madda_permissible',
-    plainScript: true,
     title: TAJWEED_TITLES.madda_permissible,
     applies(r, p) {
       if (!lastBeforeStop(r, p)) return false;
@@ -129,7 +119,6 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   },
   {
     cls: 'ghn',
-    plainScript: true,
     title: TAJWEED_TITLES.ghn,
     // a doubling that joins the word before (مَّثَلُ) is not heard where the reading starts
     applies: (r, p) => 'نم'.includes(r.at(p).base) && has(r.at(p), SHADDA) && !r.opensPhrase(p),
@@ -171,7 +160,6 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   },
   {
     cls: 'qlq',
-    plainScript: true,
     title: TAJWEED_TITLES.qlq,
     applies(r, p) {
       const c = r.at(p);
@@ -189,7 +177,6 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   },
   {
     cls: 'slntl',
-    plainScript: true,
     title: TAJWEED_TITLES.slntl,
     applies(r, p) {
       const c = r.at(p);
@@ -204,7 +191,6 @@ export const TAJWEED_RULES: readonly TajweedRule[] = [
   },
   {
     cls: 'madda_normal',
-    plainScript: true,
     title: TAJWEED_TITLES.madda_normal,
     letterNames: true,
     applies(r, p) {

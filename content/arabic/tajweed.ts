@@ -34,7 +34,7 @@ function ruleClass(r: Reading, p: Pos): string | null {
   if (plainSyllable(r, p)) return null;
   const word = r.words[p.w] as Word;
   for (const rule of TAJWEED_RULES) {
-    if ((word.muqattaat && !rule.letterNames) || (r.plain && !rule.plainScript)) continue;
+    if (word.muqattaat && !rule.letterNames) continue;
     if (rule.applies(r, p)) return rule.cls;
   }
   return null;

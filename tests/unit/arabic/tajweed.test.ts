@@ -4,7 +4,7 @@ import { clustersOf } from '../../../content/arabic/letters.ts';
 import { decodeMarkup } from '../../../content/arabic/markup.ts';
 import { TAJWEED_CLASSES } from '../../../content/arabic/rules.ts';
 import { tajweedMarkup } from '../../../content/arabic/tajweed.ts';
-import { allAyats, ayat, markupWords, suraNames } from './koran.ts';
+import { allAyats, ayat, markupWords } from './koran.ts';
 
 /** Markup of word w (from 1) of the ayat "s:a:w", annotated in the context of its whole ayat. */
 function wordMarkup(ref: string): string {
@@ -151,24 +151,6 @@ describe('where the reading joins words and where it stops', () => {
   it('marks the disconnected letters by their lengths only', () => {
     expect(classesOf(tajweedMarkup(ayat('2:1')))).toEqual(['madda_necessary']);
     expect(classesOf(tajweedMarkup(ayat('42:1')))).toEqual(['madda_normal', 'madda_necessary']);
-  });
-});
-
-describe('sura names in the ordinary script', () => {
-  it.each([
-    [24, []], // النور: the nun has no written sign but is doubled, so no idgham
-    [10, []], // يُونس: the nun has an unwritten damma
-    [88, []], // الغَاشِية: the yeh is a consonant
-    [114, ['slntl', 'ghn', 'madda_permissible']],
-    [55, ['slntl', 'madda_permissible']],
-    [113, ['qlq']],
-  ])('name of sura %i has %j', (sura, classes) => {
-    expect(classesOf(tajweedMarkup(suraNames[sura - 1] ?? ''))).toEqual(classes);
-  });
-
-  it('decode back to the source', () => {
-    const names = suraNames.map((n) => tajweedMarkup(n));
-    expect(names.filter((m, i) => decodeMarkup(m) !== suraNames[i] || markupFault(m) !== null)).toEqual([]);
   });
 });
 
