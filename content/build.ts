@@ -5,10 +5,10 @@ import { dirname, join, resolve } from 'node:path';
 import { BOOK_PATH, bookDocument } from './book/book.ts';
 import { compile } from './compile.ts';
 import { BuildError } from './errors.ts';
-import { isStale, projectRoot, stampPath } from './freshness.ts';
+import { isStale, projectRoot, recordedContentDir, stampPath } from './freshness.ts';
 import { checkIntegrity } from './integrity.ts';
 import { manifestOf } from './manifest.ts';
-import { readPublisher } from './publisher.ts';
+import { checkDirectory, readPublisher } from './publisher.ts';
 import { writeDatabase } from './write.ts';
 
 export interface BuildOptions {
@@ -62,9 +62,26 @@ function parseArgs(argv: string[]): BuildOptions & { ifStale: boolean } {
   return { outDir, contentDir, ifStale };
 }
 
+const describeSource = (dir: string | null | undefined) =>
+  dir === undefined
+    ? 'unknown content'
+    : dir === null
+      ? 'the built-in sources'
+      : `the publisher's content in ${dir}`;
+
 async function main(): Promise<void> {
   const o = parseArgs(process.argv.slice(2));
+  // checked before the staleness test, so a wrong directory is never mistaken for "nothing changed"
+  if (o.contentDir) checkDirectory(resolve(o.contentDir));
   if (o.ifStale && !isStale(o.outDir, o.contentDir)) return;
+  const now = o.contentDir ? resolve(o.contentDir) : null;
+  const before = recordedContentDir(o.outDir);
+  if (before !== undefined && before !== now) {
+    console.log(
+      `koran.db: the content source changed from ${describeSource(before)} to ${describeSource(now)}`,
+    );
+  }
+  console.log(`koran.db: building from ${describeSource(now)}`);
   const r = await buildDatabase(o);
   const mb = (r.bytes / 1024 / 1024).toFixed(1);
   console.log(`koran.db: ${mb} MB written to ${o.outDir} in ${(r.ms / 1000).toFixed(1)} s`);
@@ -73,7 +90,10 @@ async function main(): Promise<void> {
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename ?? '')) {
   main().catch((e: unknown) => {
-    const msg = e instanceof BuildError ? e.message : e instanceof Error ? (e.stack ?? e.message) : String(e);
+    // a file-system error names its file in its message; only a fault of ours needs the stack
+    const named = e instanceof Error && 'path' in e;
+    const msg =
+      e instanceof BuildError || named ? e.message : e instanceof Error ? (e.stack ?? e.message) : String(e);
     console.error(`build:db failed: ${msg}`);
     console.error('the previous koran.db, if any, was left in place');
     process.exit(1);

@@ -153,6 +153,8 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
         const key = keyOf.get(`${l.sura}:${l.ayat}`);
         if (key === undefined) throw faultAt(l.file, l.line, `ayat ${l.sura}:${l.ayat} is outside its sura`);
         if (seen.has(key)) throw faultAt(l.file, l.line, `duplicate ayat ${l.sura}:${l.ayat}`);
+        if (l.text.trim() === '')
+          throw faultAt(l.file, l.line, `ayat ${l.sura}:${l.ayat}: the text is empty`);
         seen.add(key);
         checkText(l, l.text, { kind: 'koran' }, refs);
         texts[key - 1] = l.text;
@@ -167,10 +169,19 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
         for (const v of s.verses) texts[i++] = (code === 'a' ? v.text : v.translation) ?? '';
     }
 
-    const names = new Map((pub?.suraNames[code] ?? []).map((n) => [n.sura, n]));
+    const suraLines = pub?.suraNames[code] ?? [];
+    checkUnique(
+      suraLines,
+      (n) => String(n.sura),
+      'sura line',
+      (n) => [n.file, n.line],
+    );
+    const names = new Map(suraLines.map((n) => [n.sura, n]));
     for (const n of names.values()) {
       if (n.sura < 1 || n.sura > TOTAL_SURAS) throw faultAt(n.file, n.line, `sura ${n.sura} does not exist`);
+      if (n.nameFull.trim() === '') throw faultAt(n.file, n.line, `sura ${n.sura}: the name is empty`);
       checkText(n, n.nameFull, { kind: 'koran' }, refs);
+      if (n.info !== null) checkText(n, n.info, { kind: 'koran' }, refs);
     }
     const suras: SuraRow[] = [];
     for (let id = 1; id <= TOTAL_SURAS; id++) {
@@ -206,7 +217,8 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
 
   const hadithRefs = refsFor(allKoranNotes);
   for (const h of hadiths) {
-    for (const t of [h.intro, h.hadith_text, h.hadith_text2 ?? '', h.sign2 ?? '']) {
+    for (const t of [h.title, h.intro, h.hadith_text, h.sign, h.intro2, h.hadith_text2, h.sign2]) {
+      if (t === null) continue;
       checkText(h, t, { kind: 'hadith', hadith: h.id }, hadithRefs);
     }
   }

@@ -33,6 +33,16 @@ export function stampPath(outDir: string): string {
   return join(dir, `${resolve(outDir).replace(/[^A-Za-z0-9]+/g, '_')}.stamp.json`);
 }
 
+/** The content directory the last build used: null for the built-in sources, undefined when unknown. */
+export function recordedContentDir(outDir: string): string | null | undefined {
+  try {
+    const recorded = JSON.parse(readFileSync(stampPath(outDir), 'utf8')) as { contentDir?: string | null };
+    return recorded.contentDir ?? null;
+  } catch {
+    return undefined;
+  }
+}
+
 export function isStale(outDir: string, contentDir: string | null): boolean {
   const db = join(outDir, 'koran.db');
   const stamp = stampPath(outDir);

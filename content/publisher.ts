@@ -1,9 +1,17 @@
 // Publisher content from KORAN_CONTENT_DIR: translations, sura names, notes, hadiths. Every record keeps its
 // file and line so that a fault can be reported where it is.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import * as v from 'valibot';
+import {
+  firstIssue,
+  HadithNoteRecordSchema,
+  HadithRecordSchema,
+  KoranNoteRecordSchema,
+  PublisherManifestSchema,
+} from '../src/data/content/schema.ts';
 import type { TranslationCode } from '../src/data/sql/queries.ts';
-import { faultAt } from './errors.ts';
+import { BuildError, faultAt } from './errors.ts';
 import type { TextSetInfo } from './textsets.ts';
 
 export interface Located {
@@ -56,9 +64,39 @@ export interface PublisherContent {
 }
 
 const CODES: TranslationCode[] = ['p', 'k', 'u', 'a'];
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The text of a publisher file; anything but a readable regular file of UTF-8 text without NUL is refused. */
+function readText(path: string): string {
+  const st = statSync(path);
+  if (!st.isFile()) {
+    const kind = st.isDirectory() ? 'a directory' : 'not a regular file (a device, a pipe or a link to one)';
+    throw faultAt(path, 1, `expected a text file, found ${kind}`);
+  }
+  const bytes = readFileSync(path);
+  let text: string;
+  try {
+    text = utf8.decode(bytes);
+  } catch {
+    // the first line whose bytes do not decode
+    const lines = bytes.toString('latin1').split('\n');
+    const bad = lines.findIndex((l) => {
+      try {
+        utf8.decode(Buffer.from(l, 'latin1'));
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    throw faultAt(path, bad + 1, 'the file is not valid UTF-8 text');
+  }
+  const nul = text.indexOf('\0');
+  if (nul >= 0) throw faultAt(path, text.slice(0, nul).split('\n').length, 'the text holds a NUL character');
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
+}
 
 function lines(path: string): { line: number; text: string }[] {
-  return readFileSync(path, 'utf8')
+  return readText(path)
     .split(/\r?\n/)
     .map((text, i) => ({ line: i + 1, text }))
     .filter((l) => l.text.trim() !== '' && !l.text.startsWith('#'));
@@ -78,7 +116,7 @@ function readPipeFile(path: string, fields: number): { line: number; parts: stri
   });
 }
 
-function readJsonLines(path: string): { line: number; record: Record<string, unknown> }[] {
+function readJsonLines<S extends v.GenericSchema>(path: string, schema: S): (v.InferOutput<S> & Located)[] {
   return lines(path).map(({ line, text }) => {
     let record: unknown;
     try {
@@ -86,32 +124,40 @@ function readJsonLines(path: string): { line: number; record: Record<string, unk
     } catch (e) {
       throw faultAt(path, line, `not valid JSON: ${(e as Error).message}`);
     }
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      throw faultAt(path, line, 'expected one JSON object per line');
-    }
-    return { line, record: record as Record<string, unknown> };
+    const fault = firstIssue(schema, record);
+    if (fault) throw faultAt(path, line, fault);
+    return { ...(v.parse(schema, record) as object), file: path, line } as v.InferOutput<S> & Located;
   });
 }
 
-function text(path: string, line: number, r: Record<string, unknown>, key: string): string {
-  const v = r[key];
-  if (typeof v !== 'string') throw faultAt(path, line, `missing text field "${key}"`);
-  return v;
+/** The line of a JSON file where a key first appears, to point at a wrong value. */
+function lineOfKey(json: string, path: string): number {
+  const key = path.replace(/^"|"$/g, '').split('.').pop() ?? '';
+  const at = json.indexOf(`"${key}"`);
+  return at < 0 ? 1 : json.slice(0, at).split('\n').length;
 }
 
-function optionalText(path: string, line: number, r: Record<string, unknown>, key: string): string | null {
-  const v = r[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw faultAt(path, line, `field "${key}" must be text`);
-  return v;
-}
-
-function integer(path: string, line: number, r: Record<string, unknown>, key: string): number {
-  const v = r[key];
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) {
-    throw faultAt(path, line, `missing whole-number field "${key}"`);
+function readManifest(path: string): {
+  textSets: PublisherContent['textSets'];
+  hadithTranslator: string | null;
+} {
+  const json = readText(path);
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch (e) {
+    throw faultAt(path, 1, `not valid JSON: ${(e as Error).message}`);
   }
-  return v;
+  const fault = firstIssue(PublisherManifestSchema, value);
+  if (fault) throw faultAt(path, lineOfKey(json, fault.split(':')[0] ?? ''), fault);
+  const m = v.parse(PublisherManifestSchema, value);
+  return { textSets: m.textSets ?? {}, hadithTranslator: m.hadithTranslator ?? null };
+}
+
+/** The publisher directory itself: a missing one, or a file named in its place, is refused. */
+export function checkDirectory(dir: string): void {
+  if (!existsSync(dir)) throw new BuildError(`KORAN_CONTENT_DIR ${dir}: no such directory`);
+  if (!statSync(dir).isDirectory()) throw new BuildError(`KORAN_CONTENT_DIR ${dir}: not a directory`);
 }
 
 export function readPublisher(dir: string): PublisherContent {
@@ -126,22 +172,9 @@ export function readPublisher(dir: string): PublisherContent {
     hadithNotes: [],
     bookHtml: null,
   };
+  checkDirectory(dir);
   const manifest = join(dir, 'content.json');
-  if (existsSync(manifest)) {
-    try {
-      const m = JSON.parse(readFileSync(manifest, 'utf8')) as {
-        textSets?: PublisherContent['textSets'];
-        hadithTranslator?: unknown;
-      };
-      out.textSets = m.textSets ?? {};
-      if (m.hadithTranslator !== undefined && typeof m.hadithTranslator !== 'string') {
-        throw faultAt(manifest, 1, '"hadithTranslator" must be text');
-      }
-      out.hadithTranslator = m.hadithTranslator ?? null;
-    } catch (e) {
-      throw faultAt(manifest, 1, `not valid JSON: ${(e as Error).message}`);
-    }
-  }
+  if (existsSync(manifest)) Object.assign(out, readManifest(manifest));
   for (const code of CODES) {
     const t = join(dir, 'translations', `${code}.txt`);
     if (existsSync(t)) {
@@ -164,56 +197,21 @@ export function readPublisher(dir: string): PublisherContent {
       }));
     }
     const n = join(dir, 'notes', `${code}.jsonl`);
-    if (existsSync(n)) {
-      out.notes[code] = readJsonLines(n).map(({ line, record }) => {
-        const number = text(n, line, record, 'number');
-        if (!/^\d+[a-z]?$/.test(number)) {
-          throw faultAt(n, line, `note number "${number}" must be digits and at most one lowercase letter`);
-        }
-        return {
-          file: n,
-          line,
-          number,
-          sura: integer(n, line, record, 'sura'),
-          ayat: integer(n, line, record, 'ayat'),
-          text: text(n, line, record, 'text'),
-        };
-      });
-    }
+    if (existsSync(n)) out.notes[code] = readJsonLines(n, KoranNoteRecordSchema);
   }
   const h = join(dir, 'hadiths.jsonl');
-  if (existsSync(h)) {
-    out.hadiths = readJsonLines(h).map(({ line, record }) => ({
-      file: h,
-      line,
-      id: integer(h, line, record, 'id'),
-      title: text(h, line, record, 'title'),
-      intro: text(h, line, record, 'intro'),
-      hadith_text: text(h, line, record, 'hadith_text'),
-      sign: text(h, line, record, 'sign'),
-      intro2: optionalText(h, line, record, 'intro2'),
-      hadith_text2: optionalText(h, line, record, 'hadith_text2'),
-      sign2: optionalText(h, line, record, 'sign2'),
-    }));
-  }
+  if (existsSync(h)) out.hadiths = readJsonLines(h, HadithRecordSchema);
   const hn = join(dir, 'hadith_notes.jsonl');
-  if (existsSync(hn)) {
-    out.hadithNotes = readJsonLines(hn).map(({ line, record }) => ({
-      file: hn,
-      line,
-      hadith: integer(hn, line, record, 'hadith'),
-      number: integer(hn, line, record, 'number'),
-      text: text(hn, line, record, 'text'),
-    }));
-  }
+  if (existsSync(hn)) out.hadithNotes = readJsonLines(hn, HadithNoteRecordSchema);
   const book = join(dir, 'book.html');
-  if (existsSync(book)) out.bookHtml = readFileSync(book, 'utf8');
+  if (existsSync(book)) out.bookHtml = readText(book);
   return out;
 }
 
 /** Every file of the publisher directory, for the staleness check. */
 export function publisherFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
+  // a missing or wrong directory is refused by the build itself
+  if (!existsSync(dir) || !statSync(dir).isDirectory()) return [];
   const found: string[] = [];
   const walk = (d: string) => {
     for (const e of readdirSync(d, { withFileTypes: true })) {

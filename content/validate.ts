@@ -34,6 +34,10 @@ function checkSelection(at: Located, sura: number, selection: string, counts: nu
     const v = Number(n);
     if (v < 1 || v > max) throw faultAt(at.file, at.line, `ayat ${v} is outside sura ${sura} (1-${max})`);
   }
+  const [first, last] = numbers.map(Number);
+  if (!selection.includes(',') && selection.includes('-') && (first ?? 0) > (last ?? 0)) {
+    throw faultAt(at.file, at.line, `ayat range "${selection}" is reversed`);
+  }
 }
 
 export function checkText(at: Located, text: string, place: TextPlace, refs: References): void {

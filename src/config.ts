@@ -1,5 +1,9 @@
 // Settings read once at start: /config.json (written by the server from its environment) and the content
 // manifest content.json (titles and credits of the text sets).
+import { BUILT_IN_MANIFEST } from './data/content/defaults.ts';
+import { readManifest } from './data/content/read.ts';
+import type { Manifest, TextSetCredits } from './data/content/schema.ts';
+import { isTranslationCode } from './data/translation.ts';
 
 export interface RuntimeConfig {
   mediaUrl: string;
@@ -9,24 +13,9 @@ export interface RuntimeConfig {
   dbAnswerLimitMs: number;
 }
 
-export interface TextSetCredits {
-  title: string;
-  fullName: string;
-  surname: string;
-  shortName: string;
-  language: string;
-  source: string;
-  license: string;
-  attribution: string;
-}
-
-export interface ContentManifest {
-  textSets: Partial<Record<string, TextSetCredits>>;
-  hadithCount: number;
-  koranNoteCount?: Partial<Record<string, number>>;
-  hadithTranslator?: string;
-  sources: { name: string; license: string; attribution: string }[];
-}
+export type { TextSetCredits } from './data/content/schema.ts';
+/** content.json as the app holds it, after the schema kept what fits. */
+export type ContentManifest = Manifest;
 
 const fallbackConfig: RuntimeConfig = {
   mediaUrl: 'media/',
@@ -34,10 +23,9 @@ const fallbackConfig: RuntimeConfig = {
   videoUrl: '',
   dbAnswerLimitMs: 30_000,
 };
-const emptyManifest: ContentManifest = { textSets: {}, hadithCount: 0, sources: [] };
 
 let config: RuntimeConfig = fallbackConfig;
-let manifest: ContentManifest = emptyManifest;
+let manifest: ContentManifest = BUILT_IN_MANIFEST;
 
 async function fetchJson(path: string): Promise<unknown> {
   const res = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' });
@@ -66,10 +54,13 @@ export async function loadConfig(): Promise<void> {
   } else if (c.status === 'rejected') {
     console.error(`ERROR: config.json: ${String(c.reason)}`);
   }
-  if (m.status === 'fulfilled' && m.value && typeof m.value === 'object') {
-    manifest = { ...emptyManifest, ...(m.value as Partial<ContentManifest>) };
-  } else if (m.status === 'rejected') {
-    console.error(`ERROR: content.json: ${String(m.reason)}`);
+  if (m.status === 'fulfilled') {
+    const read = readManifest(m.value);
+    manifest = read.manifest;
+    for (const f of read.faults) console.error(`ERROR: content.json: ${f}; the built-in value is used`);
+  } else {
+    manifest = BUILT_IN_MANIFEST;
+    console.error(`ERROR: content.json: ${String(m.reason)}; the built-in names are used`);
   }
 }
 
@@ -86,5 +77,5 @@ export function siteHost(): string {
 }
 
 export function credits(code: string): TextSetCredits | undefined {
-  return manifest.textSets[code];
+  return isTranslationCode(code) ? manifest.textSets[code] : undefined;
 }

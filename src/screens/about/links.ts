@@ -2,8 +2,8 @@
 import { el } from '../../app/frame/dom.ts';
 
 const LICENSES: Record<string, string> = {
-  'CC-BY-SA 4.0': 'https://creativecommons.org/licenses/by-sa/4.0/',
-  'CC-BY 4.0': 'https://creativecommons.org/licenses/by/4.0/',
+  'CC BY-SA 4.0': 'https://creativecommons.org/licenses/by-sa/4.0/',
+  'CC BY 4.0': 'https://creativecommons.org/licenses/by/4.0/',
   MIT: 'https://opensource.org/license/mit',
 };
 

@@ -1,9 +1,10 @@
 // The blocks of the about screen, in their order; every text comes from the content manifest or the build.
 import { el } from '../../app/frame/dom.ts';
+import { languageName } from '../../app/frame/labels.ts';
 import type { ContentManifest } from '../../config.ts';
 import { externalLink, licenseLink, privacyUrl, siteLabel } from './links.ts';
 
-const TEXT_SET_ORDER = ['p', 'k', 'u', 'a'];
+const TEXT_SET_ORDER = ['p', 'k', 'u', 'a'] as const;
 
 function part(title: string, line: string, ...more: HTMLElement[]): HTMLElement {
   return el(
@@ -15,21 +16,35 @@ function part(title: string, line: string, ...more: HTMLElement[]): HTMLElement 
   );
 }
 
+const sum = (counts: Partial<Record<string, number>> | undefined) =>
+  counts === undefined ? undefined : Object.values(counts).reduce<number>((a, b) => a + (b ?? 0), 0);
+
+/** What the database holds, and nothing it does not: commentary is named only when notes are installed. */
 export function partsBlock(m: ContentManifest): HTMLElement[] {
-  const hadithNote =
-    m.hadithCount > 0
-      ? m.hadithTranslator
-        ? el('p', { class: 'about-muted' }, `Перевод: ${m.hadithTranslator}`)
-        : null
-      : el('p', { class: 'about-muted' }, 'Сборник хадисов в этой версии приложения не установлен.');
-  return [
-    part('Коран', 'смысловой перевод и научный комментарий к нему'),
-    part(
-      'Хадисы',
-      'отобранные согласно завету Пророка и комментарии к ним',
-      ...(hadithNote ? [hadithNote] : []),
-    ),
+  const notes = sum(m.koranNoteCount) ?? 0;
+  const parts = [
+    part('Коран', notes > 0 ? 'смысловой перевод и научный комментарий к нему' : 'смысловой перевод'),
   ];
+  if (m.hadithCount !== undefined && m.hadithCount > 0) {
+    const line =
+      (m.hadithNoteCount ?? 0) > 0
+        ? 'отобранные согласно завету Пророка и комментарии к ним'
+        : 'отобранные согласно завету Пророка';
+    const translator = m.hadithTranslator
+      ? el('p', { class: 'about-muted' }, `Перевод: ${m.hadithTranslator}`)
+      : null;
+    parts.push(part('Хадисы', line, ...(translator ? [translator] : [])));
+  } else if (m.hadithCount === 0) {
+    parts.push(
+      el(
+        'section',
+        { class: 'about-part' },
+        el('h2', { class: 'about-part-title' }, 'Хадисы'),
+        el('p', { class: 'about-muted' }, 'Сборник хадисов в этой версии приложения не установлен.'),
+      ),
+    );
+  }
+  return parts;
 }
 
 /** Who made each text set, with the attribution its licence asks for. */
@@ -38,12 +53,14 @@ export function creditsBlock(m: ContentManifest): HTMLElement {
   for (const code of TEXT_SET_ORDER) {
     const c = m.textSets[code];
     if (!c) continue;
+    const language = languageName(c.language);
     list.append(
       el(
         'li',
         { 'data-code': code },
         el('b', {}, c.title || c.fullName),
         c.fullName && c.fullName !== c.title ? el('span', { class: 'about-name' }, c.fullName) : null,
+        language ? el('span', { class: 'about-muted' }, `Язык: ${language}`) : null,
         c.attribution ? el('span', { class: 'about-muted' }, c.attribution) : null,
         el(
           'span',

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -11,13 +11,20 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-/** A publisher directory holding the given files. */
-function pack(files: Record<string, string>): string {
+const DIRECTORY = Symbol('a directory');
+const DEV_NULL = Symbol('a link to /dev/null');
+type Entry = string | Buffer | typeof DIRECTORY | typeof DEV_NULL;
+
+/** A publisher directory holding the given files (or a directory, or a link to /dev/null, in a file's place). */
+function pack(files: Record<string, Entry>): string {
   const dir = mkdtempSync(join(tmpdir(), 'olmaris-pub-'));
   dirs.push(dir);
-  for (const [name, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(dir, name)), { recursive: true });
-    writeFileSync(join(dir, name), text);
+  for (const [name, entry] of Object.entries(files)) {
+    const path = join(dir, name);
+    mkdirSync(dirname(path), { recursive: true });
+    if (entry === DIRECTORY) mkdirSync(path);
+    else if (entry === DEV_NULL) symlinkSync('/dev/null', path);
+    else writeFileSync(path, entry);
   }
   return dir;
 }
@@ -79,7 +86,7 @@ describe('publisher content faults stop the build with file, line and reason', (
     [
       'a hadith without its text',
       { 'hadiths.jsonl': JSON.stringify({ id: 1, title: 'т', intro: 'в', sign: 'п' }) },
-      /hadiths\.jsonl:1: missing text field "hadith_text"/,
+      /hadiths\.jsonl:1: "hadith_text": Invalid key/,
     ],
     [
       'a note of a missing hadith',
@@ -94,7 +101,96 @@ describe('publisher content faults stop the build with file, line and reason', (
     [
       'a note number with two letters',
       { 'notes/p.jsonl': note('0012ab', 1, 1, 'т') },
-      /note number "0012ab" must be digits/,
+      /p\.jsonl:1: "number": a note number is digits and at most one lowercase letter/,
+    ],
+    [
+      'a reversed note range',
+      { 'notes/p.jsonl': `${note('0001', 1, 1, 'а')}\n${note('0002', 1, 2, 'см. [COMMENT_0002-0001]')}` },
+      /p\.jsonl:2: note range 0002-0001 is reversed/,
+    ],
+    [
+      'a reversed ayat range',
+      { 'notes/p.jsonl': note('0001', 1, 1, 'см. [SURA2_AYAT5-3]') },
+      /p\.jsonl:1: ayat range "5-3" is reversed/,
+    ],
+    [
+      'a short publisher line',
+      { 'translations/k.txt': '1|1|a\n1|2\n' },
+      /k\.txt:2: expected 3 fields separated by "\|"/,
+    ],
+    [
+      'an empty ayat text',
+      { 'translations/k.txt': '1|1|a\n1|2| \n' },
+      /k\.txt:2: ayat 1:2: the text is empty/,
+    ],
+    [
+      'invalid UTF-8',
+      {
+        'translations/k.txt': Buffer.from([
+          0x31, 0x7c, 0x31, 0x7c, 0x61, 0x0a, 0x31, 0x7c, 0x32, 0x7c, 0xff, 0x0a,
+        ]),
+      },
+      /k\.txt:2: the file is not valid UTF-8 text/,
+    ],
+    [
+      'a NUL byte',
+      { 'hadiths.jsonl': `${hadith(1)}\n${hadith(2, { intro: 'в\u0000' })}`.replace('\\u0000', '\u0000') },
+      /hadiths\.jsonl:2: the text holds a NUL character/,
+    ],
+    [
+      'a placeholder in a hadith title',
+      { 'hadiths.jsonl': hadith(1, { title: 'Тестовый хадис [HADITH999]' }) },
+      /hadiths\.jsonl:1: hadith 999 is referenced but missing/,
+    ],
+    [
+      'a placeholder in a hadith closing line',
+      { 'hadiths.jsonl': hadith(1, { sign: '[HADITH999]' }) },
+      /hadiths\.jsonl:1: hadith 999 is referenced/,
+    ],
+    [
+      'a placeholder in a second introduction',
+      { 'hadiths.jsonl': hadith(1, { intro2: '[HADITH999]' }) },
+      /hadiths\.jsonl:1: hadith 999 is referenced/,
+    ],
+    [
+      'a placeholder in a sura info line',
+      { 'suras/p.txt': '1|Тестовая сура|Тестовые сведения [HADITH999]\n' },
+      /suras\/p\.txt:1: hadith 999 is referenced/,
+    ],
+    [
+      'a repeated sura line',
+      { 'suras/p.txt': '1|Тестовая сура|\n1|Тестовая сура снова|\n' },
+      /suras\/p\.txt:2: duplicate sura line 1/,
+    ],
+    [
+      'a licence that is a number',
+      { 'content.json': '{\n  "textSets": {\n    "p": { "license": 5 }\n  }\n}\n' },
+      /content\.json:3: "textSets\.p\.license": Invalid type: Expected string but received 5/,
+    ],
+    [
+      'text sets that are null',
+      { 'content.json': '{ "textSets": null }' },
+      /content\.json:1: "textSets": Invalid type/,
+    ],
+    [
+      'a misspelt credit field',
+      { 'content.json': '{ "textSets": { "p": { "licence": "CC BY 4.0" } } }' },
+      /content\.json:1: "textSets\.p\.licence": Invalid key/,
+    ],
+    [
+      'a hadith translator that is a number',
+      { 'content.json': '{\n"hadithTranslator": 7\n}' },
+      /content\.json:2: "hadithTranslator": Invalid type/,
+    ],
+    [
+      'a translation that is a directory',
+      { 'translations/p.txt': DIRECTORY },
+      /translations\/p\.txt:1: expected a text file, found a directory/,
+    ],
+    [
+      'a translation linked to /dev/null',
+      { 'translations/p.txt': DEV_NULL },
+      /translations\/p\.txt:1: expected a text file, found not a regular file/,
     ],
   ])('%s', (_what, files, message) => {
     expect(() => compile(readPublisher(pack(files)))).toThrow(message);
@@ -112,6 +208,20 @@ describe('publisher content faults stop the build with file, line and reason', (
     );
     expect(c.sets.p.notes.map((n) => n.number)).toEqual(['0001', '0002']);
     expect(c.hadiths.map((h) => h.id)).toEqual([1, 2]);
+  });
+});
+
+describe('the publisher directory itself', () => {
+  it.each([
+    [
+      'a missing directory',
+      (d: string) => join(d, 'missing'),
+      /KORAN_CONTENT_DIR .*missing: no such directory/,
+    ],
+    ['a file', (d: string) => join(d, 'content.json'), /KORAN_CONTENT_DIR .*content\.json: not a directory/],
+  ])('is refused when it names %s', (_, name, message) => {
+    const dir = pack({ 'content.json': '{}' });
+    expect(() => readPublisher(name(dir))).toThrow(message);
   });
 });
 
