@@ -35,7 +35,7 @@ const hadith = (id: number, extra: Record<string, string> = {}) =>
   JSON.stringify({ id, title: `Тестовый хадис ${id}`, intro: 'в', hadith_text: 'т', sign: 'п', ...extra });
 
 describe('publisher content faults stop the build with file, line and reason', () => {
-  it.each([
+  it.each<[string, Record<string, Entry>, RegExp]>([
     [
       'a broken placeholder',
       { 'notes/p.jsonl': note('0001', 1, 1, 'см. [COMMENT_12') },
