@@ -19,6 +19,7 @@ import { webDialogs } from './platform/web/dialogs.ts';
 import { webDownloader } from './platform/web/downloader.ts';
 import { webHttp } from './platform/web/http.ts';
 import { webLocation } from './platform/web/location.ts';
+import { webLock } from './platform/web/locks.ts';
 import { webNowPlaying } from './platform/web/nowPlaying.ts';
 import { opfsFileSystem } from './platform/web/opfs.ts';
 import { webScreenLock } from './platform/web/screenLock.ts';
@@ -45,6 +46,7 @@ useServices({
   screenLock: webScreenLock(),
   storage: webStorage,
   http: webHttp,
+  lock: webLock,
   push: null,
 });
 startDatabaseWorker();

@@ -1,4 +1,5 @@
 // The platform services the frame and the screens use; the web ones at start, fakes in unit tests.
+
 import type { AudioService } from '../platform/audio.ts';
 import type { CompassService } from '../platform/compass.ts';
 import type { Device, HardwareButtons } from '../platform/device.ts';
@@ -7,6 +8,7 @@ import type { Downloader } from '../platform/downloader.ts';
 import type { FileSystem } from '../platform/files.ts';
 import type { HttpJson } from '../platform/http.ts';
 import type { LocationService } from '../platform/location.ts';
+import type { ExclusiveLock } from '../platform/locks.ts';
 import type { NowPlaying } from '../platform/nowPlaying.ts';
 import type { Push } from '../platform/push.ts';
 import type { ScreenLock } from '../platform/screenLock.ts';
@@ -33,6 +35,8 @@ export interface Services {
   storage: StorageService;
   /** JSON from the maker's website (the news screens). */
   http: HttpJson;
+  /** A lock every tab of the app shares (the bookmark lists' read-change-write). */
+  lock: ExclusiveLock;
   /** Absent where the build configures no push service. */
   push: Push | null;
 }

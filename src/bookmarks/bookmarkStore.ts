@@ -1,6 +1,7 @@
 // The bookmark lists: an in-memory copy of each stored list, changed and then written back whole.
 
 import { KEY } from '../app/keys.ts';
+import { type ExclusiveLock, noLock } from '../platform/locks.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 import type { ShowToast } from '../platform/toast.ts';
 import { isUsable, matches, migrateList, parseList, record } from './records.ts';
@@ -22,6 +23,12 @@ export interface BookmarkStoreDeps {
   toast: ShowToast;
   /** The current translation code, read at every use. */
   currentTranslation: () => string;
+  /** Keeps the read-change-write of a list from overlapping another tab's; none in a single tab. */
+  lock?: ExclusiveLock;
+  /** How long the lock is kept after a write, for other tabs to see it (0 or none in a single tab). */
+  settleMs?: number;
+  /** Told of the types whose lists another tab changed, once this tab's copy is marked stale. */
+  onExternalChange?: (type: BookmarkType) => void;
 }
 
 export interface BmArrayEntry extends BookmarkTypeInfo {
@@ -39,9 +46,9 @@ export interface BookmarkStore {
   /** Whether `address` is bookmarked under the current translation (or for all translations). */
   bookmarkExists(type: BookmarkType, address: string): boolean;
   /** True when added (and the toast shown); false when it already existed or could not be saved. */
-  bookmarkAdd(type: BookmarkType, title: string, address: string): boolean;
+  bookmarkAdd(type: BookmarkType, title: string, address: string): Promise<boolean>;
   /** Removes the first matching record; true when one was removed. */
-  bookmarkRemove(type: BookmarkType, address: string): boolean;
+  bookmarkRemove(type: BookmarkType, address: string): Promise<boolean>;
   /** Fills in the translation of records saved before translations were told apart, once per installation. */
   migrateBookmarks(): void;
   /** Stops following changes made by other tabs. */
@@ -63,14 +70,30 @@ export const TOAST_REMOVED = 'Закладка удалена';
 export const TOAST_SAVE_FAILED = 'Не удалось сохранить закладку';
 const TOAST_MS = 1000;
 
-export function createBookmarkStore({ store, toast, currentTranslation }: BookmarkStoreDeps): BookmarkStore {
+export function createBookmarkStore(deps: BookmarkStoreDeps): BookmarkStore {
+  const { store, toast, currentTranslation } = deps;
+  const lock = deps.lock ?? noLock;
   const bmCache = new Map<BookmarkType, CacheEntry>();
 
   const unsubscribe = store.onExternalChange((key) => {
-    for (const [type, entry] of bmCache) {
-      if (key === null || key === typeInfo(type).key) entry.stale = true;
+    for (const { type, key: typeKey } of BOOKMARK_TYPES) {
+      if (key !== null && key !== typeKey) continue;
+      const entry = bmCache.get(type);
+      if (entry) entry.stale = true;
+      deps.onExternalChange?.(type);
     }
   });
+
+  /**
+   * One tab at a time reads, changes and writes a list, so two tabs adding at once both keep theirs. The
+   * lock is held a moment after a write: another tab's copy of the store takes that long to see it.
+   */
+  const underLock = <T>(type: BookmarkType, work: () => T): Promise<T> =>
+    lock(`olmaris:${typeInfo(type).key}`, async () => {
+      const answer = work();
+      if (answer && deps.settleMs) await new Promise((resolve) => setTimeout(resolve, deps.settleMs));
+      return answer;
+    });
 
   function read(type: BookmarkType, text: string | null): CacheEntry {
     const entry: CacheEntry = { text, raw: parseList(typeInfo(type).key, text), view: null, stale: false };
@@ -136,24 +159,28 @@ export function createBookmarkStore({ store, toast, currentTranslation }: Bookma
     return cached(type).raw.some((v) => matches(v, address, code));
   }
 
-  function bookmarkAdd(type: BookmarkType, title: string, address: string): boolean {
+  function bookmarkAdd(type: BookmarkType, title: string, address: string): Promise<boolean> {
     const code = currentTranslation();
     const translation = typeInfo(type).translatable ? code : ALL_TRANSLATIONS;
-    const { raw } = current(type);
-    if (raw.some((v) => matches(v, address, code))) return false;
-    if (!write(type, [...raw, record(title, address, translation)])) return saveFailed();
-    toast(TOAST_ADDED, { durationMs: TOAST_MS });
-    return true;
+    return underLock(type, () => {
+      const { raw } = current(type);
+      if (raw.some((v) => matches(v, address, code))) return false;
+      if (!write(type, [...raw, record(title, address, translation)])) return saveFailed();
+      toast(TOAST_ADDED, { durationMs: TOAST_MS });
+      return true;
+    });
   }
 
-  function bookmarkRemove(type: BookmarkType, address: string): boolean {
+  function bookmarkRemove(type: BookmarkType, address: string): Promise<boolean> {
     const code = currentTranslation();
-    const { raw } = current(type);
-    const i = raw.findIndex((v) => matches(v, address, code));
-    if (i < 0) return false;
-    if (!write(type, [...raw.slice(0, i), ...raw.slice(i + 1)])) return saveFailed();
-    toast(TOAST_REMOVED, { durationMs: TOAST_MS });
-    return true;
+    return underLock(type, () => {
+      const { raw } = current(type);
+      const i = raw.findIndex((v) => matches(v, address, code));
+      if (i < 0) return false;
+      if (!write(type, [...raw.slice(0, i), ...raw.slice(i + 1)])) return saveFailed();
+      toast(TOAST_REMOVED, { durationMs: TOAST_MS });
+      return true;
+    });
   }
 
   function migrateBookmarks(): void {

@@ -3,7 +3,7 @@ import './style.css';
 import { showDbError } from '../../app/errors.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { currentTranslation } from '../../app/state.ts';
-import { bookmarks } from '../../bookmarks/appBookmarks.ts';
+import { bookmarks, onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import { removeBookmark } from '../../bookmarks/toggle.ts';
 import { addNoteRows, nameSuras, ordered, startTree, suraIds } from './tree.ts';
 import { type BookmarksView, buildView, type OnDelete, renderEntries } from './view.ts';
@@ -43,6 +43,8 @@ export const screen: ScreenDefinition = {
   start(ctx) {
     const view = buildView(ctx.body);
     load(ctx, view);
+    // another tab added or removed one: the tree is built again from the stored lists
+    ctx.onLeave(onBookmarksChangedElsewhere(() => load(ctx, view)));
     ctx.recordLastView();
   },
 };

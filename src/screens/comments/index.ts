@@ -3,7 +3,7 @@ import './style.css';
 import { showDbError } from '../../app/errors.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { currentTranslation, lastUrl, setLastUrl } from '../../app/state.ts';
-import { bookmarks } from '../../bookmarks/appBookmarks.ts';
+import { bookmarks, onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import { toggleBookmark } from '../../bookmarks/toggle.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { highlightWords, replaceCommentPlaceholders } from '../../data/markup/index.ts';
@@ -19,7 +19,10 @@ function wireStar(
   signal: AbortSignal,
 ): void {
   let busy = false;
-  setStar(star, bookmarks().bookmarkExists(type, note.address));
+  const follow = () => setStar(star, bookmarks().bookmarkExists(type, note.address));
+  follow();
+  const stop = onBookmarksChangedElsewhere((changed) => changed === type && follow());
+  signal.addEventListener('abort', stop, { once: true });
   star.addEventListener('click', async () => {
     if (busy) return;
     busy = true;

@@ -6,7 +6,7 @@ import { showDbError } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { hadithsListPosition, setHadithsListPosition } from '../../app/state.ts';
-import { bookmarks } from '../../bookmarks/appBookmarks.ts';
+import { bookmarks, onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import { hadithTitle } from '../../bookmarks/titles.ts';
 import { toggleBookmark } from '../../bookmarks/toggle.ts';
 import type { Row } from '../../data/dbHelper.ts';
@@ -57,6 +57,14 @@ function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement, menu: HTMLE
   const isBookmarked = (row: Row) =>
     bookmarks().bookmarkExists('hadith', hadithAddress({ hid: Number(row.id) }));
   list.append(...listElements(rows, isBookmarked, (row, cell) => void toggleHadith(ctx, row, cell)));
+  // another tab changed the list: every number cell follows the store
+  const follow = () => {
+    for (const cell of list.querySelectorAll<HTMLElement>('.hl-number')) {
+      const hid = Number(cell.textContent);
+      cell.setAttribute('aria-pressed', String(bookmarks().bookmarkExists('hadith', hadithAddress({ hid }))));
+    }
+  };
+  ctx.onLeave(onBookmarksChangedElsewhere((type) => type === 'hadith' && follow()));
   ctx.body.append(list);
   menu.hidden = false;
   requestAnimationFrame(() => {

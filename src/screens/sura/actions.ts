@@ -14,6 +14,14 @@ export function isAyatBookmarked(sid: number, ayat: string): boolean {
   return bookmarks().bookmarkExists('koran', ayatAddress(sid, ayat));
 }
 
+/** Every block's star from the store again: another tab changed the list. */
+export function refreshAyatStars(area: HTMLElement, sid: number): void {
+  for (const block of area.querySelectorAll<HTMLElement>('[data-ayat]')) {
+    const star = block.querySelector<HTMLElement>('.ayat-star');
+    if (star && block.dataset.ayat) star.hidden = !isAyatBookmarked(sid, block.dataset.ayat);
+  }
+}
+
 /** The star follows the store. */
 async function toggleAyat(sid: number, block: HTMLElement, ayat: string, signal: AbortSignal): Promise<void> {
   const bookmarked = await toggleBookmark('koran', ayatTitle(sid, ayat), ayatAddress(sid, ayat), signal);

@@ -8,9 +8,10 @@ import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { isiOS, services } from '../../app/services.ts';
 import { currentTranslation, setSurasListPosition, takeScrollToAyat } from '../../app/state.ts';
+import { onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
-import { AUDIO_UNAVAILABLE, ayatAction, isAyatBookmarked } from './actions.ts';
+import { AUDIO_UNAVAILABLE, ayatAction, isAyatBookmarked, refreshAyatStars } from './actions.ts';
 import { readSuraRequest, type SuraRequest } from './address.ts';
 import { focusableNotes, installAyatMenus } from './ayatMenu.ts';
 import { ayatBlocks, missingTranslit } from './blocks.ts';
@@ -101,6 +102,7 @@ function start(ctx: ScreenContext): void {
     ctx.signal,
   );
   onTajweedTap(ctx.body, ctx.signal);
+  ctx.onLeave(onBookmarksChangedElsewhere((type) => type === 'koran' && refreshAyatStars(area, sid)));
   const failed = (error: string) => {
     showDbError(error);
     if (area.querySelector('.sura-loading')) area.replaceChildren(notice('Текст не загружен', error));

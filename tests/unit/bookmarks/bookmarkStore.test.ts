@@ -32,10 +32,10 @@ beforeEach(() => {
 afterEach(() => consoleError.mockRestore());
 
 describe('adding and removing', () => {
-  it('adds an address once per translation, writing keys in order and toasting once', () => {
+  it('adds an address once per translation, writing keys in order and toasting once', async () => {
     const { bm, storage, tab, toast } = setup();
-    expect(bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(true);
-    expect(bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(false);
+    expect(await bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(true);
+    expect(await bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(false);
     expect(storage.get('bm_koran')).toBe(
       '[{"title":"Сура 2, Аят 255","url":"sura?sid=2&aid=255","translation":"p"}]',
     );
@@ -43,25 +43,25 @@ describe('adding and removing', () => {
     expect(toast.mock.calls).toEqual([['Закладка добавлена', { durationMs: 1000 }]]);
     expect(bm.bookmarkExists('koran', AYAT)).toBe(true);
 
-    expect(bm.bookmarkRemove('koran', AYAT)).toBe(true);
-    expect(bm.bookmarkRemove('koran', AYAT)).toBe(false);
+    expect(await bm.bookmarkRemove('koran', AYAT)).toBe(true);
+    expect(await bm.bookmarkRemove('koran', AYAT)).toBe(false);
     expect(storage.get('bm_koran')).toBe('[]');
     expect(tab.writes).toEqual(['bm_koran', 'bm_koran']);
     expect(toast.mock.calls[1]).toEqual(['Закладка удалена', { durationMs: 1000 }]);
     expect(toast).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps bookmarks of one translation apart from those of another', () => {
+  it('keeps bookmarks of one translation apart from those of another', async () => {
     const { bm, storage, use } = setup();
-    bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT);
+    await bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT);
     use('k');
     expect(bm.bookmarkExists('koran', AYAT)).toBe(false);
-    expect(bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(true);
+    expect(await bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(true);
     expect(storage.json('bm_koran')).toEqual([
       { title: 'Сура 2, Аят 255', url: AYAT, translation: 'p' },
       { title: 'Сура 2, Аят 255', url: AYAT, translation: 'k' },
     ]);
-    expect(bm.bookmarkRemove('koran', AYAT)).toBe(true);
+    expect(await bm.bookmarkRemove('koran', AYAT)).toBe(true);
     expect(bm.bookmarkExists('koran', AYAT)).toBe(false);
     use('p');
     expect(bm.bookmarkExists('koran', AYAT)).toBe(true);
@@ -74,10 +74,10 @@ describe('adding and removing', () => {
     ['search', 'search?q=test', 'k'],
     ['hadith', HADITH, 'all'],
     ['hadith_comments', 'comments?type=hadith_comments&cids=02&hid=3', 'all'],
-  ])('a %s bookmark (%s) added under k is stored with translation %s', (type, url, stored) => {
+  ])('a %s bookmark (%s) added under k is stored with translation %s', async (type, url, stored) => {
     const { bm, storage, use } = setup();
     use('k');
-    bm.bookmarkAdd(type, 'Т', url);
+    await bm.bookmarkAdd(type, 'Т', url);
     expect(storage.json(`bm_${type}`)).toEqual([{ title: 'Т', url, translation: stored }]);
     const seenUnder = ['p', 'k', 'u', 'a'].filter((c) => {
       use(c);
@@ -86,44 +86,44 @@ describe('adding and removing', () => {
     expect(seenUnder).toEqual(stored === 'all' ? ['p', 'k', 'u', 'a'] : ['k']);
   });
 
-  it('a bookmark for all translations is not added again and is removed under any translation', () => {
+  it('a bookmark for all translations is not added again and is removed under any translation', async () => {
     const { bm, use } = setup();
-    bm.bookmarkAdd('hadith', 'Хадис 3', HADITH);
+    await bm.bookmarkAdd('hadith', 'Хадис 3', HADITH);
     use('u');
-    expect(bm.bookmarkAdd('hadith', 'Хадис 3', HADITH)).toBe(false);
+    expect(await bm.bookmarkAdd('hadith', 'Хадис 3', HADITH)).toBe(false);
     use('a');
-    expect(bm.bookmarkRemove('hadith', HADITH)).toBe(true);
+    expect(await bm.bookmarkRemove('hadith', HADITH)).toBe(true);
     expect(bm.bookmarkArray('hadith')).toEqual([]);
   });
 
-  it('removes only the first of two matching records', () => {
+  it('removes only the first of two matching records', async () => {
     const first = { title: 'первая', url: AYAT, translation: 'p' };
     const other = { title: 'другая', url: 'sura?sid=1&aid=1', translation: 'p' };
     const second = { title: 'вторая', url: AYAT, translation: 'all' };
     const { bm, storage } = setup({ bm_koran: list(first, other, second) });
-    expect(bm.bookmarkRemove('koran', AYAT)).toBe(true);
+    expect(await bm.bookmarkRemove('koran', AYAT)).toBe(true);
     expect(storage.json('bm_koran')).toEqual([other, second]);
     expect(bm.bookmarkExists('koran', AYAT)).toBe(true);
-    expect(bm.bookmarkRemove('koran', AYAT)).toBe(true);
-    expect(bm.bookmarkRemove('koran', AYAT)).toBe(false);
+    expect(await bm.bookmarkRemove('koran', AYAT)).toBe(true);
+    expect(await bm.bookmarkRemove('koran', AYAT)).toBe(false);
     expect(storage.json('bm_koran')).toEqual([other]);
   });
 
-  it('compares addresses as whole texts, so another parameter order is another address', () => {
+  it('compares addresses as whole texts, so another parameter order is another address', async () => {
     const { bm, storage } = setup({
       bm_koran: list({ title: 'Сура 2, Аят 255', url: AYAT, translation: 'p' }),
     });
     const reordered = 'sura?aid=255&sid=2';
     expect(bm.bookmarkExists('koran', reordered)).toBe(false);
-    expect(bm.bookmarkRemove('koran', reordered)).toBe(false);
+    expect(await bm.bookmarkRemove('koran', reordered)).toBe(false);
     expect(bm.bookmarkExists('koran', 'sura?sid=2&aid=25')).toBe(false);
-    expect(bm.bookmarkAdd('koran', 'Сура 2, Аят 255', reordered)).toBe(true);
+    expect(await bm.bookmarkAdd('koran', 'Сура 2, Аят 255', reordered)).toBe(true);
     expect(storage.json('bm_koran')).toHaveLength(2);
   });
 });
 
 describe('migration', () => {
-  it('fills in missing translations once, writing only the lists that changed', () => {
+  it('fills in missing translations once, writing only the lists that changed', async () => {
     const { bm, storage, tab } = setup({
       bm_koran: list(
         { title: 'а', url: 'sura?sid=1&aid=1' },
@@ -155,14 +155,14 @@ describe('migration', () => {
     expect(tab.writes).toHaveLength(4);
   });
 
-  it('marks itself done with empty lists', () => {
+  it('marks itself done with empty lists', async () => {
     const { bm, storage, tab } = setup();
     bm.migrateBookmarks();
     expect(tab.writes).toEqual(['bm_update']);
     expect(storage.get('bm_update')).toBe('done');
   });
 
-  it('never runs again once done, even on a later start', () => {
+  it('never runs again once done, even on a later start', async () => {
     const old = list({ title: 'а', url: AYAT });
     const { bm, storage, tab } = setup({ bm_update: 'done', bm_koran: old });
     bm.migrateBookmarks();
@@ -183,21 +183,21 @@ describe('corrupt stored lists', () => {
       'a record holding a nested value',
       '[{"title":"Т","url":"sura?sid=2&aid=255","translation":"p","x":[[1]]}]',
     ],
-  ])('a list stored as %s reads as empty and is replaced only by a change', (_, text) => {
+  ])('a list stored as %s reads as empty and is replaced only by a change', async (_, text) => {
     const { bm, storage, tab } = setup({ bm_koran: text });
     expect(bm.bookmarkArray('koran')).toEqual([]);
     expect(bm.bookmarkExists('koran', AYAT)).toBe(false);
-    expect(bm.bookmarkRemove('koran', AYAT)).toBe(false);
+    expect(await bm.bookmarkRemove('koran', AYAT)).toBe(false);
     bm.migrateBookmarks();
     expect(tab.writes).toEqual(['bm_update']);
     expect(storage.get('bm_koran')).toBe(text);
     expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('ERROR: bookmark list "bm_koran"'));
 
-    expect(bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(true);
+    expect(await bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(true);
     expect(storage.json('bm_koran')).toEqual([{ title: 'Сура 2, Аят 255', url: AYAT, translation: 'p' }]);
   });
 
-  it('keeps junk records in place while skipping them in every read', () => {
+  it('keeps junk records in place while skipping them in every read', async () => {
     const junk = [
       5,
       null,
@@ -213,15 +213,15 @@ describe('corrupt stored lists', () => {
 
     expect(bm.bookmarkArray('koran')).toEqual([good]);
     expect(bm.bookmarkExists('koran', 'sura?sid=1&aid=1')).toBe(false);
-    expect(bm.bookmarkRemove('koran', 'sura?sid=1&aid=1')).toBe(false);
+    expect(await bm.bookmarkRemove('koran', 'sura?sid=1&aid=1')).toBe(false);
 
     bm.migrateBookmarks();
     const migrated = { ...old, translation: 'p' };
     expect(storage.json('bm_koran')).toEqual([...junk.slice(0, 4), good, ...junk.slice(4), migrated]);
 
     const added = { title: 'Сура 1, Аят 1', url: 'sura?sid=1&aid=1', translation: 'p' };
-    expect(bm.bookmarkAdd('koran', added.title, added.url)).toBe(true);
-    expect(bm.bookmarkRemove('koran', good.url)).toBe(true);
+    expect(await bm.bookmarkAdd('koran', added.title, added.url)).toBe(true);
+    expect(await bm.bookmarkRemove('koran', good.url)).toBe(true);
     expect(storage.json('bm_koran')).toEqual([...junk, migrated, added]);
     expect(bm.bookmarkArray('koran')).toEqual([migrated, added]);
   });
@@ -239,31 +239,31 @@ describe('two tabs', () => {
   it.each([
     ['after', true],
     ['before', false],
-  ])('keeps the other tab’s bookmark when its notice arrives %s this tab writes', (_, delivered) => {
+  ])('keeps the other tab’s bookmark when its notice arrives %s this tab writes', async (_, delivered) => {
     const { storage, a, b } = twoTabs();
     expect(a.bookmarkExists('koran', one.url)).toBe(false);
     expect(b.bookmarkExists('koran', one.url)).toBe(false);
-    b.bookmarkAdd('koran', one.title, one.url);
+    await b.bookmarkAdd('koran', one.title, one.url);
     if (delivered) storage.deliver();
-    expect(a.bookmarkAdd('koran', two.title, two.url)).toBe(true);
+    expect(await a.bookmarkAdd('koran', two.title, two.url)).toBe(true);
     expect(storage.json('bm_koran')).toEqual([one, two]);
     storage.deliver();
     expect(b.bookmarkArray('koran')).toEqual([one, two]);
   });
 
-  it('does not bring back a bookmark the other tab removed', () => {
+  it('does not bring back a bookmark the other tab removed', async () => {
     const { storage, a, b } = twoTabs({ bm_koran: list(one) });
     expect(a.bookmarkExists('koran', one.url)).toBe(true);
-    expect(b.bookmarkRemove('koran', one.url)).toBe(true);
-    expect(a.bookmarkAdd('koran', two.title, two.url)).toBe(true);
-    expect(a.bookmarkRemove('koran', one.url)).toBe(false);
+    expect(await b.bookmarkRemove('koran', one.url)).toBe(true);
+    expect(await a.bookmarkAdd('koran', two.title, two.url)).toBe(true);
+    expect(await a.bookmarkRemove('koran', one.url)).toBe(false);
     expect(storage.json('bm_koran')).toEqual([two]);
   });
 
-  it('reads the other tab’s change once its notice arrives', () => {
+  it('reads the other tab’s change once its notice arrives', async () => {
     const { storage, a, b } = twoTabs();
     expect(a.bmArrays[0]?.list).toEqual([]);
-    b.bookmarkAdd('koran', one.title, one.url);
+    await b.bookmarkAdd('koran', one.title, one.url);
     storage.deliver();
     expect(a.bookmarkExists('koran', one.url)).toBe(true);
     expect(a.bmArrays[0]?.list).toEqual([one]);
@@ -271,7 +271,7 @@ describe('two tabs', () => {
 });
 
 describe('whole lists', () => {
-  it('lists the types in migration order with their lists', () => {
+  it('lists the types in migration order with their lists', async () => {
     const { bm } = setup({ bm_hadith: list({ title: 'Хадис 3', url: HADITH, translation: 'all' }) });
     expect(bm.bmArrays.map(({ type, translatable, key }) => [type, translatable, key])).toEqual([
       ['koran', true, 'bm_koran'],
@@ -284,7 +284,7 @@ describe('whole lists', () => {
     expect(bm.bookmarkArray('hadith')).toEqual([{ title: 'Хадис 3', url: HADITH, translation: 'all' }]);
   });
 
-  it('writes a whole list with the record keys in stored order', () => {
+  it('writes a whole list with the record keys in stored order', async () => {
     const { bm, storage } = setup();
     bm.bookmarkArray('koran', [{ translation: 'k', url: AYAT, title: 'Т' }]);
     expect(storage.get('bm_koran')).toBe('[{"title":"Т","url":"sura?sid=2&aid=255","translation":"k"}]');
@@ -293,10 +293,10 @@ describe('whole lists', () => {
 });
 
 describe('a store that does not keep writes', () => {
-  it('reports an add as failed and leaves the migration pending', () => {
+  it('reports an add as failed and leaves the migration pending', async () => {
     const { bm, storage, toast } = setup({ bm_koran: list({ title: 'а', url: AYAT }) });
     storage.failWrites(true);
-    expect(bm.bookmarkAdd('koran', 'Сура 1, Аят 1', 'sura?sid=1&aid=1')).toBe(false);
+    expect(await bm.bookmarkAdd('koran', 'Сура 1, Аят 1', 'sura?sid=1&aid=1')).toBe(false);
     expect(toast).toHaveBeenCalledWith('Не удалось сохранить закладку', { durationMs: 1000 });
     expect(bm.bookmarkExists('koran', 'sura?sid=1&aid=1')).toBe(false);
     expect(consoleError).toHaveBeenCalledWith('ERROR: bookmark list "bm_koran" could not be saved');

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { noLock } from '../../../src/platform/locks.ts';
 import { memoryStore } from '../helpers/memoryStore.ts';
 
 const AYAT = 'sura?sid=2&aid=255';
@@ -13,7 +14,7 @@ async function setup(answer: () => Promise<number>) {
   useStores({ persistent, launch: memoryStore() });
   const confirm = vi.fn(answer);
   const toast = vi.fn();
-  useServices({ dialogs: { confirm, alert: vi.fn() }, toast } as never);
+  useServices({ dialogs: { confirm, alert: vi.fn() }, toast, lock: noLock } as never);
   const toggle = await import('../../../src/bookmarks/toggle.ts');
   const { bookmarks } = await import('../../../src/bookmarks/appBookmarks.ts');
   return { ...toggle, bookmarks, persistent, confirm, toast };
