@@ -89,10 +89,13 @@ export function createBookmarkStore(deps: BookmarkStoreDeps): BookmarkStore {
    * lock is held a moment after a write: another tab's copy of the store takes that long to see it.
    */
   const underLock = <T>(type: BookmarkType, work: () => T): Promise<T> =>
-    lock(`olmaris:${typeInfo(type).key}`, async () => {
-      const answer = work();
-      if (answer && deps.settleMs) await new Promise((resolve) => setTimeout(resolve, deps.settleMs));
-      return answer;
+    new Promise<T>((resolve, reject) => {
+      lock(`olmaris:${typeInfo(type).key}`, async () => {
+        const answer = work();
+        // the caller has its answer at once; only the next writer waits
+        resolve(answer);
+        if (answer && deps.settleMs) await new Promise((done) => setTimeout(done, deps.settleMs));
+      }).catch(reject);
     });
 
   function read(type: BookmarkType, text: string | null): CacheEntry {

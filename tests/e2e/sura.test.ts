@@ -195,7 +195,8 @@ describe('sura reading: ayat menus', () => {
     expect(await star.isVisible()).toBe(false);
     expect(await menu()).toEqual(['Добавить в избранное', 'Поделиться', 'Слушать аят']);
     await page.click('[data-ayat="5"] [data-action="bookmark"]');
-    expect(await star.isVisible()).toBe(true);
+    // the add waits its turn at the lock the tabs share
+    await expect.poll(() => star.isVisible()).toBe(true);
     expect(JSON.parse((await store.get(page, 'bm_koran')) ?? '[]')).toEqual([
       { title: 'Сура 2, Аят 5', url: 'sura?sid=2&aid=5', translation: 'p' },
     ]);
@@ -208,7 +209,7 @@ describe('sura reading: ayat menus', () => {
     await menu();
     await page.click('[data-ayat="5"] [data-action="bookmark"]');
     await page.click('.dialog-button:has-text("Удалить")');
-    expect(await star.isVisible()).toBe(false);
+    await expect.poll(() => star.isVisible()).toBe(false);
     expect(await store.get(page, 'bm_koran')).toBe('[]');
     await done(context, errors);
   });
