@@ -1,5 +1,5 @@
 // Structural facts of the Koran text for the book: everything is computed from quran-meta and quran-json.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import * as hafs from 'quran-meta/hafs';
 import { surahNamesRu } from 'quran-meta/i18n';
 import { meta as qalun } from 'quran-meta/qalun';
@@ -72,10 +72,29 @@ export interface Facts {
   russianText: (sura: number, ayat: number) => string;
 }
 
+// The licence a package's LICENSE file grants, in the short form a reader meets elsewhere; the licence field
+// of package.json can disagree with it (quran-json's says CC-BY-4.0, its LICENSE is BY-SA).
+const LICENSE_TITLES: [RegExp, string][] = [
+  [/^Attribution-ShareAlike 4\.0 International/m, 'CC BY-SA 4.0'],
+  [/^Attribution 4\.0 International/m, 'CC BY 4.0'],
+  [/^MIT License/m, 'MIT'],
+];
+
+function licenseOf(pkg: string, declared: string): string {
+  for (const name of ['LICENSE.txt', 'LICENSE', 'LICENSE.md']) {
+    const path = packageFile(pkg, name);
+    if (!existsSync(path)) continue;
+    const head = readFileSync(path, 'utf8').trimStart().slice(0, 400);
+    const known = LICENSE_TITLES.find(([re]) => re.test(head));
+    if (known) return known[1];
+  }
+  return declared;
+}
+
 function packageInfo(pkg: string): PackageInfo {
   const p = JSON.parse(readFileSync(packageFile(pkg, 'package.json'), 'utf8')) as Partial<PackageInfo>;
   if (!p.version || !p.license) throw new BuildError(`${pkg}: package.json has no version or license`);
-  return { version: p.version, license: p.license };
+  return { version: p.version, license: licenseOf(pkg, p.license) };
 }
 
 export function readBookSources(): BookSources {

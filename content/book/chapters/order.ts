@@ -12,7 +12,7 @@ export function orderChapter(f: Facts, notes: Footnotes): string {
   const samePlace = f.suras.filter((s) => s.number === s.revelationOrder);
   const orderNote = esc(
     'Порядок ниспослания известен по преданию, и в разных списках он расходится в отдельных местах. В книге ' +
-      'используется список, который приводит quran-meta.',
+      'используется список из справочных данных о сурах.',
   );
   const same =
     samePlace.length === 0

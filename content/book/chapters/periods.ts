@@ -33,8 +33,8 @@ export function periodsChapter(f: Facts, notes: Footnotes): string {
   const differ = f.suras.filter((s) => s.meccan !== s.meccanInText);
   const sourcesNote = esc(
     differ.length === 0
-      ? `Деление взято из quran-meta; пакет quran-json относит каждую из ${f.meta.numSurahs} сур к тому же периоду.`
-      : `Деление взято из quran-meta; пакет quran-json относит к другому периоду суры ${list(differ.map((s) => s.number))}.`,
+      ? `Деление взято из справочных данных о сурах; издание арабского текста относит каждую из ${f.meta.numSurahs} сур к тому же периоду.`
+      : `Деление взято из справочных данных о сурах; издание арабского текста относит к другому периоду суры ${list(differ.map((s) => s.number))}.`,
   );
   const half = Math.floor(f.suras.length / 2);
   const medinanIn = (xs: SuraFacts[]) => xs.filter((s) => !s.meccan).length;

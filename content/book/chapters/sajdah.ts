@@ -19,7 +19,7 @@ export function sajdahChapter(f: Facts, notes: Footnotes): string {
   const inMeccan = all.filter((s) => suraOf(f, s.sura).meccan).length;
   const closing = all.filter((s) => suraOf(f, s.sura).ayats === s.ayat);
   const countNote = esc(
-    'Число таких мест в разных правовых школах считают по-разному. Здесь приведён список quran-meta для чтения Хафс ' +
+    'Число таких мест в разных правовых школах считают по-разному. Здесь приведён список справочных данных о сурах для чтения Хафс ' +
       `(${all.length} мест).`,
   );
   const twice = repeated

@@ -4,6 +4,7 @@ import { hadithNoteTitle, koranNoteTitle } from '../../bookmarks/titles.ts';
 import { contentManifest } from '../../config.ts';
 import type { Row } from '../../data/dbHelper.ts';
 import { shortId } from '../../data/markup/index.ts';
+import { isTranslationCode } from '../../data/translation.ts';
 import type { NotesRequest } from './address.ts';
 
 export interface Note {
@@ -36,15 +37,14 @@ export function noteOf(row: Row, req: NotesRequest): Note {
  * undefined when the manifest does not say.
  */
 export function notesInstalled(type: NotesRequest['type'], code: string): boolean | undefined {
-  const manifest = contentManifest() as unknown as Record<string, unknown>;
-  if (type === 'hadith_comments') {
-    const count = manifest.hadithCount;
-    return typeof count === 'number' ? count > 0 : undefined;
-  }
-  const counts = manifest.koranNoteCount;
-  if (counts === null || typeof counts !== 'object') return undefined;
-  const count = (counts as Record<string, unknown>)[code];
-  return typeof count === 'number' ? count > 0 : undefined;
+  const manifest = contentManifest();
+  const count =
+    type === 'hadith_comments'
+      ? manifest.hadithCount
+      : isTranslationCode(code)
+        ? manifest.koranNoteCount?.[code]
+        : undefined;
+  return count === undefined ? undefined : count > 0;
 }
 
 /** The notice for an address that matched no note. */

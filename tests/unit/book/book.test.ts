@@ -5,6 +5,7 @@ import { SajdaList, SurahList } from 'quran-meta/hafs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BOOK_TITLE, generateBook } from '../../../content/book/book.ts';
 import { checkPublisherBook } from '../../../content/book/check.ts';
+import { DEFAULT_TEXT_SETS } from '../../../src/data/content/defaults.ts';
 import { readPng } from './png-reader.ts';
 
 type Verses = { id: number; text: string; translation: string }[];
@@ -25,6 +26,15 @@ beforeAll(() => {
 describe('the generated book', () => {
   it('is the same bytes every time', () => {
     expect(generateBook()).toBe(html);
+  });
+
+  it('is written for a reader: no package or build names, and the licence its credits give', () => {
+    const text = doc.body.textContent ?? '';
+    for (const word of ['quran-json', 'quran-meta', 'npm', 'пакет', 'программа сборки']) {
+      expect(text).not.toContain(word);
+    }
+    expect(text).toContain(`лицензия ${DEFAULT_TEXT_SETS.p.license}`);
+    expect(DEFAULT_TEXT_SETS.p.license).toBe('CC BY-SA 4.0');
   });
 
   it('opens with its title, then the preface, then bold centred chapter headings in order', () => {
