@@ -48,6 +48,6 @@ export interface ScreenContext {
 
 export interface ScreenDefinition {
   frame: FrameSpec;
-  /** Runs when the phone reports ready, after the frame is built. */
-  start(ctx: ScreenContext): void;
+  /** Runs when the phone reports ready, after the frame is built; a screen may await its queries in it. */
+  start(ctx: ScreenContext): void | Promise<void>;
 }

@@ -161,10 +161,12 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
   buttons.on('back', () => void handleBack(false));
   buttons.on('menu', () => menu.open());
   buttons.on('search', () => navigate('search'));
-  try {
-    screen.start(ctx);
-  } catch (e) {
+  const broke = (e: unknown) =>
     console.error(`ERROR: ${target.name}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  try {
+    void screen.start(ctx)?.catch(broke);
+  } catch (e) {
+    broke(e);
   }
   for (const h of openHooks.phoneReady) h();
   subscribePush();

@@ -7,8 +7,6 @@ import * as rows from './rows.ts';
 import * as sql from './sql/queries.ts';
 
 export type { Row };
-export type Success = (rows: Row[]) => void;
-export type Failure = (error: string) => void;
 
 /** The answer of a query whose screen was left meanwhile. */
 const DROPPED = Symbol('dropped');
@@ -124,65 +122,5 @@ export class DBHelper {
   async hadith(id: number | string, signal?: AbortSignal): Promise<rows.HadithRow | null> {
     const found = await this.query(() => sql.loadHadithsList(id), rows.toHadith, signal);
     return found[0] ?? null;
-  }
-
-  // The callback forms below are kept while the screens move to the promise forms.
-
-  private legacy(p: Promise<unknown>, success: (value: never) => void, error: Failure): void {
-    p.then(
-      (v) => guard(() => success(v as never)),
-      (e: unknown) => guard(() => error(e instanceof Error ? e.message : String(e))),
-    );
-  }
-
-  deleteDB(success: () => void, error: Failure): void {
-    this.legacy(this.deleteWorkingCopy(), success, error);
-  }
-
-  loadSurasList(success: Success, error: Failure, ids?: string): void {
-    this.run(() => sql.loadSurasList(this.translation(), ids), success, error);
-  }
-
-  loadAyats(success: Success, error: Failure, sura: string | number, selection?: string): void {
-    this.run(() => sql.loadAyats(this.translation(), sura, selection), success, error);
-  }
-
-  loadTranslit(success: Success, error: Failure, sura: string | number, selection?: string): void {
-    this.run(() => sql.loadTranslit(sura, selection), success, error);
-  }
-
-  loadAyatByPrimaryKey(success: Success, error: Failure, key: string | number): void {
-    this.run(() => sql.loadAyatByPrimaryKey(this.translation(), key), success, error);
-  }
-
-  loadComments(
-    success: Success,
-    error: Failure,
-    type: string,
-    selection: string,
-    hadith?: string | number,
-  ): void {
-    this.run(() => sql.loadComments(this.translation(), type, selection, hadith), success, error);
-  }
-
-  loadHadithsList(success: Success, error: Failure, id?: string | number): void {
-    this.run(() => sql.loadHadithsList(id), success, error);
-  }
-
-  run(prepare: () => sql.Prepared, success: Success, error: Failure): void {
-    this.legacy(
-      this.query(prepare, (r) => r),
-      success,
-      error,
-    );
-  }
-}
-
-/** A callback that throws must not vanish unseen. */
-function guard(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    console.error(`ERROR: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
   }
 }

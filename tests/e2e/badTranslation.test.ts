@@ -5,7 +5,7 @@ import { phone } from './helpers/browser.ts';
 const screens = ['koran', 'sura?sid=1', 'question', 'comments?type=koran_comments&cids=0001', 'bookmarks'];
 
 it.each(['x', 'm'].flatMap((code) => screens.map((s) => [code, s])))(
-  'stored translation %j: %s shows the database error alert, never a blank page or an exception',
+  'stored translation %j: %s shows the database error alert and stops its spinner, never a blank page or an exception',
   async (code, address) => {
     const { page, base, context, errors, logs } = await phone('fixture');
     await page.addInitScript((c) => localStorage.setItem('currenttranslation', c), code);
@@ -27,6 +27,10 @@ it.each(['x', 'm'].flatMap((code) => screens.map((s) => [code, s])))(
     expect(await dialog.locator('.dialog-message').textContent()).toContain('no such table');
     expect(await dialog.locator('.dialog-button').allTextContents()).toEqual(['Закрыть']);
     expect(logs.some((l) => l.startsWith('ERROR: '))).toBe(true);
+    // once the alerts are closed no spinner is left turning
+    while ((await page.locator('.dialog-button').count()) > 0)
+      await page.locator('.dialog-button').last().click();
+    expect(await page.locator('#screen .spinner:visible').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   },

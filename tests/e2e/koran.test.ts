@@ -91,14 +91,29 @@ describe('sura list', () => {
     await done(context, errors);
   });
 
-  it('a stored translation that names no table shows the load error and keeps the indicator', async () => {
+  it('a stored translation that names no set: the load error, then the indicator stops and the title offers the real sets', async () => {
     const { page, base, context, errors, logs } = await seeded('fixture', { currenttranslation: 'x' });
     await open(page, base, 'koran');
     await expect.poll(() => page.locator('.dialog-title').textContent()).toBe('Ошибка загрузки данных');
     expect(await page.locator('.dialog-message').textContent()).toContain('suras_x');
     expect(await page.locator('.dialog-button').allTextContents()).toEqual(['Закрыть']);
-    expect(await page.locator('.sl-loading').isVisible()).toBe(true);
     expect(logs.some((l) => l.startsWith('ERROR: ') && l.includes('suras_x'))).toBe(true);
+    await page.locator('.dialog-button').click();
+    expect(await page.locator('.sl-loading').count()).toBe(0);
+    expect(await page.locator('#screen .db-failure .notice-title').textContent()).toBe('Текст не загружен');
+    const trigger = page.locator('.translation-title');
+    expect(await trigger.innerText()).toBe('Выберите перевод');
+    await trigger.click();
+    const items = page.locator('.translation-popup .popup-item');
+    expect(await items.evaluateAll((b) => b.map((e) => (e as HTMLElement).dataset.code))).toEqual([
+      'p',
+      'k',
+      'u',
+      'a',
+    ]);
+    await items.first().click();
+    await expect.poll(() => page.locator('#screen .sl-row').count()).toBe(114);
+    expect(await page.evaluate(() => localStorage.getItem('currenttranslation'))).toBe('p');
     await done(context, errors);
   });
 });

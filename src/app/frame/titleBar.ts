@@ -1,5 +1,5 @@
 // The title bar: the menu button, the translation title with its popup list, a fixed title, the screen's slot.
-import type { TranslationCode } from '../../data/translation.ts';
+import { isTranslationCode, type TranslationCode } from '../../data/translation.ts';
 import type { FrameSpec } from '../screen.ts';
 import { el } from './dom.ts';
 import { icon } from './icons.ts';
@@ -33,7 +33,9 @@ export function buildTitleBar(frameSpec: FrameSpec, onTranslation: (code: string
       titles.push({ code: c, node });
       trigger.append(node);
     }
-    trigger.append(icon('chevron'));
+    // a stored code that names no text set still leaves a way to pick a real one
+    const none = el('span', { class: 'translation-name', 'data-code': '', hidden: true }, 'Выберите перевод');
+    trigger.append(none, icon('chevron'));
     const list = el('ul', { class: 'popup-list', role: 'menu' });
     for (const c of codes) {
       const item = el(
@@ -62,6 +64,8 @@ export function buildTitleBar(frameSpec: FrameSpec, onTranslation: (code: string
       }
       const popup = root.querySelector<HTMLElement>('.translation-popup');
       if (popup) popup.classList.toggle('no-title', !any);
+      const none = popup?.querySelector<HTMLElement>('.translation-name[data-code=""]');
+      if (none) none.hidden = any || isTranslationCode(code);
     },
   };
 }

@@ -1,8 +1,8 @@
 // The Koran bookmarks of one translation as a tree: suras, their ayats, and the bookmarked notes of each.
 import { parseCommentsAddress, parseSuraAddress, screenNameOf } from '../../addresses.ts';
 import type { Bookmark } from '../../bookmarks/bookmarkStore.ts';
-import type { Row } from '../../data/dbHelper.ts';
 import { stripComments } from '../../data/markup/index.ts';
+import type { KoranNoteRow, SuraRow } from '../../data/rows.ts';
 import { splitSuraName } from '../shared/suraName.ts';
 
 export interface NoteEntry {
@@ -89,14 +89,11 @@ export function startTree(
 }
 
 /** Hangs each note row under its ayat (0 = the sura as a whole), in the order of the answer. */
-export function addNoteRows(tree: BookmarkTree, rows: readonly Row[]): void {
-  for (const row of rows) {
-    const number = String(row.number ?? '');
+export function addNoteRows(tree: BookmarkTree, rows: readonly KoranNoteRow[]): void {
+  for (const { number, sura, ayat, text } of rows) {
     const url = tree.noteUrls.get(number);
-    const sura = Number(row.sura);
-    const ayat = Number(row.ayat);
-    if (url === undefined || !Number.isInteger(sura) || !Number.isInteger(ayat)) continue;
-    ayatNode(tree, sura, ayat).notes.push({ number, text: String(row.text ?? ''), url });
+    if (url === undefined) continue;
+    ayatNode(tree, sura, ayat).notes.push({ number, text, url });
   }
 }
 
@@ -105,11 +102,11 @@ export function suraIds(tree: BookmarkTree): string {
   return [...tree.suras.keys()].sort((a, b) => a - b).join(',');
 }
 
-export function nameSuras(tree: BookmarkTree, rows: readonly Row[]): void {
+export function nameSuras(tree: BookmarkTree, rows: readonly SuraRow[]): void {
   for (const row of rows) {
-    const node = tree.suras.get(Number(row.id));
+    const node = tree.suras.get(row.id);
     if (!node) continue;
-    const { main, second } = splitSuraName(stripComments(String(row.name_full ?? '')));
+    const { main, second } = splitSuraName(stripComments(row.name_full));
     node.main = main;
     node.second = second;
   }

@@ -1,12 +1,12 @@
 // The commentary screen: one or more notes to the Koran or to a hadith, each with a bookmark star.
 import './style.css';
-import { showDbError } from '../../app/errors.ts';
+import { dbFailureNotice, showDbError } from '../../app/errors.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { currentTranslation, lastUrl, setLastUrl } from '../../app/state.ts';
 import { bookmarks, onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import { toggleBookmark } from '../../bookmarks/toggle.ts';
-import type { Row } from '../../data/dbHelper.ts';
 import { highlightWords, replaceCommentPlaceholders } from '../../data/markup/index.ts';
+import type { HadithNoteRow, KoranNoteRow } from '../../data/rows.ts';
 import { type NotesRequest, parseNotesAddress } from './address.ts';
 import { type Note, noteOf, nothingFound } from './notes.ts';
 import { buildNotesView, type NotesView, setStar } from './view.ts';
@@ -36,7 +36,13 @@ function wireStar(
   });
 }
 
-function show(ctx: ScreenContext, view: NotesView, req: NotesRequest, rows: Row[], before: string): void {
+function show(
+  ctx: ScreenContext,
+  view: NotesView,
+  req: NotesRequest,
+  rows: readonly (KoranNoteRow | HadithNoteRow)[],
+  before: string,
+): void {
   view.loading(false);
   if (rows.length === 0) {
     // an address that selected nothing is not worth reopening at the next launch
@@ -55,7 +61,7 @@ function show(ctx: ScreenContext, view: NotesView, req: NotesRequest, rows: Row[
 
 export const screen: ScreenDefinition = {
   frame: { footer: true, title: 'Комментарии' },
-  start(ctx) {
+  async start(ctx) {
     const view = buildNotesView(ctx.body, () => ctx.back());
     const parsed = parseNotesAddress(ctx.param);
     if (!parsed.ok) {
@@ -65,13 +71,19 @@ export const screen: ScreenDefinition = {
     const req = parsed.request;
     const before = lastUrl();
     view.loading(true);
-    ctx.db.loadComments(
-      (rows) => show(ctx, view, req, rows, before),
-      (error) => showDbError(error),
-      req.type,
-      req.cids,
-      req.hid,
-    );
+    const answer =
+      req.type === 'koran_comments'
+        ? ctx.db.koranNotes(req.cids)
+        : ctx.db.hadithNotes(req.hid ?? '', req.cids);
     ctx.recordLastView();
+    let rows: readonly (KoranNoteRow | HadithNoteRow)[];
+    try {
+      rows = await answer;
+    } catch (error) {
+      showDbError(error, ctx.reload);
+      view.failed(dbFailureNotice(error, ctx.reload));
+      return;
+    }
+    show(ctx, view, req, rows, before);
   },
 };

@@ -2,7 +2,6 @@
 import { commentsAddress, excerpt } from '../../addresses.ts';
 import { hadithNoteTitle, koranNoteTitle } from '../../bookmarks/titles.ts';
 import { contentManifest } from '../../config.ts';
-import type { Row } from '../../data/dbHelper.ts';
 import { shortId } from '../../data/markup/index.ts';
 import { isTranslationCode } from '../../data/translation.ts';
 import type { NotesRequest } from './address.ts';
@@ -17,13 +16,14 @@ export interface Note {
   bookmarkTitle: string;
 }
 
-export function noteOf(row: Row, req: NotesRequest): Note {
-  const number = String(row.number ?? '');
+/** A Koran note's number as written, or a hadith note's whole number. */
+export function noteOf(row: { number: string | number; text: string }, req: NotesRequest): Note {
+  const number = String(row.number);
   const shown = shortId(number);
   return {
     number,
     shown,
-    text: typeof row.text === 'string' ? row.text : '',
+    text: row.text,
     address:
       req.type === 'hadith_comments'
         ? commentsAddress({ type: req.type, cids: number, hid: req.hid })

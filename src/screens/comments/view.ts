@@ -6,6 +6,8 @@ import { type SafeHtml, setSafeHtml } from '../../data/markup/index.ts';
 export interface NotesView {
   loading(on: boolean): void;
   notice(title: string, text: string): void;
+  /** The notes could not be read: the spinner gives way to what happened. */
+  failed(notice: HTMLElement): void;
   /** A quiet line above the notes, for a part of the address that was ignored. */
   remark(text: string): void;
   /** Adds one entry; returns its star button. */
@@ -42,6 +44,10 @@ export function buildNotesView(body: HTMLElement, onBack: () => void): NotesView
           el('p', {}, text),
         ),
       );
+    },
+    failed(notice) {
+      spinner.hidden = true;
+      card.append(notice);
     },
     remark(text) {
       card.append(el('p', { class: 'notes-remark' }, text));

@@ -1,13 +1,13 @@
 // One hadith with its ayat and note links; a visit from the list moves the list's position to it.
 import './style.css';
 import { isNotValid, type ParsedHadith, parseHadithAddress, parseHadithNumber } from '../../addresses.ts';
-import { showDbError } from '../../app/errors.ts';
+import { reportDbFailure } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import { hadithTranslator } from '../../app/frame/labels.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { setHadithsListPosition } from '../../app/state.ts';
-import type { Row } from '../../data/dbHelper.ts';
 import { setSafeHtml } from '../../data/markup/index.ts';
+import type { HadithRow } from '../../data/rows.ts';
 import { addressNoteLinks, hadithHtml, loading, notFound } from './view.ts';
 
 /** The hadith number of the address, or null when it is not a hadith number. */
@@ -16,11 +16,10 @@ export function hadithNumber(hid: string | undefined): number | null {
   return isNotValid(n) ? null : n;
 }
 
-function show(ctx: ScreenContext, req: ParsedHadith, rows: Row[], spinner: HTMLElement): void {
+function show(ctx: ScreenContext, req: ParsedHadith, row: HadithRow | null, spinner: HTMLElement): void {
   const hid = req.hid;
   spinner.remove();
-  const row = rows[0];
-  if (row === undefined) {
+  if (row === null) {
     ctx.body.append(notFound());
     return;
   }
@@ -36,7 +35,7 @@ function show(ctx: ScreenContext, req: ParsedHadith, rows: Row[], spinner: HTMLE
 
 export const screen: ScreenDefinition = {
   frame: { footer: true },
-  start(ctx) {
+  async start(ctx) {
     ctx.titleSlot.append(el('span', { class: 'hadith-translator' }, hadithTranslator()));
     const req = parseHadithAddress(ctx.param);
     if (!req.valid) {
@@ -45,6 +44,13 @@ export const screen: ScreenDefinition = {
     }
     const spinner = loading();
     ctx.body.append(spinner);
-    ctx.db.loadHadithsList((rows) => show(ctx, req, rows, spinner), showDbError, req.hid);
+    let row: HadithRow | null;
+    try {
+      row = await ctx.db.hadith(req.hid);
+    } catch (error) {
+      reportDbFailure(error, ctx.reload, spinner);
+      return;
+    }
+    show(ctx, req, row, spinner);
   },
 };

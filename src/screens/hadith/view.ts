@@ -3,7 +3,6 @@
 import { commentsAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
-import type { Row } from '../../data/dbHelper.ts';
 import {
   concatHtml,
   escapeHtml,
@@ -13,9 +12,9 @@ import {
   wrapHtml,
 } from '../../data/markup/index.ts';
 import { renderStored } from '../../data/markup/storedMarkup.ts';
+import type { HadithRow } from '../../data/rows.ts';
 
-const text = (v: Row[string] | undefined): string => (v === null || v === undefined ? '' : String(v));
-const converted = (v: Row[string] | undefined): SafeHtml => stripHadithComments(text(v)).html;
+const converted = (v: string | null): SafeHtml => stripHadithComments(v ?? '').html;
 
 const piece = (inner: SafeHtml, kind: string) => wrapHtml('p', inner, `hadith-piece hadith-${kind}`);
 
@@ -24,15 +23,15 @@ const piece = (inner: SafeHtml, kind: string) => wrapHtml('p', inner, `hadith-pi
  * breaks and character references render as in every stored text); the texts
  * get their ayat and note links. The highlight words are marked over the whole block, heading included.
  */
-export function hadithHtml(row: Row, hw: readonly string[]): SafeHtml {
+export function hadithHtml(row: HadithRow, hw: readonly string[]): SafeHtml {
   const pieces: SafeHtml[] = [
-    wrapHtml('h1', escapeHtml(`Хадис ${text(row.id)}`), 'hadith-heading'),
+    wrapHtml('h1', escapeHtml(`Хадис ${row.id}`), 'hadith-heading'),
     piece(converted(row.intro), 'intro'),
     piece(wrapHtml('b', converted(row.hadith_text)), 'text'),
-    piece(renderStored(text(row.sign)), 'sign'),
+    piece(renderStored(row.sign), 'sign'),
   ];
-  if (row.intro2 !== null && row.intro2 !== undefined) {
-    pieces.push(piece(renderStored(text(row.intro2)), 'intro'));
+  if (row.intro2 !== null) {
+    pieces.push(piece(renderStored(row.intro2), 'intro'));
     pieces.push(piece(wrapHtml('b', converted(row.hadith_text2)), 'text'));
     const sign2 = converted(row.sign2);
     if (sign2 !== '') pieces.push(piece(sign2, 'sign'));

@@ -2,14 +2,14 @@
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import './style.css';
 import { hadithAddress } from '../../addresses.ts';
-import { showDbError } from '../../app/errors.ts';
+import { reportDbFailure } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { hadithsListPosition, setHadithsListPosition } from '../../app/state.ts';
 import { bookmarks, onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import { hadithTitle } from '../../bookmarks/titles.ts';
 import { toggleBookmark } from '../../bookmarks/toggle.ts';
-import type { Row } from '../../data/dbHelper.ts';
+import type { HadithRow } from '../../data/rows.ts';
 import { elementForPosition } from './position.ts';
 import { buildTitle, listElements } from './view.ts';
 
@@ -29,8 +29,8 @@ function notInstalled(): HTMLElement {
 }
 
 /** The number cell shows the store's answer in `aria-pressed`. */
-async function toggleHadith(ctx: ScreenContext, row: Row, cell: HTMLButtonElement): Promise<void> {
-  const id = Number(row.id);
+async function toggleHadith(ctx: ScreenContext, row: HadithRow, cell: HTMLButtonElement): Promise<void> {
+  const id = row.id;
   const bookmarked = await toggleBookmark('hadith', hadithTitle(id), hadithAddress({ hid: id }), ctx.signal);
   if (!ctx.signal.aborted) cell.setAttribute('aria-pressed', String(bookmarked));
 }
@@ -46,7 +46,7 @@ function returnToLastRead(list: HTMLElement): void {
   setHadithsListPosition(1);
 }
 
-function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement, menu: HTMLElement): void {
+function show(ctx: ScreenContext, rows: HadithRow[], spinner: HTMLElement, menu: HTMLElement): void {
   spinner.remove();
   if (rows.length === 0) {
     ctx.body.append(notInstalled());
@@ -54,8 +54,8 @@ function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement, menu: HTMLE
     return;
   }
   const list = el('div', { class: 'hl-list' });
-  const isBookmarked = (row: Row) =>
-    bookmarks().bookmarkExists('hadith', hadithAddress({ hid: Number(row.id) }));
+  const isBookmarked = (row: HadithRow) =>
+    bookmarks().bookmarkExists('hadith', hadithAddress({ hid: row.id }));
   list.append(...listElements(rows, isBookmarked, (row, cell) => void toggleHadith(ctx, row, cell)));
   // another tab changed the list: every number cell follows the store
   const follow = () => {
@@ -74,11 +74,19 @@ function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement, menu: HTMLE
 
 export const screen: ScreenDefinition = {
   frame: { footer: true, section: true, title: 'Хадисы' },
-  start(ctx) {
+  async start(ctx) {
     const menu = buildTitle(ctx.titleSlot);
     const spinner = loading();
     ctx.body.append(spinner);
-    ctx.db.loadHadithsList((rows) => show(ctx, rows, spinner, menu), showDbError);
+    const answer = ctx.db.hadiths();
     ctx.recordLastView();
+    let rows: HadithRow[];
+    try {
+      rows = await answer;
+    } catch (error) {
+      reportDbFailure(error, ctx.reload, spinner);
+      return;
+    }
+    show(ctx, rows, spinner, menu);
   },
 };

@@ -4,7 +4,7 @@ import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
 import { hadithTranslator } from '../../app/frame/labels.ts';
 import { closePopups, makePopup } from '../../app/frame/popups.ts';
-import type { Row } from '../../data/dbHelper.ts';
+import type { HadithRow } from '../../data/rows.ts';
 import { FIRST_SECTION_ROWS } from './position.ts';
 
 export interface Section {
@@ -42,11 +42,11 @@ export function sectionHeader(s: Section): HTMLElement {
 
 /** The number cell carries the bookmark state in `aria-pressed`; the list shows no mark of it. */
 export function hadithRow(
-  row: Row,
+  row: HadithRow,
   bookmarked: boolean,
   onNumber: (cell: HTMLButtonElement) => void,
 ): HTMLElement {
-  const id = String(row.id ?? '');
+  const id = String(row.id);
   const cell = el(
     'button',
     {
@@ -62,16 +62,16 @@ export function hadithRow(
     'a',
     { class: 'hl-link', href: `#${hadithAddress({ hid: Number(id) })}` },
     el('span', { class: 'hl-word' }, 'Хадис'),
-    el('small', { class: 'hl-title' }, String(row.title ?? '')),
+    el('small', { class: 'hl-title' }, row.title),
   );
   return el('div', { class: 'hl-row', 'data-hid': id }, cell, link);
 }
 
 /** Headers before the 1st and the 41st row, each row after them. */
 export function listElements(
-  rows: readonly Row[],
-  isBookmarked: (row: Row) => boolean,
-  onNumber: (row: Row, cell: HTMLButtonElement) => void,
+  rows: readonly HadithRow[],
+  isBookmarked: (row: HadithRow) => boolean,
+  onNumber: (row: HadithRow, cell: HTMLButtonElement) => void,
 ): HTMLElement[] {
   const out: HTMLElement[] = [];
   rows.forEach((row, i) => {

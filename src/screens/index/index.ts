@@ -34,23 +34,20 @@ function afterDelete(ctx: ScreenContext): void {
 
 export const screen: ScreenDefinition = {
   frame: { footer: false },
-  start(ctx) {
+  async start(ctx) {
     build(ctx);
     let answered = false;
     // left before the delete answered: the launch's one jump is spent all the same
     ctx.onLeave(() => {
       if (!answered) takeFirstOpen();
     });
-    ctx.db.deleteDB(
-      () => {
-        answered = true;
-        afterDelete(ctx);
-      },
-      (error) => {
-        answered = true;
-        console.error(`ERROR: ${JSON.stringify(error)}`);
-        afterDelete(ctx);
-      },
-    );
+    try {
+      await ctx.db.deleteWorkingCopy();
+    } catch (error) {
+      // the next query opens the shipped file all the same
+      console.error(`ERROR: ${JSON.stringify(error instanceof Error ? error.message : String(error))}`);
+    }
+    answered = true;
+    afterDelete(ctx);
   },
 };

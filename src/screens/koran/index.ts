@@ -1,11 +1,11 @@
 // The sura list: every sura of the current text set; it opens at the sura read last, once.
 import './style.css';
-import { showDbErrorAsJson } from '../../app/errors.ts';
+import { dbFailureNotice, showDbErrorAsJson } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { isiOS } from '../../app/services.ts';
 import { setSurasListPosition, surasListPosition } from '../../app/state.ts';
-import type { Row } from '../../data/dbHelper.ts';
+import type { SuraRow } from '../../data/rows.ts';
 import { suraListLoading, suraRow } from './view.ts';
 
 /** The remembered row stands this far below the top of the page. */
@@ -21,7 +21,7 @@ function bringUpRemembered(list: HTMLElement): void {
   setSurasListPosition(1);
 }
 
-function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement): void {
+function show(ctx: ScreenContext, rows: SuraRow[], spinner: HTMLElement): void {
   const ios = isiOS();
   const list = el('ol', { class: 'sl-list' });
   list.append(...rows.map((r) => suraRow(r, ios)));
@@ -35,10 +35,19 @@ function show(ctx: ScreenContext, rows: Row[], spinner: HTMLElement): void {
 
 export const screen: ScreenDefinition = {
   frame: { footer: true, section: true, translations: ['p', 'k', 'u', 'a'] },
-  start(ctx) {
+  async start(ctx) {
     const spinner = suraListLoading();
     ctx.body.append(el('h1', { class: 'visually-hidden' }, 'Суры Корана'), spinner);
-    ctx.db.loadSurasList((rows) => show(ctx, rows, spinner), showDbErrorAsJson);
+    const answer = ctx.db.suras();
     ctx.recordLastView();
+    let rows: SuraRow[];
+    try {
+      rows = await answer;
+    } catch (error) {
+      showDbErrorAsJson(error, ctx.reload);
+      spinner.replaceWith(dbFailureNotice(error, ctx.reload));
+      return;
+    }
+    show(ctx, rows, spinner);
   },
 };

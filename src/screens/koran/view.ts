@@ -4,16 +4,16 @@ import { suraAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import { isiOS } from '../../app/services.ts';
-import type { Row } from '../../data/dbHelper.ts';
 import { colorizeArabText, setSafeHtml, stripComments } from '../../data/markup/index.ts';
+import type { SuraRow } from '../../data/rows.ts';
 import { splitSuraName } from '../shared/suraName.ts';
 
-export function suraRow(row: Row, ios = isiOS()): HTMLElement {
-  const id = String(row.id ?? '');
-  const { main, second } = splitSuraName(stripComments(String(row.name_full ?? '')));
+export function suraRow(row: SuraRow, ios = isiOS()): HTMLElement {
+  const id = String(row.id);
+  const { main, second } = splitSuraName(stripComments(row.name_full));
   const arab = el('span', { class: 'sl-arab', dir: 'rtl', lang: 'ar' });
-  setSafeHtml(arab, colorizeArabText(String(row.name_arab ?? ''), ios));
-  const info = row.info === null || row.info === undefined ? '' : String(row.info);
+  setSafeHtml(arab, colorizeArabText(row.name_arab, ios));
+  const info = row.info;
   const link = el(
     'a',
     { class: 'sl-link', href: `#${suraAddress({ sid: Number(id) })}` },

@@ -9,7 +9,8 @@ export function drawAyatKey(random: () => number = Math.random): number {
 
 /**
  * Presses that overlap: every answer replaces the shown one as it arrives, so the one that arrives last
- * stays; the spinner waits for the last press, and a failure of that one leaves it showing.
+ * stays; the spinner waits for the last press, answered or failed (a failure says so in its dialog, and a
+ * spinner left turning would promise an answer that is not coming).
  */
 export class Presses {
   private waiting = 0;
@@ -18,9 +19,9 @@ export class Presses {
     this.waiting++;
   }
 
-  /** One press answered (ok) or failed; true when the spinner may go. */
-  settle(ok: boolean): boolean {
+  /** One press answered or failed; true when the spinner may go. */
+  settle(): boolean {
     this.waiting = Math.max(0, this.waiting - 1);
-    return ok && this.waiting === 0;
+    return this.waiting === 0;
   }
 }

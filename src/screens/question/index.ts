@@ -5,22 +5,19 @@ import { showDbError } from '../../app/errors.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
 import { services } from '../../app/services.ts';
 import { currentTranslation } from '../../app/state.ts';
-import type { Row } from '../../data/dbHelper.ts';
 import { stripAyatComments, stripSuraComment } from '../../data/markup/index.ts';
+import type { KeyedAyatRow } from '../../data/rows.ts';
 import { drawAyatKey, Presses } from './draw.ts';
 import { type Answer, buildQuestionView } from './view.ts';
 
 export const HINT = 'Нажмите на название аята для перехода к полной версии страницы';
 
-function answerOf(row: Row, code: string): Answer | null {
-  const sura = Number(row.sura);
-  const ayat = Number(row.ayat);
-  if (!Number.isInteger(sura) || !Number.isInteger(ayat)) return null;
+function answerOf(row: KeyedAyatRow, code: string): Answer {
   return {
-    sura,
-    ayat,
-    name: stripSuraComment(String(row.sura_name ?? '')),
-    text: stripAyatComments(String(row.text_full ?? '')).html,
+    sura: row.sura,
+    ayat: row.ayat,
+    name: stripSuraComment(row.sura_name),
+    text: stripAyatComments(row.text_full).html,
     arabic: code === 'a',
   };
 }
@@ -30,26 +27,26 @@ export const screen: ScreenDefinition = {
   // never recorded as the last view: a random answer is not a place to come back to
   start(ctx) {
     const presses = new Presses();
-    const view = buildQuestionView(ctx.body, ctx.signal, () => {
+    const ask = async () => {
       presses.press();
       view.loading(true);
       const key = drawAyatKey();
       const code = currentTranslation();
-      ctx.db.loadAyatByPrimaryKey(
-        (rows) => {
-          const row = rows[0];
-          const answer = row ? answerOf(row, code) : null;
-          if (answer) view.show(answer);
-          else view.notice(`Аят ${key} не найден в базе данных.`);
-          if (presses.settle(true)) view.loading(false);
-          if (answer) services().toast(HINT, { clearOf: view.answerArea });
-        },
-        (error) => {
-          presses.settle(false);
-          showDbError(error);
-        },
-        key,
-      );
+      let row: KeyedAyatRow | null;
+      try {
+        row = await ctx.db.ayatByKey(key);
+      } catch (error) {
+        if (presses.settle()) view.loading(false);
+        showDbError(error, ctx.reload);
+        return;
+      }
+      if (row) view.show(answerOf(row, code));
+      else view.notice(`Аят ${key} не найден в базе данных.`);
+      if (presses.settle()) view.loading(false);
+      if (row) services().toast(HINT, { clearOf: view.answerArea });
+    };
+    const view = buildQuestionView(ctx.body, ctx.signal, () => {
+      ask().catch((e: unknown) => console.error(`ERROR: question: ${String(e)}`));
     });
   },
 };

@@ -1,7 +1,6 @@
 // Ayat blocks: the number line (number, menu, star) and the text, translated or Arabic with transliteration.
 import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
-import type { Row } from '../../data/dbHelper.ts';
 import {
   colorizeArabText,
   highlightWords,
@@ -9,6 +8,7 @@ import {
   setSafeHtml,
   stripAyatComments,
 } from '../../data/markup/index.ts';
+import type { AyatRow, TranslitRow } from '../../data/rows.ts';
 import type { Script } from './address.ts';
 
 export interface BlockOptions {
@@ -17,7 +17,7 @@ export interface BlockOptions {
   hw: readonly string[];
   script: Script;
   /** Transliteration rows, paired with the ayat rows by position. */
-  translit: readonly Row[];
+  translit: readonly TranslitRow[];
   isBookmarked(ayat: string): boolean;
 }
 
@@ -38,27 +38,26 @@ function template(): HTMLElement {
   return el('article', { class: 'ayat' }, head);
 }
 
-function arabicText(row: Row, i: number, o: BlockOptions): HTMLElement[] {
+function arabicText(row: AyatRow, i: number, o: BlockOptions): HTMLElement[] {
   const arab = el('div', { class: 'ayat-arab', dir: 'rtl', lang: 'ar' });
-  setSafeHtml(arab, colorizeArabText(String(row.text_arab ?? ''), o.ios));
-  const line = o.translit[i]?.[o.script];
-  const text = line === null || line === undefined ? '' : String(line);
+  setSafeHtml(arab, colorizeArabText(row.text_arab, o.ios));
+  const text = o.translit[i]?.[o.script] ?? '';
   if (text === '') return [arab];
   return [arab, el('p', { class: 'ayat-translit', lang: o.script === 'lat' ? 'ar-Latn' : 'ar-Cyrl' }, text)];
 }
 
-function translatedText(row: Row, o: BlockOptions): HTMLElement {
+function translatedText(row: AyatRow, o: BlockOptions): HTMLElement {
   const text = el('div', { class: 'ayat-text' });
-  const linked: SafeHtml = stripAyatComments(String(row.text_full ?? '')).html;
+  const linked: SafeHtml = stripAyatComments(row.text_full).html;
   setSafeHtml(text, highlightWords(linked, o.hw));
   return text;
 }
 
-export function ayatBlocks(rows: readonly Row[], o: BlockOptions): DocumentFragment {
+export function ayatBlocks(rows: readonly AyatRow[], o: BlockOptions): DocumentFragment {
   const proto = template();
   const out = document.createDocumentFragment();
   rows.forEach((row, i) => {
-    const ayat = String(row.ayat ?? '');
+    const ayat = String(row.ayat);
     const block = proto.cloneNode(true) as HTMLElement;
     block.dataset.ayat = ayat;
     const head = block.firstElementChild as HTMLElement;
@@ -83,10 +82,9 @@ export function plainText(block: Element): string {
 }
 
 /** True when none of the shown ayats has a transliteration line in the chosen alphabet. */
-export function missingTranslit(translit: readonly Row[], count: number, script: Script): boolean {
+export function missingTranslit(translit: readonly TranslitRow[], count: number, script: Script): boolean {
   for (let i = 0; i < count; i++) {
-    const v = translit[i]?.[script];
-    if (v !== null && v !== undefined && String(v) !== '') return false;
+    if ((translit[i]?.[script] ?? '') !== '') return false;
   }
   return true;
 }

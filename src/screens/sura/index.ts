@@ -3,13 +3,13 @@ import { commentsAddress, excerpt } from '../../addresses.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import '../shared/tajweed.css';
 import './style.css';
-import { showDbError } from '../../app/errors.ts';
+import { reportDbFailure } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { isiOS, services } from '../../app/services.ts';
 import { currentTranslation, setSurasListPosition, takeScrollToAyat } from '../../app/state.ts';
 import { onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
-import type { Row } from '../../data/dbHelper.ts';
+import type { AyatRow, SuraRow, TranslitRow } from '../../data/rows.ts';
 import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
 import { AUDIO_UNAVAILABLE, ayatAction, isAyatBookmarked, refreshAyatStars } from './actions.ts';
 import { readSuraRequest, type SuraRequest } from './address.ts';
@@ -39,8 +39,8 @@ function showAyats(
   req: SuraRequest,
   sid: number,
   area: HTMLElement,
-  rows: Row[],
-  translit: Row[],
+  rows: AyatRow[],
+  translit: TranslitRow[],
 ): void {
   const arabic = currentTranslation() === 'a';
   if (rows.length === 0) {
@@ -71,7 +71,7 @@ function missingTranslitNotice(req: SuraRequest): HTMLElement {
   return el('p', { class: 'translit-missing' }, `Транслитерация ${which} для этих аятов пока не добавлена.`);
 }
 
-function start(ctx: ScreenContext): void {
+async function start(ctx: ScreenContext): Promise<void> {
   const req = readSuraRequest(ctx.param);
   const arabic = currentTranslation() === 'a';
   const header = el('div', { class: 'sura-header-slot' });
@@ -103,37 +103,40 @@ function start(ctx: ScreenContext): void {
   );
   onTajweedTap(ctx.body, ctx.signal);
   ctx.onLeave(onBookmarksChangedElsewhere((type) => type === 'koran' && refreshAyatStars(area, sid)));
-  const failed = (error: string) => {
-    showDbError(error);
-    if (area.querySelector('.sura-loading')) area.replaceChildren(notice('Текст не загружен', error));
-  };
-  ctx.db.loadSurasList(
-    (rows) => {
-      const row = rows[0];
-      if (!row) {
-        header.replaceChildren(notice('Сура не найдена', `В базе данных нет суры ${sid}.`));
-        return;
-      }
-      const h = suraHeader(row, isiOS(), () => services().toast(AUDIO_UNAVAILABLE));
-      row.name = h.name;
-      header.replaceChildren(h.root);
-      if (req.kind === 'sura' || req.kind === 'ayat') quick.fill(Number(row.ayats_count) || 0);
-      if (!req.keepsPositions) setSurasListPosition(sid);
-    },
-    failed,
-    String(sid),
-  );
+  const failed = (error: unknown) => reportDbFailure(error, ctx.reload, area.querySelector('.sura-loading'));
+  // issued in this order, so the heading is in place before the ayats are shown and scrolled to
+  const sura = ctx.db.suras([sid]).catch(failed);
   if (req.selection === null) {
     // a selection that names no ayats is never sent as a query
     const what = req.problem?.param === 'aid' ? req.problem.excerpt : (ctx.param('aid') ?? '');
     area.replaceChildren(notice('Аят не найден', `В суре ${sid} нет аятов «${excerpt(what)}».`));
     ctx.body.dataset.ready = '';
+  }
+  const translit = arabic && req.selection !== null ? ctx.db.translit(sid, req.aid) : Promise.resolve([]);
+  const text =
+    req.selection === null ? null : Promise.all([ctx.db.ayats(sid, req.aid), translit]).catch(failed);
+  const heading = await sura;
+  if (heading) showHeader(req, sid, header, quick, heading);
+  const shown = await text;
+  if (shown) showAyats(ctx, req, sid, area, ...shown);
+}
+
+function showHeader(
+  req: SuraRequest,
+  sid: number,
+  header: HTMLElement,
+  quick: ReturnType<typeof quickAyatMenu>,
+  rows: SuraRow[],
+): void {
+  const row = rows[0];
+  if (!row) {
+    header.replaceChildren(notice('Сура не найдена', `В базе данных нет суры ${sid}.`));
     return;
   }
-  const loadAyats = (translit: Row[]) =>
-    ctx.db.loadAyats((rows) => showAyats(ctx, req, sid, area, rows, translit), failed, sid, req.aid);
-  if (arabic) ctx.db.loadTranslit(loadAyats, failed, sid, req.aid);
-  else loadAyats([]);
+  const h = suraHeader(row, isiOS(), () => services().toast(AUDIO_UNAVAILABLE));
+  header.replaceChildren(h.root);
+  if (req.kind === 'sura' || req.kind === 'ayat') quick.fill(row.ayats_count);
+  if (!req.keepsPositions) setSurasListPosition(sid);
 }
 
 export const screen: ScreenDefinition = {

@@ -24,15 +24,15 @@ describe('overlapping presses', () => {
   it.each([
     ['one press answered', ['press', 'ok'], [true]],
     ['two presses: the spinner waits for the second answer', ['press', 'press', 'ok', 'ok'], [false, true]],
-    ['a failure keeps the spinner', ['press', 'fail'], [false]],
+    ['a failure stops it too', ['press', 'fail'], [true]],
     ['a later answer after a failure lets it go', ['press', 'press', 'fail', 'ok'], [false, true]],
-    ['the last press failing keeps it', ['press', 'press', 'ok', 'fail'], [false, false]],
+    ['the last press failing lets it go', ['press', 'press', 'ok', 'fail'], [false, true]],
   ])('%s', (_, steps, expected) => {
     const p = new Presses();
     const out: boolean[] = [];
     for (const s of steps) {
       if (s === 'press') p.press();
-      else out.push(p.settle(s === 'ok'));
+      else out.push(p.settle());
     }
     expect(out).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Bookmark } from '../../../src/bookmarks/bookmarkStore.ts';
+import { toSura } from '../../../src/data/rows.ts';
 import {
   addNoteRows,
   ayatOf,
@@ -103,11 +104,14 @@ describe('bookmarks tree', () => {
 
   it('names suras from name_full without placeholders, split into main and second name', () => {
     const { tree } = startTree([ayat(1, 1), ayat(2, 1)], [], 'p');
-    nameSuras(tree, [
-      { id: 2, name_full: 'Тестовая сура два (Второе имя) [COMMENT_0015]' },
-      { id: 1, name_full: 'Без второго имени' },
-      { id: 9, name_full: 'Не в дереве (x)' },
-    ]);
+    nameSuras(
+      tree,
+      [
+        { id: 2, name_full: 'Тестовая сура два (Второе имя) [COMMENT_0015]' },
+        { id: 1, name_full: 'Без второго имени' },
+        { id: 9, name_full: 'Не в дереве (x)' },
+      ].map(toSura),
+    );
     const [one, two] = ordered(tree).map((s) => [s.sura.main, s.sura.second]);
     expect(one).toEqual(['Без второго имени', '']);
     expect(two).toEqual(['Тестовая сура два', 'Второе имя']);

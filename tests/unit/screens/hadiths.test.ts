@@ -25,6 +25,7 @@ describe('return to the hadith read last', () => {
 describe('hadith block', () => {
   const row = {
     id: 9,
+    title: 'Тестовый хадис 9',
     intro: 'Вступление[COMMENT_1]',
     hadith_text: 'Текст [SURA2_AYAT255] свет, вода',
     sign: 'Подпись [COMMENT_2] <b>',
