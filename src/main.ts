@@ -5,6 +5,7 @@ import './app/frame/frame.css';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';
+import { resumeReadingAt } from './app/readingPlace.ts';
 import { applyReadingSize } from './app/readingSize.ts';
 import { isiOS, useServices } from './app/services.ts';
 import { startShell } from './app/shell.ts';
@@ -49,6 +50,12 @@ useServices({
   lock: webLock,
   push: null,
 });
+// a reload comes back to where the reader of the sura stopped
+if (
+  (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type ===
+  'reload'
+)
+  resumeReadingAt(location.hash.slice(1));
 startDatabaseWorker();
 initHistory();
 installBookmarks();

@@ -20,6 +20,8 @@ export const KEY = {
   kiblaAsrMethod: 'kibla-asr-method',
   /** Reading text size step; our own addition for readability. */
   textSize: 'textsize',
+  /** The sura read last and its first ayat on the screen, as {"sid":2,"aid":57}; our own addition. */
+  readingPlace: 'readingplace',
 } as const;
 
 /** Launch store: lives for one launch (one browser tab). */

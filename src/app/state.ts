@@ -109,3 +109,28 @@ export function setKiblaMethods(method: number, asr: number): void {
   persistent().setItem(KEY.kiblaMethod, String(method));
   persistent().setItem(KEY.kiblaAsrMethod, String(asr));
 }
+
+export interface ReadingPlace {
+  sid: number;
+  aid: number;
+}
+
+/** Where the reader of the last sura stopped; absent or corrupt reads as none. */
+export function readingPlace(): ReadingPlace | null {
+  const raw = persistent().getItem(KEY.readingPlace);
+  if (raw === null) return null;
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v !== 'object' || v === null) return null;
+    const { sid, aid } = v as Record<string, unknown>;
+    if (!Number.isInteger(sid) || !Number.isInteger(aid)) return null;
+    if ((sid as number) < 1 || (sid as number) > 114 || (aid as number) < 1) return null;
+    return { sid: sid as number, aid: aid as number };
+  } catch {
+    return null;
+  }
+}
+
+export function setReadingPlace(place: ReadingPlace): void {
+  persistent().setItem(KEY.readingPlace, JSON.stringify({ sid: place.sid, aid: place.aid }));
+}

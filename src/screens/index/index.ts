@@ -2,6 +2,7 @@
 // of a launch then reopens the last view.
 import { el } from '../../app/frame/dom.ts';
 import { takeFirstOpen } from '../../app/launchState.ts';
+import { resumeReadingAt } from '../../app/readingPlace.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { lastUrl, setLastUrl } from '../../app/state.ts';
 import { logoSvg, ornamentSvg } from './art.ts';
@@ -28,7 +29,10 @@ function afterDelete(ctx: ScreenContext): void {
   document.body.dataset.dbAnswered = '';
   const last = lastUrl();
   const first = takeFirstOpen();
-  if (last !== '' && first) ctx.navigate(last);
+  if (last !== '' && first) {
+    resumeReadingAt(last);
+    ctx.navigate(last);
+  }
   setLastUrl('index');
 }
 

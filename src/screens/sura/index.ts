@@ -18,6 +18,7 @@ import { ayatBlocks, missingTranslit } from './blocks.ts';
 import { quickAyatMenu, textSizeControl, translitSwitch } from './controls.ts';
 import { notice, suraHeader } from './header.ts';
 import { afterFonts, keepReadingPlace } from './place.ts';
+import { followReadingPlace } from './readingPlace.ts';
 import { glideTo, jumpTo } from './scroll.ts';
 
 const blockOf = (area: HTMLElement, ayat: number | string) => area.querySelector(`[data-ayat="${ayat}"]`);
@@ -63,7 +64,11 @@ function showAyats(
   applyTajweedTitles(ctx.body);
   ctx.recordLastView();
   ctx.body.dataset.ready = '';
-  afterFonts(ctx.signal, () => placePage(ctx, area));
+  afterFonts(ctx.signal, () => {
+    placePage(ctx, area);
+    // followed only once the page stands where it should, so the place it was opened at is not lost
+    followReadingPlace(area, sid, ctx.signal);
+  });
 }
 
 function missingTranslitNotice(req: SuraRequest): HTMLElement {

@@ -1,4 +1,5 @@
 // Keeping the page where the reader is: after the Arabic font has come, and across a text size change.
+import { firstVisibleBlock } from './readingPlace.ts';
 
 /** The Arabic font changes the height of every line it draws in, so offsets are taken after it loads. */
 const FONT_WAIT_MS = 1200;
@@ -30,14 +31,7 @@ export function afterFonts(signal: AbortSignal, then: () => void): void {
 
 /** Runs `change` and scrolls back so the first block still visible keeps its place on the screen. */
 export function keepReadingPlace(area: HTMLElement, change: () => void): void {
-  const bar = document.querySelector('.topbar')?.getBoundingClientRect().bottom ?? 0;
-  let anchor: Element | null = null;
-  for (const block of area.querySelectorAll('[data-ayat]')) {
-    if (block.getBoundingClientRect().bottom > bar) {
-      anchor = block;
-      break;
-    }
-  }
+  const anchor = firstVisibleBlock(area);
   const before = anchor?.getBoundingClientRect().top ?? 0;
   change();
   if (anchor) window.scrollBy({ top: anchor.getBoundingClientRect().top - before, behavior: 'instant' });
