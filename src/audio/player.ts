@@ -211,17 +211,22 @@ export class Player {
     if (s === 'running') {
       this.preparing = false;
       this.deps.view.setPreparing(false);
+      // the button follows the track, whoever started it (repeat, the lock screen)
+      this.deps.view.togglePlayButton(true);
       this.startPoll();
       this.deps.screenLock('off');
       this.showNowPlaying('playing');
       if (this.kind === 'sura' && this.sura) this.onPlayingCallback?.(this.sura.id);
     } else if (s === 'paused') {
       this.stopPoll();
+      this.deps.view.togglePlayButton(false);
       this.deps.screenLock('on');
       this.deps.nowPlaying?.state('paused');
       if (this.kind === 'sura') this.onNotPlayingCallback?.();
     } else if (s === 'stopped') {
       this.stopped();
+      // a stopped track offers play, which starts it again from the beginning
+      if (this.media) this.deps.view.togglePlayButton(false);
       this.deps.nowPlaying?.state('paused');
       if (this.kind === 'sura') this.onNotPlayingCallback?.();
     }

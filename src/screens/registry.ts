@@ -6,7 +6,6 @@ const later =
   (...args: Parameters<typeof notBuilt>) =>
   () =>
     Promise.resolve(notBuilt(...args));
-const ALL = ['p', 'k', 'u', 'a'] as const;
 
 export const registry: Registry = {
   index: () => import('./index/index.ts'),
@@ -19,7 +18,7 @@ export const registry: Registry = {
   book: () => import('./book/index.ts'),
   search: later({ footer: true, active: 'search', translations: ['p', 'k'], title: 'Поиск' }, 'Поиск'),
   bookmarks: () => import('./bookmarks/index.ts'),
-  audio: later({ footer: true, section: true, translations: ALL }, 'Аудио-коран'),
+  audio: () => import('./audio/index.ts'),
   download: later({ footer: true }, 'Загрузки'),
   kibla: () => import('./kibla/index.ts'),
   notifications: () => import('./notifications/index.ts'),

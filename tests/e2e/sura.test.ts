@@ -226,7 +226,7 @@ describe('sura reading: ayat menus', () => {
     await done(context, errors);
   });
 
-  it('shares the ayat text with the signature, and says audio is unavailable', async () => {
+  it('shares the ayat text with the signature, and plays the ayat and the sura in the overlay player', async () => {
     const { page, base, context, errors } = await seeded('fixture');
     await page.addInitScript(() => {
       const shared: unknown[] = [];
@@ -250,9 +250,18 @@ describe('sura reading: ayat menus', () => {
     );
     await page.click('[data-ayat="255"] .ayat-menu-trigger');
     await page.click('[data-ayat="255"] [data-action="listen"]');
-    await expect.poll(() => page.locator('.toast').textContent()).toBe('Аудио недоступно');
+    await page.waitForSelector('.player-overlay:not([hidden])');
+    expect(await page.textContent('.player-subtitle')).toBe('255. Айят');
+    expect(await page.textContent('.player-title')).toMatch(/^2\. Сура - /);
+    expect(await page.$eval('#screen', (b) => b.classList.contains('player_visible'))).toBe(true);
+    // a tap beside the panel closes the overlay
+    await page.mouse.click(200, 150);
+    await page.waitForSelector('.player-overlay', { state: 'hidden' });
+    expect(await page.$eval('#screen', (b) => b.classList.contains('player_visible'))).toBe(false);
     await page.click('.sura-play');
-    await expect.poll(() => page.locator('.toast').textContent()).toBe('Аудио недоступно');
+    await page.waitForSelector('.player-overlay:not([hidden])');
+    expect(await page.isVisible('.player-subtitle')).toBe(false);
+    await page.waitForSelector('.player-pause:not([hidden])');
     await done(context, errors);
   });
 

@@ -15,6 +15,13 @@ const paths: Record<string, string> = {
   play: 'M8 5v14l11-7z',
   more: 'M12 6v.1M12 12v.1M12 18v.1',
   close: 'M6 6l12 12M18 6 6 18',
+  pause: 'M8 5v14M16 5v14',
+  previous: 'M6 5v14M18 5 9 12l9 7z',
+  next: 'M18 5v14M6 5l9 7-9 7z',
+  repeat: 'M4 11V9a3 3 0 0 1 3-3h12l-3-3M20 13v2a3 3 0 0 1-3 3H5l3 3',
+  download: 'M12 3.5v12M7 11l5 5 5-5M5 20.5h14',
+  voice: 'M4 10v4M8 7v10M12 4v16M16 7v10M20 10v4',
+  trash: 'M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v6M14 11v6',
 };
 
 export type IconName = keyof typeof paths;

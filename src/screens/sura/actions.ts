@@ -8,8 +8,6 @@ import { ayatAddress } from './address.ts';
 import type { AyatAction } from './ayatMenu.ts';
 import { plainText } from './blocks.ts';
 
-export const AUDIO_UNAVAILABLE = 'Аудио недоступно';
-
 export function isAyatBookmarked(sid: number, ayat: string): boolean {
   return bookmarks().bookmarkExists('koran', ayatAddress(sid, ayat));
 }
@@ -38,5 +36,4 @@ export function ayatAction(
 ): void {
   if (action === 'bookmark') void toggleAyat(sid, block, ayat, signal);
   else if (action === 'share') share(plainText(block), `Аят ${ayat} из суры ${sid}`);
-  else services().toast(AUDIO_UNAVAILABLE);
 }

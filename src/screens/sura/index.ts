@@ -6,17 +6,18 @@ import './style.css';
 import { reportDbFailure } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { isiOS, services } from '../../app/services.ts';
+import { isiOS } from '../../app/services.ts';
 import { currentTranslation, setSurasListPosition, takeScrollToAyat } from '../../app/state.ts';
 import { onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import type { AyatRow, SuraRow, TranslitRow } from '../../data/rows.ts';
 import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
-import { AUDIO_UNAVAILABLE, ayatAction, isAyatBookmarked, refreshAyatStars } from './actions.ts';
+import { ayatAction, isAyatBookmarked, refreshAyatStars } from './actions.ts';
 import { readSuraRequest, type SuraRequest } from './address.ts';
 import { focusableNotes, installAyatMenus } from './ayatMenu.ts';
 import { ayatBlocks, missingTranslit } from './blocks.ts';
 import { quickAyatMenu, textSizeControl, translitSwitch } from './controls.ts';
 import { notice, suraHeader } from './header.ts';
+import { type SuraListening, suraListening } from './listen.ts';
 import { afterFonts, keepReadingPlace } from './place.ts';
 import { followReadingPlace } from './readingPlace.ts';
 import { glideTo, jumpTo } from './scroll.ts';
@@ -97,11 +98,13 @@ async function start(ctx: ScreenContext): Promise<void> {
     ctx.body.dataset.ready = '';
     return;
   }
+  const listen = suraListening(ctx);
   installAyatMenus(
     area,
     {
       isBookmarked: (ayat) => isAyatBookmarked(sid, ayat),
-      act: (action, block, ayat) => ayatAction(sid, action, block, ayat, ctx.signal),
+      act: (action, block, ayat) =>
+        action === 'listen' ? listen.playAyat(ayat) : ayatAction(sid, action, block, ayat, ctx.signal),
       openNote: (cid) => ctx.navigate(commentsAddress({ type: 'koran_comments', cids: cid })),
     },
     ctx.signal,
@@ -121,9 +124,11 @@ async function start(ctx: ScreenContext): Promise<void> {
   const text =
     req.selection === null ? null : Promise.all([ctx.db.ayats(sid, req.aid), translit]).catch(failed);
   const heading = await sura;
-  if (heading) showHeader(req, sid, header, quick, heading);
+  if (heading) showHeader(req, sid, header, quick, heading, listen);
   const shown = await text;
-  if (shown) showAyats(ctx, req, sid, area, ...shown);
+  if (!shown) return;
+  listen.setAyats(shown[0].map((r) => ({ ayat: r.ayat })));
+  showAyats(ctx, req, sid, area, ...shown);
 }
 
 function showHeader(
@@ -132,13 +137,15 @@ function showHeader(
   header: HTMLElement,
   quick: ReturnType<typeof quickAyatMenu>,
   rows: SuraRow[],
+  listen: SuraListening,
 ): void {
   const row = rows[0];
   if (!row) {
     header.replaceChildren(notice('Сура не найдена', `В базе данных нет суры ${sid}.`));
     return;
   }
-  const h = suraHeader(row, isiOS(), () => services().toast(AUDIO_UNAVAILABLE));
+  const h = suraHeader(row, isiOS(), () => listen.playSura());
+  listen.setSura({ id: row.id, number: row.number, name: h.name });
   header.replaceChildren(h.root);
   if (req.kind === 'sura' || req.kind === 'ayat') quick.fill(row.ayats_count);
   if (!req.keepsPositions) setSurasListPosition(sid);

@@ -233,3 +233,23 @@ describe('clock and fill', () => {
     expect([readRate('1.25'), readRate('2'), readRate(null), readRate('abc')]).toEqual([1.25, 1, 1, 1]);
   });
 });
+
+describe('player buttons follow the track', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a stop from outside offers play; play then runs the track from the start', async () => {
+    const s = setup();
+    s.player.playSura(suras[0] ?? null);
+    await settle();
+    const t = s.audio.last();
+    t?.events.onStatus('running');
+    s.player.stop();
+    t?.events.onStatus('stopped');
+    expect(s.drawn.playing).toBe(false);
+    s.player.play();
+    expect(t?.calls).toEqual(['play', 'stop', 'play']);
+    t?.events.onStatus('running');
+    expect(s.drawn.playing).toBe(true);
+  });
+});

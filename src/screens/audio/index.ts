@@ -1,0 +1,51 @@
+// The audio list screen: every sura to hear with the docked player, and single downloads.
+import './style.css';
+import { showDbErrorAsJson } from '../../app/errors.ts';
+import type { ScreenDefinition } from '../../app/screen.ts';
+import { isiOS } from '../../app/services.ts';
+import { setSurasListPosition, surasListPosition } from '../../app/state.ts';
+import { screenFSHelper, screenPlayer } from '../../audio/forScreen.ts';
+import { playerPanel } from '../shared/playerPanel.ts';
+import { AudioListSession } from './session.ts';
+import { audioListPage } from './view.ts';
+
+export const screen: ScreenDefinition = {
+  frame: { footer: true, section: true, translations: ['p', 'k', 'u', 'a'] },
+  start(ctx) {
+    const page = audioListPage(isiOS());
+    const panel = playerPanel('docked', ctx.body);
+    const fsHelper = screenFSHelper();
+    const player = screenPlayer(panel, fsHelper);
+    panel.connect(player, ctx.signal);
+    ctx.onLeave(() => player.release());
+    ctx.onBack(() => {
+      if (!panel.isShown()) return false;
+      player.close();
+      return true;
+    });
+    const session = new AudioListSession({
+      view: page,
+      suras: () => ctx.db.suras(undefined, ctx.signal),
+      fsHelper,
+      player,
+      showPanel: () => panel.show(),
+      position: { get: () => surasListPosition(), set: (n) => setSurasListPosition(n) },
+      dbError: showDbErrorAsJson,
+    });
+    page.onPlay((i) => session.play(i));
+    page.onMark((id) => session.tapMark(id));
+    ctx.body.append(page.root, panel.root);
+    ctx.recordLastView();
+    void session.load().then(() => {
+      if (session.suras.length === 0) return;
+      // after layout, and after the fonts the names use
+      void document.fonts.ready.then(() =>
+        requestAnimationFrame(() => {
+          if (ctx.signal.aborted) return;
+          session.placeList();
+          ctx.body.dataset.ready = '';
+        }),
+      );
+    });
+  },
+};

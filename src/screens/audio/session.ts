@@ -1,0 +1,147 @@
+// The audio list: every sura of the current text set, its mark (downloadable, downloading, playing), single
+// downloads, and playing through the list with the docked player.
+import type { DownloadError } from '../../audio/fsHelper.ts';
+import type { SuraRecord } from '../../audio/player.ts';
+import { stripComments } from '../../data/markup/index.ts';
+import type { SuraRow } from '../../data/rows.ts';
+import { splitSuraName } from '../shared/suraName.ts';
+
+export type MarkLook = 'none' | 'downloadable' | 'downloading' | 'playing';
+
+export interface ListedSura extends SuraRecord {
+  id: number;
+  number: number;
+  row: SuraRow;
+  second: string;
+}
+
+/** What the session draws; the DOM one is view.ts, tests record the calls. */
+export interface AudioListView {
+  showRows(suras: readonly ListedSura[]): void;
+  setMark(id: number, look: MarkLook): void;
+  hideLoading(): void;
+  /** Brings the row at this 1-based position up; false when there is no such row. */
+  scrollToRow(position: number): boolean;
+}
+
+export interface AudioListDeps {
+  view: AudioListView;
+  suras(): Promise<SuraRow[]>;
+  fsHelper: {
+    getAudioUrl(cb: (address: string) => void, sura: number | string): void;
+    getSuraAudioUrl(sura: number | string): string;
+    loadFilesList(): void;
+    downloadFiles(
+      paths: string[],
+      ok: () => void,
+      fail: (e: DownloadError) => void,
+      progress: () => void,
+    ): void;
+  };
+  player: {
+    playSura(
+      sura: SuraRecord,
+      list: readonly SuraRecord[],
+      onPlaying: (id: number | string) => void,
+      onNotPlaying: () => void,
+    ): void;
+  };
+  /** Shows the docked panel with the body mark. */
+  showPanel(): void;
+  position: { get(): number; set(n: number): void };
+  dbError(error: unknown): void;
+  log?(line: string): void;
+}
+
+interface Mark {
+  downloadable: boolean;
+  downloading: boolean;
+  playing: boolean;
+}
+
+export class AudioListSession {
+  suras: ListedSura[] = [];
+  private readonly marks = new Map<number, Mark>();
+
+  constructor(private readonly deps: AudioListDeps) {}
+
+  async load(): Promise<void> {
+    let rows: SuraRow[];
+    try {
+      rows = await this.deps.suras();
+    } catch (e) {
+      this.deps.dbError(e);
+      return;
+    }
+    this.suras = rows.map((row) => {
+      const { main, second } = splitSuraName(stripComments(row.name_full));
+      return { id: row.id, number: row.number, name: main, second, row };
+    });
+    this.deps.view.showRows(this.suras);
+    for (const s of this.suras) {
+      this.marks.set(s.id, { downloadable: false, downloading: false, playing: false });
+      this.deps.fsHelper.getAudioUrl((address) => {
+        if (address.startsWith('http')) this.update(s.id, { downloadable: true });
+      }, s.id);
+    }
+    this.deps.view.hideLoading();
+  }
+
+  /** After layout: the remembered row, once; the position then goes back to 1. */
+  placeList(): void {
+    this.deps.view.scrollToRow(this.deps.position.get());
+    this.deps.position.set(1);
+  }
+
+  tapMark(id: number): void {
+    const mark = this.marks.get(id);
+    if (!mark?.downloadable || mark.downloading) return;
+    this.update(id, { downloadable: false, downloading: true });
+    const done = () => this.update(id, { downloading: false });
+    this.deps.fsHelper.downloadFiles(
+      [this.deps.fsHelper.getSuraAudioUrl(id)],
+      done,
+      (e) => {
+        // no message here: the mark simply clears, as for a finished download
+        this.log(`ERROR: download of sura ${id}: ${e.code} ${e.http_status ?? ''} ${e.exception}`);
+        done();
+      },
+      () => {},
+    );
+  }
+
+  play(index: number): void {
+    const sura = this.suras[index];
+    if (!sura) return;
+    this.deps.fsHelper.loadFilesList();
+    this.deps.showPanel();
+    this.deps.player.playSura(
+      sura,
+      this.suras,
+      (id) => this.update(Number(id), { playing: true }),
+      () => {
+        for (const id of this.marks.keys()) this.update(id, { playing: false });
+      },
+    );
+  }
+
+  private update(id: number, change: Partial<Mark>): void {
+    const mark = this.marks.get(id);
+    if (!mark) return;
+    const before = lookOf(mark);
+    Object.assign(mark, change);
+    const after = lookOf(mark);
+    if (after !== before) this.deps.view.setMark(id, after);
+  }
+
+  private log(line: string): void {
+    (this.deps.log ?? console.error)(line);
+  }
+}
+
+/** The download looks win over playing. */
+export function lookOf(m: Mark): MarkLook {
+  if (m.downloading) return 'downloading';
+  if (m.downloadable) return 'downloadable';
+  return m.playing ? 'playing' : 'none';
+}

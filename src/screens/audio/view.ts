@@ -1,0 +1,100 @@
+// The audio list's page: one row per sura with its mark and its names; the session draws into it.
+import { el } from '../../app/frame/dom.ts';
+import { icon } from '../../app/frame/icons.ts';
+import { loadingIndicator } from '../../app/frame/loading.ts';
+import { colorizeArabText, setSafeHtml } from '../../data/markup/index.ts';
+import type { AudioListView, ListedSura, MarkLook } from './session.ts';
+
+/** The remembered row stands this far below the top of the page. */
+const ROW_MARGIN_PX = 95;
+
+export interface AudioListPage extends AudioListView {
+  root: HTMLElement;
+  list: HTMLElement;
+  onPlay(handler: (index: number) => void): void;
+  onMark(handler: (id: number) => void): void;
+}
+
+function markContent(look: MarkLook, sura: number): Node[] {
+  if (look === 'downloadable') return [icon('download', `Скачать суру ${sura}`)];
+  if (look === 'downloading')
+    return [el('span', { class: 'spinner', role: 'img', 'aria-label': `Сура ${sura} скачивается` })];
+  if (look === 'playing') return [icon('voice', `Сура ${sura} звучит`)];
+  return [];
+}
+
+function row(s: ListedSura, index: number, ios: boolean): HTMLElement {
+  const arab = el('span', { class: 'al-arab', dir: 'rtl', lang: 'ar' });
+  setSafeHtml(arab, colorizeArabText(s.row.name_arab, ios));
+  const text = el(
+    'button',
+    { type: 'button', class: 'al-text', 'data-index': index },
+    el('span', { class: 'al-main' }, s.name),
+    el('br'),
+    s.second === '' ? null : el('small', { class: 'al-second' }, s.second),
+    s.second === '' ? null : ' ',
+    arab,
+    el('br'),
+    el('span', { class: 'al-info' }, s.row.info),
+  );
+  return el(
+    'li',
+    { class: 'al-row', 'data-sid': s.id },
+    el('span', { class: 'al-number' }, String(s.id)),
+    el('span', { class: 'al-mark', 'data-look': 'none' }),
+    text,
+  );
+}
+
+export function audioListPage(ios: boolean): AudioListPage {
+  const loading = loadingIndicator('al-loading');
+  const list = el('ol', { class: 'al-list' });
+  const root = el(
+    'div',
+    { class: 'audio-list' },
+    el('h1', { class: 'visually-hidden' }, 'Аудио-коран'),
+    loading,
+    list,
+  );
+  const markOf = (id: number) => list.querySelector<HTMLElement>(`.al-row[data-sid="${id}"] .al-mark`);
+  return {
+    root,
+    list,
+    showRows(suras) {
+      list.replaceChildren(...suras.map((s, i) => row(s, i, ios)));
+    },
+    setMark(id, look) {
+      const mark = markOf(id);
+      if (!mark) return;
+      mark.dataset.look = look;
+      const content = markContent(look, id);
+      if (look === 'downloadable') {
+        mark.replaceChildren(
+          el('button', { type: 'button', class: 'al-download', 'data-sid': id }, ...content),
+        );
+      } else mark.replaceChildren(...content);
+    },
+    hideLoading() {
+      loading.hidden = true;
+    },
+    scrollToRow(position) {
+      const target = list.children[position - 1];
+      if (!target) return false;
+      const top = target.getBoundingClientRect().top + window.scrollY - ROW_MARGIN_PX;
+      window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });
+      return true;
+    },
+    onPlay(handler) {
+      list.addEventListener('click', (ev) => {
+        const text = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.al-text') : null;
+        if (text) handler(Number(text.dataset.index));
+      });
+    },
+    onMark(handler) {
+      list.addEventListener('click', (ev) => {
+        const button = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.al-download') : null;
+        if (button) handler(Number(button.dataset.sid));
+      });
+    },
+  };
+}

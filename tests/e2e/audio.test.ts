@@ -1,0 +1,64 @@
+// The audio list with the local content server: playing through the list, single downloads, the player.
+import { describe, expect, it } from 'vitest';
+import { open, pressBack } from './helpers/app.ts';
+import { phone } from './helpers/browser.ts';
+import { libraryFiles, mediaFault } from './helpers/media.ts';
+
+const mark = (sid: number) => `.al-row[data-sid="${sid}"] .al-mark`;
+const lookOf = (page: import('playwright-core').Page, sid: number) =>
+  page.$eval(mark(sid), (m) => (m as HTMLElement).dataset.look);
+
+describe('audio list', () => {
+  it('downloads single suras, then plays them from the phone and moves the playing mark with next', async () => {
+    const { page, context, base } = await phone('app');
+    await open(page, base, 'audio');
+    await page.waitForSelector('#screen[data-ready]');
+    expect(await page.$$eval('.al-row', (r) => r.length)).toBe(114);
+    await expect.poll(() => lookOf(page, 1)).toBe('downloadable');
+    for (const sid of [1, 2]) await page.click(`${mark(sid)} .al-download`);
+    await expect.poll(() => lookOf(page, 1)).toBe('none');
+    await expect.poll(() => lookOf(page, 2)).toBe('none');
+    expect(await libraryFiles(page, 'rs')).toEqual(['001.mp3', '002.mp3']);
+    // the server is gone now: only the phone's own files can play
+    await mediaFault(context, base, '404');
+    await page.click('.al-row[data-sid="1"] .al-text');
+    await expect.poll(() => page.$eval('#screen', (b) => b.classList.contains('player_visible'))).toBe(true);
+    await expect.poll(() => lookOf(page, 1)).toBe('playing');
+    expect(await page.textContent('.player-title')).toMatch(/^1\. Сура - /);
+    expect(await page.$eval('.player-previous', (b) => getComputedStyle(b).visibility)).toBe('hidden');
+    await page.click('.player-next');
+    await expect.poll(() => lookOf(page, 2)).toBe('playing');
+    expect(await lookOf(page, 1)).toBe('none');
+    await expect.poll(() => page.textContent('.player-time')).not.toBe('00:00');
+  });
+
+  it('streams from the server, stops on a tap outside the docked panel, and closes with back', async () => {
+    const { page, base } = await phone('app');
+    await open(page, base, 'audio');
+    await page.waitForSelector('#screen[data-ready]');
+    await page.click('.al-row[data-sid="3"] .al-text');
+    await page.waitForSelector('.player-pause:not([hidden])');
+    await expect.poll(() => page.$eval('.player-bar', (b) => b.classList.contains('preparing'))).toBe(false);
+    await page.click('.al-number >> nth=5');
+    await page.waitForSelector('.player-play:not([hidden])');
+    expect(await page.isVisible('.player')).toBe(true);
+    await pressBack(page);
+    expect(await page.isVisible('.player')).toBe(false);
+    expect(await page.$eval('#screen', (b) => b.classList.contains('player_visible'))).toBe(false);
+    expect(await page.evaluate(() => location.hash)).toBe('#audio');
+  });
+
+  it('shows the audio alert with its code when the server has no file, and leaves no mark spinning', async () => {
+    const { page, context, base } = await phone('app');
+    await mediaFault(context, base, '404');
+    await open(page, base, 'audio');
+    await page.waitForSelector('#screen[data-ready]');
+    await page.click('.al-row[data-sid="4"] .al-text');
+    await page.waitForSelector('.dialog');
+    expect(await page.textContent('.dialog')).toContain('Ошибка загрузки аудио файла. Код: ');
+    await page.click('.dialog-button');
+    await page.click(`${mark(5)} .al-download`);
+    await expect.poll(() => lookOf(page, 5)).toBe('none');
+    expect(await libraryFiles(page, 'rs')).toEqual([]);
+  });
+});

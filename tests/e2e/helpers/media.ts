@@ -1,0 +1,26 @@
+// The local content server's failures for one phone, and what the phone's own library holds.
+import type { BrowserContext, Page } from 'playwright-core';
+import { FAULT_COOKIE } from '../../../scripts/media/handler.ts';
+
+/** Switches content-server failures on for this phone ("cut@rsk/003", "slow+404"); '' switches them off. */
+export async function mediaFault(context: BrowserContext, base: string, fault: string): Promise<void> {
+  if (fault === '') await context.clearCookies({ name: FAULT_COOKIE });
+  else await context.addCookies([{ name: FAULT_COOKIE, value: encodeURIComponent(fault), url: base }]);
+}
+
+/** Files under audio/<dir>/ in the phone's private storage, partial ones included. */
+export const libraryFiles = (page: Page, dir: string) =>
+  page.evaluate(async (d) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const audio = await root.getDirectoryHandle('audio');
+      const handle = await audio.getDirectoryHandle(d);
+      const names: string[] = [];
+      for await (const [name] of (handle as unknown as { keys(): AsyncIterable<[string]> }).entries()) {
+        names.push(name);
+      }
+      return names.sort();
+    } catch {
+      return [];
+    }
+  }, dir);
