@@ -1,6 +1,5 @@
-// What the entries of an ayat menu do: bookmark or unbookmark, share, listen.
+// What the entries of an ayat menu do: bookmark or unbookmark, share ("Слушать аят" is the player's, listen.ts).
 import { share } from '../../app/frame/share.ts';
-import { services } from '../../app/services.ts';
 import { bookmarks } from '../../bookmarks/appBookmarks.ts';
 import { ayatTitle } from '../../bookmarks/titles.ts';
 import { toggleBookmark } from '../../bookmarks/toggle.ts';
