@@ -16,7 +16,9 @@ export const libraryFiles = (page: Page, dir: string) =>
       const audio = await root.getDirectoryHandle('audio');
       const handle = await audio.getDirectoryHandle(d);
       const names: string[] = [];
-      for await (const [name] of (handle as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) {
+      for await (const [name] of (
+        handle as unknown as { entries(): AsyncIterable<[string, unknown]> }
+      ).entries()) {
         names.push(name);
       }
       return names.sort();
