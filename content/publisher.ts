@@ -148,6 +148,7 @@ function readManifest(path: string): {
   } catch (e) {
     throw faultAt(path, 1, `not valid JSON: ${(e as Error).message}`);
   }
+  if (Array.isArray(value)) throw faultAt(path, 1, 'expected one JSON object, found a list');
   const fault = firstIssue(PublisherManifestSchema, value);
   if (fault) throw faultAt(path, lineOfKey(json, fault.split(':')[0] ?? ''), fault);
   const m = v.parse(PublisherManifestSchema, value);

@@ -184,4 +184,39 @@ describe('book reader', () => {
     expect(logs.some((l) => l.startsWith('ERROR: book: ') && l.includes('active parts removed'))).toBe(true);
     await context.close();
   });
+
+  it('runs none of the usual script vectors in a book changed after the build', async () => {
+    const { page, base, context } = await phone('app', { serviceWorkers: 'block' });
+    const vectors = [
+      '<img src=x onerror=pwned()>',
+      '<svg onload=pwned()></svg>',
+      '<math><mtext><table><mglyph><style><img src=x onerror=pwned()></style></mglyph></table></mtext></math>',
+      '<iframe srcdoc="<script>parent.pwned()</script>"></iframe>',
+      '<details open ontoggle=pwned()><summary>т</summary></details>',
+      '<video><source onerror=pwned()></video>',
+      '<object data="javascript:pwned()"></object><embed src="javascript:pwned()">',
+      '<noscript><p title="</noscript><img src=x onerror=pwned()>"></noscript>',
+      '<input autofocus onfocus=pwned()>',
+      '<template><img src=x onerror=pwned()></template>',
+      '<a id=x tabindex=1 onfocusin=pwned() autofocus>т</a>',
+      '<form><button formaction="javascript:pwned()">т</button></form>',
+      '<img src="x" style="x:expression(pwned())">',
+      '<p><a href="jav&#x09;ascript:pwned()" class="vector">т</a></p>',
+    ];
+    await page.addInitScript(() => {
+      const w = window as unknown as { runs: number; pwned: () => void };
+      w.runs = 0;
+      w.pwned = () => {
+        w.runs++;
+      };
+    });
+    const body = `<html><body><div class="book"><p>Тестовая книга</p>${vectors.join('\n')}</div></body></html>`;
+    await page.route('**/books/1', (r) => r.fulfill({ status: 200, contentType: 'text/html', body }));
+    await open(page, base, 'book');
+    await bookShown(page);
+    await page.evaluate((s) => document.querySelector<HTMLElement>(`${s} a.vector`)?.click(), BOOK);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { runs: number }).runs)).toBe(0);
+    await context.close();
+  });
 });

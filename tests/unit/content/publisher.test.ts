@@ -168,6 +168,11 @@ describe('publisher content faults stop the build with file, line and reason', (
       /content\.json:3: "textSets\.p\.license": Invalid type: Expected string but received 5/,
     ],
     [
+      'a manifest that is a list',
+      { 'content.json': '[]' },
+      /content\.json:1: expected one JSON object, found a list/,
+    ],
+    [
       'text sets that are null',
       { 'content.json': '{ "textSets": null }' },
       /content\.json:1: "textSets": Invalid type/,
