@@ -5,6 +5,8 @@ import './app/frame/frame.css';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';
+import { openHooks } from './app/hooks.ts';
+import { installOfflineApp, takeUpdate } from './app/offline/install.ts';
 import { resumeReadingAt } from './app/readingPlace.ts';
 import { applyReadingSize } from './app/readingSize.ts';
 import { isiOS, useServices } from './app/services.ts';
@@ -57,6 +59,8 @@ if (
 )
   resumeReadingAt(location.hash.slice(1));
 startDatabaseWorker();
+installOfflineApp();
+openHooks.beforeOpen.push(takeUpdate);
 initHistory();
 installBookmarks();
 installPopupDismiss();
@@ -66,10 +70,3 @@ void loadConfig().then(() => {
   setAnswerLimit(runtimeConfig().dbAnswerLimitMs);
   if (root) startShell(registry, root);
 });
-
-// installed as an offline app where the browser allows service workers
-if ('serviceWorker' in navigator && location.protocol.startsWith('http')) {
-  navigator.serviceWorker
-    .register('./sw.js')
-    .catch((e: unknown) => console.error(`ERROR: service worker: ${String(e)}`));
-}

@@ -9,6 +9,7 @@ import { buildTitleBar } from './frame/titleBar.ts';
 import { switchTranslation } from './frame/translationSwitch.ts';
 import { arrive, canGoBack, undoBack } from './history.ts';
 import { openHooks } from './hooks.ts';
+import { screenLoadFailed } from './offline/screenLoad.ts';
 import { currentAddress, navigate, type Registry } from './router.ts';
 import type { ScreenContext, ScreenDefinition, ScreenName } from './screen.ts';
 import { advanceStack, isGoingBack, recordScroll, setGoingBack, takeRestore } from './scrollStack.ts';
@@ -78,6 +79,7 @@ function handleBack(fromBrowser: boolean): boolean {
 
 async function mount(target: { name: ScreenName; address: string }): Promise<void> {
   const mine = ++generation;
+  if (openHooks.beforeOpen.some((h) => h())) return;
   let screen: ScreenDefinition;
   try {
     ({ screen } = await registry[target.name]());
@@ -86,7 +88,9 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
     if (mine !== generation) return;
     const text = e instanceof Error ? e.message : String(e);
     console.error(`ERROR: opening ${target.name}: ${text}`);
-    void services().dialogs.alert(text, SCREEN_LOAD_ERROR_TITLE, 'Закрыть');
+    void screenLoadFailed(SCREEN_LOAD_ERROR_TITLE).then((retry) => {
+      if (retry && mine === generation) void mount(target);
+    });
     return;
   }
   if (mine !== generation) return;

@@ -1,65 +1,61 @@
-// Offline support: the app, its database and its book are kept in a cache named after the build, so the app
-// opens without a network. Runtime settings are fetched fresh when possible; audio is never cached here
-// (downloads live in the app's own file storage).
+// The offline app: this build's files (the app, koran.db, the book) in a cache named after the build, so the
+// app opens without a network, and an update that takes over only when the page asks for it at a screen change.
+// Each concern adds its own listeners in its own module; push messages belong in a module of their own.
+
+import type { WorkerCommand } from '../app/offline/channel.ts';
+import { BUILD } from './manifest.ts';
+import { CACHE, fromBuild, install, removeOlderCaches, urlOf } from './precache.ts';
+import { route } from './routes.ts';
+
 declare const self: ServiceWorkerGlobalScope;
 
-export {};
-
-/** Replaced at build time with the files of this build and their version. */
-const BUILD = { version: '__BUILD_VERSION__', files: ['__BUILD_FILES__'] };
-const CACHE = `olmaris-${BUILD.version}`;
-const FRESH_FIRST = ['config.json', 'content.json'];
+const FRESH_WAIT_MS = 3000;
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((c) => c.addAll(BUILD.files.map((f) => new URL(f, self.registration.scope).href)))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(install());
 });
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(keys.filter((k) => k.startsWith('olmaris-') && k !== CACHE).map((k) => caches.delete(k))),
-      )
-      .then(() => self.clients.claim()),
-  );
+  event.waitUntil(removeOlderCaches().then(() => self.clients.claim()));
 });
 
-function relative(url: URL): string {
-  return url.href.slice(self.registration.scope.length);
+self.addEventListener('message', (event) => {
+  const msg = event.data as WorkerCommand | null;
+  if (msg?.type === 'skip-waiting') void self.skipWaiting();
+});
+
+/** This build's copy; the network only when the cache lost it. */
+async function buildFile(path: string): Promise<Response> {
+  return (await fromBuild(path)) ?? fetch(urlOf(path));
 }
 
-async function freshFirst(req: Request): Promise<Response> {
+/** The network when it answers in time, kept for later; else the last copy. */
+async function fresh(req: Request, path: string): Promise<Response> {
   try {
-    const res = await fetch(req);
-    if (res.ok) await (await caches.open(CACHE)).put(req, res.clone());
+    const res = await fetch(req, { signal: AbortSignal.timeout(FRESH_WAIT_MS) });
+    if (res.ok) await (await caches.open(CACHE)).put(urlOf(path), res.clone());
     return res;
   } catch (e) {
-    const cached = await caches.match(req);
+    const cached = await caches.match(urlOf(path));
     if (cached) return cached;
     throw e;
   }
 }
 
-async function cacheFirst(req: Request): Promise<Response> {
-  const cached = await caches.match(req, { ignoreSearch: true });
-  return cached ?? fetch(req);
-}
-
 self.addEventListener('fetch', (event) => {
   const req = event.request;
-  if (req.method !== 'GET') return;
-  const url = new URL(req.url);
-  if (!url.href.startsWith(self.registration.scope)) return;
-  const path = relative(url).split('?')[0] ?? '';
-  if (FRESH_FIRST.includes(path)) event.respondWith(freshFirst(req));
-  else if (path === '' || BUILD.files.includes(path))
-    event.respondWith(
-      cacheFirst(path === '' ? new Request(new URL('index.html', self.registration.scope)) : req),
-    );
+  const r = route(
+    {
+      method: req.method,
+      url: req.url,
+      mode: req.mode,
+      destination: req.destination,
+      hasRange: req.headers.has('range'),
+    },
+    self.registration.scope,
+    BUILD.files,
+  );
+  if (r.kind === 'app-page') event.respondWith(buildFile('index.html'));
+  else if (r.kind === 'build') event.respondWith(buildFile(r.path));
+  else if (r.kind === 'fresh') event.respondWith(fresh(req, r.path));
 });

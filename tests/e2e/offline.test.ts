@@ -1,20 +1,65 @@
 import { expect, it } from 'vitest';
+import { NOT_INSTALLED_MESSAGE, RETRY } from '../../src/app/offline/screenLoad.ts';
 import { open } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
+import { cachedUrls, installed, showsScreen } from './helpers/offline.ts';
 
-it('opens without a network once it has been loaded, database included', async () => {
+it('after one visit online, every screen reloads offline and a new tab opens a deep address', async () => {
   const { page, base, context, errors } = await phone();
-  await open(page, base);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 55.75, longitude: 37.62, accuracy: 10 });
+  const dbRequests: string[] = [];
+  context.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/koran.db')) dbRequests.push(r.url());
   });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await open(page, base, 'koran');
+  await installed(page);
+  // the installer took the database worker's download
+  expect(dbRequests).toHaveLength(1);
   await context.setOffline(true);
-  await page.reload();
-  await page.waitForSelector('.home-title');
-  // the database worker still reaches koran.db through the cache
-  const status = await page.evaluate(async () => (await fetch('koran.db')).status);
-  expect(status).toBe(200);
+  for (const address of ['koran', 'sura?sid=1', 'book', 'bookmarks', 'kibla']) {
+    await page.evaluate((a) => {
+      location.hash = a;
+    }, address);
+    await showsScreen(page, address);
+    await page.reload();
+    await showsScreen(page, address);
+  }
+  await expect.poll(() => page.locator('.screen-sura, .screen-kibla').count()).toBe(1);
+  const tab = await context.newPage();
+  await tab.goto(`${base}#sura?sid=2&aid=255`);
+  await showsScreen(tab, 'sura?sid=2&aid=255');
+  await tab.waitForSelector('.screen-sura[data-ready]', { timeout: 20000 });
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('a first visit that loses the network says the app needs one visit online, and retries', async () => {
+  const { page, base, context } = await phone('app', { serviceWorkers: 'block' });
+  const chunk = /\/assets\/koran-[^/]*\.js$/;
+  await page.route(chunk, (r) => r.abort('internetdisconnected'));
+  await page.goto(`${base}#koran`);
+  const dialog = page.locator('.dialog');
+  await expect.poll(() => dialog.locator('.dialog-message').textContent()).toBe(NOT_INSTALLED_MESSAGE);
+  await page.unroute(chunk);
+  await dialog.getByText(RETRY, { exact: true }).click();
+  await showsScreen(page, 'koran');
+  await context.close();
+});
+
+it('passes audio and Range requests through and never caches them', async () => {
+  const { page, base, context } = await phone();
+  await open(page, base, 'koran');
+  await installed(page);
+  const answers = await page.evaluate(async () => {
+    const ranged = await fetch('media/audio/rsk/001.mp3', { headers: { Range: 'bytes=0-99' } });
+    const whole = await fetch('media/audio/rsk/002.mp3');
+    await whole.arrayBuffer();
+    const db = await fetch('koran.db', { headers: { Range: 'bytes=0-15' } });
+    return [ranged.status, ranged.headers.get('Content-Range'), whole.status, db.status];
+  });
+  expect(answers).toEqual([206, expect.stringMatching(/^bytes 0-99\//), 200, 206]);
+  const urls = Object.values(await cachedUrls(page)).flat();
+  expect(urls.some((u) => u.includes('/media/') || u.endsWith('.mp3'))).toBe(false);
   await context.close();
 });

@@ -3,6 +3,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { checkImage } from './image.ts';
 import type { Row, WorkerRequest, WorkerResponse } from './protocol.ts';
+import { shareDownload } from './shareDownload.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -16,7 +17,7 @@ let working: Promise<Database> | null = null;
 class Unavailable extends Error {}
 
 /** The shipped file, with a sign of life to the page while its bytes arrive. */
-async function download(): Promise<Uint8Array> {
+async function download(): Promise<Uint8Array<ArrayBuffer>> {
   const res = await fetch(dbUrl);
   if (!res.ok) throw new Unavailable(`koran.db: HTTP ${res.status}`);
   if (!res.body) return new Uint8Array(await res.arrayBuffer());
@@ -53,6 +54,7 @@ async function createWorkingCopy(): Promise<Database> {
   ]);
   const fault = checkImage(bytes);
   if (fault) throw new Unavailable(`koran.db: ${fault}`);
+  void shareDownload(dbUrl, bytes);
   const db = new s.oo1.DB(':memory:', 'c');
   const p = s.wasm.allocFromTypedArray(bytes);
   const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;

@@ -1,0 +1,27 @@
+// A first visit downloads koran.db once: the worker's network download is left where the offline app's
+// installer takes it (after checking it is its build's file) instead of downloading the file again.
+import { type ChannelMessage, OFFLINE_CHANNEL } from '../../app/offline/channel.ts';
+import { CACHE_PREFIX, DOWNLOAD_CACHE } from '../../sw/names.ts';
+
+/** True when a build's cache holds the file: the download came through the service worker. */
+async function cachedByABuild(url: string): Promise<boolean> {
+  for (const name of await caches.keys()) {
+    if (name === DOWNLOAD_CACHE || !name.startsWith(CACHE_PREFIX)) continue;
+    if (await (await caches.open(name)).match(url)) return true;
+  }
+  return false;
+}
+
+export async function shareDownload(url: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  try {
+    if (await cachedByABuild(url)) return;
+    const copy = new Response(bytes, { headers: { 'Content-Type': 'application/octet-stream' } });
+    await (await caches.open(DOWNLOAD_CACHE)).put(url, copy);
+    const channel = new BroadcastChannel(OFFLINE_CHANNEL);
+    channel.postMessage({ type: 'db-shared' } satisfies ChannelMessage);
+    channel.close();
+  } catch (e) {
+    console.error(`ERROR: keeping koran.db for the offline app: ${String(e)}`);
+  }
+}
