@@ -2,6 +2,8 @@
 import '@fontsource/scheherazade-new/400.css';
 import '@fontsource/amiri-quran/400.css';
 import './app/frame/frame.css';
+import './app/frame/dialogs.css';
+import './app/frame/toast.css';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';

@@ -1,7 +1,5 @@
 export const TOTAL_SURAS_COUNT = 114;
 export const TOTAL_AYATS_COUNT = 6236;
-/** Query parameter that carries the words to highlight. */
-export const highlightedWordsParam = 'hw';
 /** Joins the words inside "hw" and the id lists of a saved search. */
 export const tokensSeparator = '|';
 export const APP_TITLE = 'Ольмарис';

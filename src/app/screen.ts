@@ -7,7 +7,7 @@ export type { ScreenName };
 
 export type FooterEntry = 'section' | 'bookmarks' | 'search' | 'question';
 
-export interface FrameSpec {
+export interface FrameOptions {
   /** The home screen has no footer. */
   footer: boolean;
   /** Section screens store the section link; all others restore it. */
@@ -47,7 +47,7 @@ export interface ScreenContext {
 }
 
 export interface ScreenDefinition {
-  frame: FrameSpec;
+  frame: FrameOptions;
   /** Runs when the phone reports ready, after the frame is built; a screen may await its queries in it. */
   start(ctx: ScreenContext): void | Promise<void>;
 }

@@ -52,5 +52,4 @@ export function services(): Services {
   return current;
 }
 
-export const isAndroid = () => services().device.platformName().toLowerCase().includes('android');
 export const isiOS = () => services().device.platformName().toLowerCase().includes('ios');

@@ -96,18 +96,18 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
   if (mine !== generation) return;
   unmount();
   const launch = stores().launch;
-  // 1. shared state, bookmark lists
+  // shared state: the bookmark lists are read
   for (const h of openHooks.readState) h();
-  // 2. scroll stack
+  // the scroll stack moves with the history
   advanceStack(launch);
-  // 3. one-time migrations
+  // one-time migrations
   for (const h of openHooks.migrate) h();
-  // 4. the screen's own objects
+  // the screen's own objects
   const controller = new AbortController();
   const db = new DBHelper(currentTranslation, controller.signal);
-  const frameSpec = screen.frame;
+  const frame = screen.frame;
   const onTranslation = (code: string) => switchTranslation(code, undefined, { reload, navigate });
-  const title = buildTitleBar(frameSpec, onTranslation);
+  const title = buildTitleBar(frame, onTranslation);
   const menu = buildMenu({
     translation: (code, to) => switchTranslation(code, to, { reload, navigate }),
     open: (address) => navigate(address),
@@ -121,9 +121,9 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
   document.body.dataset.screen = target.name;
   document.body.dataset.address = target.address;
   root.replaceChildren(title.root, body);
-  // 5. the footer, then the section link
-  if (frameSpec.footer) {
-    root.append(buildFooter(frameSpec, target.name, target.address));
+  // the footer, then the section link
+  if (frame.footer) {
+    root.append(buildFooter(frame, target.name, target.address));
     document.body.classList.add('has-footer');
   } else document.body.classList.remove('has-footer');
   root.append(menu.root);
@@ -153,12 +153,12 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
     },
   };
 
-  // 6. document complete: handlers, titles, the scroll restore
+  // document complete: handlers, titles, the scroll restore
   title.menuButton.addEventListener('click', () => menu.open());
   title.showTitles(currentTranslation());
   const restore = window.setTimeout(restoreScrollTop, RESTORE_MS);
   m.leave.push(() => window.clearTimeout(restore));
-  // 7. phone ready: status bar, the screen's start, the frame's own part
+  // phone ready: status bar, the screen's start, the frame's own part
   const bar = window.setTimeout(() => services().device.overlayStatusBar(), STATUS_BAR_MS);
   m.leave.push(() => window.clearTimeout(bar));
   const buttons = services().buttons;
@@ -193,11 +193,12 @@ function subscribePush(): void {
   }
 }
 
+/** The menu's qibla entry asks first where the system wants it asked (iOS); the screen goes on either way. */
 async function requestOrientationPermission(): Promise<void> {
-  const ctor = window.DeviceOrientationEvent as unknown as { requestPermission?: () => Promise<string> };
-  if (typeof ctor?.requestPermission !== 'function') return;
+  const { compass } = services();
+  if (!compass.needsPermission()) return;
   try {
-    await ctor.requestPermission();
+    await compass.requestPermission();
   } catch (e) {
     console.error(`ERROR: orientation permission: ${String(e)}`);
   }

@@ -1,7 +1,6 @@
 // Readers and writers of the persistent store, one pair per key. A missing or unreadable value reads as
 // the reader's default; only these modules (and the bookmark store) touch the stores themselves.
 import { screenNameOf } from '../addresses.ts';
-import { isTranslationCode } from '../data/translation.ts';
 import { KEY } from './keys.ts';
 import { stores } from './stores.ts';
 
@@ -15,10 +14,6 @@ export function currentTranslation(): string {
 
 export function setCurrentTranslation(code: string): void {
   persistent().setItem(KEY.currentTranslation, code);
-}
-
-export function isKnownTranslation(code: string): boolean {
-  return isTranslationCode(code);
 }
 
 /** The last view, or '' when none is stored or it is the home screen. */

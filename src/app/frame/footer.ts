@@ -1,5 +1,5 @@
 // The footer: the section link, then bookmarks, search and the random ayat.
-import type { FooterEntry, FrameSpec, ScreenName } from '../screen.ts';
+import type { FooterEntry, FrameOptions, ScreenName } from '../screen.ts';
 import { el } from './dom.ts';
 import { type IconName, icon, iconForStoredName } from './icons.ts';
 import { prepareNav } from './nav.ts';
@@ -22,9 +22,9 @@ function entry(
 }
 
 /** Builds the footer, then stores or restores the section link, as every screen with a footer does. */
-export function buildFooter(frameSpec: FrameSpec, name: ScreenName, address: string): HTMLElement {
-  const nav = prepareNav(frameSpec.section === true, name, address);
-  const active = frameSpec.section ? 'section' : frameSpec.active;
+export function buildFooter(frame: FrameOptions, name: ScreenName, address: string): HTMLElement {
+  const nav = prepareNav(frame.section === true, name, address);
+  const active = frame.section ? 'section' : frame.active;
   return el(
     'nav',
     { class: 'footer', 'aria-label': 'Разделы' },

@@ -1,6 +1,6 @@
 // The title bar: the menu button, the translation title with its popup list, a fixed title, the screen's slot.
 import { isTranslationCode, type TranslationCode } from '../../data/translation.ts';
-import type { FrameSpec } from '../screen.ts';
+import type { FrameOptions } from '../screen.ts';
 import { el } from './dom.ts';
 import { icon } from './icons.ts';
 import { translationTitle } from './labels.ts';
@@ -14,7 +14,7 @@ export interface TitleBar {
   showTitles(code: string): void;
 }
 
-export function buildTitleBar(frameSpec: FrameSpec, onTranslation: (code: string) => void): TitleBar {
+export function buildTitleBar(frame: FrameOptions, onTranslation: (code: string) => void): TitleBar {
   const menuButton = el(
     'button',
     { type: 'button', class: 'menu-button', 'aria-label': 'Меню' },
@@ -23,8 +23,8 @@ export function buildTitleBar(frameSpec: FrameSpec, onTranslation: (code: string
   const slot = el('div', { class: 'title-slot' });
   const root = el('header', { class: 'topbar' }, menuButton);
   const titles: { code: TranslationCode; node: HTMLElement }[] = [];
-  const codes = frameSpec.translations ?? [];
-  const label = (c: TranslationCode) => frameSpec.translationLabels?.[c] ?? translationTitle(c);
+  const codes = frame.translations ?? [];
+  const label = (c: TranslationCode) => frame.translationLabels?.[c] ?? translationTitle(c);
   if (codes.length > 0) {
     const popup = el('div', { class: 'translation-popup' });
     const trigger = el('button', { type: 'button', class: 'translation-title' });
@@ -50,7 +50,7 @@ export function buildTitleBar(frameSpec: FrameSpec, onTranslation: (code: string
     makePopup(popup, trigger);
     root.append(popup);
   }
-  if (frameSpec.title) root.append(el('h1', { class: 'screen-title' }, frameSpec.title));
+  if (frame.title) root.append(el('h1', { class: 'screen-title' }, frame.title));
   root.append(slot);
   return {
     root,

@@ -1,9 +1,4 @@
-// The text markup conversions: what screens and DBHelper use. Outputs are SafeHtml unless plain text.
-import { colorizeArabText } from './arabic.ts';
-import { stripAyatComments, stripHadithComments, stripSuraComment } from './noteLinks.ts';
-import { replaceCommentPlaceholders } from './references.ts';
-import { stripComments } from './stripComments.ts';
-
+// The text markup conversions screens use; outputs are SafeHtml unless plain text.
 export { colorizeArabText, iosLigatureFix } from './arabic.ts';
 export { highlightWords, highlightWordsOf } from './highlight.ts';
 export { shortId } from './links.ts';
@@ -12,13 +7,3 @@ export { replaceCommentPlaceholders } from './references.ts';
 export { concatHtml, escapeHtml, type SafeHtml, setSafeHtml, wrapHtml } from './safeHtml.ts';
 export { TAJWEED_CLASSES } from './storedMarkup.ts';
 export { stripComments } from './stripComments.ts';
-
-/** The conversions that DBHelper offers as its operations. */
-export const markupConversions = Object.freeze({
-  stripComments,
-  stripSuraComment,
-  stripAyatComments,
-  stripHadithComments,
-  replaceCommentPlaceholders,
-  colorizeArabText,
-});

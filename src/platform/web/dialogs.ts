@@ -62,8 +62,3 @@ export const webDialogs: Dialogs = {
   alert: (message, title, button = 'OK') => open(message, title, [button]).then(() => undefined),
   confirm: (message, title, buttons) => open(message, title, buttons),
 };
-
-/** True while a dialog is shown: the frame leaves the back key to it. */
-export function dialogOpen(): boolean {
-  return document.querySelector('.dialog-backdrop') !== null;
-}

@@ -4,7 +4,7 @@ import { version } from '../../../package.json';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
 import { contentManifest, runtimeConfig } from '../../config.ts';
-import { videoBlock } from '../manual/video.ts';
+import { videoBlock } from '../shared/video.ts';
 import { sponsorBlock, sponsorFromEnv } from './sponsor.ts';
 import { creditsBlock, partsBlock, siteBlock } from './view.ts';
 

@@ -1,4 +1,5 @@
 // The home screen: a start page. Every start deletes the working copy of the database; the first start
+import './style.css';
 // of a launch then reopens the last view.
 import { el } from '../../app/frame/dom.ts';
 import { takeFirstOpen } from '../../app/launchState.ts';

@@ -1,7 +1,7 @@
 // The video guide: the introduction video only.
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
-import { videoBlock } from './video.ts';
+import { videoBlock } from '../shared/video.ts';
 
 export const screen: ScreenDefinition = {
   frame: { footer: true, title: 'Видеоинструкция' },

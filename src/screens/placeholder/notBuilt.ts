@@ -1,8 +1,8 @@
 // A route whose screen is still to come shows an honest notice inside the frame.
 import { el } from '../../app/frame/dom.ts';
-import type { FrameSpec, ScreenDefinition } from '../../app/screen.ts';
+import type { FrameOptions, ScreenDefinition } from '../../app/screen.ts';
 
-export function notBuilt(frame: FrameSpec, what: string): { screen: ScreenDefinition } {
+export function notBuilt(frame: FrameOptions, what: string): { screen: ScreenDefinition } {
   return {
     screen: {
       frame,

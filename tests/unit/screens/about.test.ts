@@ -5,7 +5,7 @@ import { BUILT_IN_MANIFEST } from '../../../src/data/content/defaults.ts';
 import { privacyUrl, siteLabel } from '../../../src/screens/about/links.ts';
 import { sponsorBlock, sponsorFromEnv } from '../../../src/screens/about/sponsor.ts';
 import { creditsBlock, partsBlock } from '../../../src/screens/about/view.ts';
-import { embeddableVideo } from '../../../src/screens/manual/video.ts';
+import { embeddableVideo } from '../../../src/screens/shared/video.ts';
 
 describe('about addresses', () => {
   it.each([
