@@ -9,6 +9,7 @@ import { isStale, projectRoot, recordedContentDir, stampPath } from './freshness
 import { checkIntegrity } from './integrity.ts';
 import { manifestOf } from './manifest.ts';
 import { checkDirectory, readPublisher } from './publisher.ts';
+import { buildWordIndex } from './search/index.ts';
 import { writeDatabase } from './write.ts';
 
 export interface BuildOptions {
@@ -24,7 +25,7 @@ export async function buildDatabase(
   const pub = o.contentDir ? readPublisher(resolve(o.contentDir)) : null;
   const content = compile(pub);
   checkIntegrity(content);
-  const image = await writeDatabase(content);
+  const image = await writeDatabase(content, await buildWordIndex(content));
   const book = bookDocument(content.bookHtml, join(pub?.dir ?? '', 'book.html'));
   const bookFile = join(o.outDir, BOOK_PATH);
   mkdirSync(dirname(bookFile), { recursive: true });

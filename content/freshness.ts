@@ -22,6 +22,8 @@ export function buildInputs(contentDir: string | null): string[] {
     ...tsFiles(here),
     join(projectRoot, 'src/data/markup/patterns.ts'),
     join(projectRoot, 'src/data/sql/queries.ts'),
+    join(projectRoot, 'src/search/words.ts'),
+    join(projectRoot, 'src/search/formDictionary.ts'),
     ...(contentDir ? publisherFiles(contentDir) : []),
   ];
 }

@@ -1,6 +1,13 @@
 // Tables and indexes of koran.db. Row order matters to the app: rows are inserted in key order.
 import type { TranslationCode } from '../src/data/sql/queries.ts';
 
+// One row per item and entry. The search walks from an entry to its items and checks every further word of
+// the query by the same key, so the key leads with the entry; the table is its own index.
+function indexTable(name: string): string {
+  return `CREATE TABLE ${name} (id INTEGER NOT NULL, entry INTEGER NOT NULL, isid INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (entry, isid, id)) WITHOUT ROWID;`;
+}
+
 export function schemaFor(code: TranslationCode): string {
   return `
 CREATE TABLE suras_${code} (id INTEGER PRIMARY KEY, number INTEGER NOT NULL, name_full TEXT NOT NULL,
@@ -11,11 +18,12 @@ CREATE UNIQUE INDEX ayats_${code}_sura_ayat ON ayats_${code} (sura, ayat);
 CREATE TABLE quran_comments_${code} (id INTEGER PRIMARY KEY, number TEXT NOT NULL, sura INTEGER NOT NULL,
   ayat INTEGER NOT NULL, text TEXT NOT NULL);
 CREATE UNIQUE INDEX quran_comments_${code}_number ON quran_comments_${code} (number);
-CREATE TABLE idx_suras_${code} (id INTEGER NOT NULL, entry INTEGER NOT NULL, isid INTEGER NOT NULL DEFAULT 0);
-CREATE TABLE idx_ayats_${code} (id INTEGER NOT NULL, entry INTEGER NOT NULL, isid INTEGER NOT NULL DEFAULT 0);
-CREATE TABLE idx_quran_comments_${code} (id INTEGER NOT NULL, entry INTEGER NOT NULL,
-  isid INTEGER NOT NULL DEFAULT 0);
-CREATE TABLE idx_morphology_${code} (id INTEGER NOT NULL, entry INTEGER NOT NULL);
+${indexTable(`idx_suras_${code}`)}
+${indexTable(`idx_ayats_${code}`)}
+${indexTable(`idx_quran_comments_${code}`)}
+CREATE TABLE idx_morphology_${code} (id INTEGER NOT NULL, entry INTEGER NOT NULL, PRIMARY KEY (id, entry))
+  WITHOUT ROWID;
+CREATE INDEX idx_morphology_${code}_entry ON idx_morphology_${code} (entry, id);
 `;
 }
 
@@ -27,6 +35,7 @@ CREATE TABLE hadiths (id INTEGER PRIMARY KEY, title TEXT NOT NULL, intro TEXT NO
 CREATE TABLE hadiths_comments (id INTEGER PRIMARY KEY, hadith INTEGER NOT NULL, number INTEGER NOT NULL,
   comment_text TEXT NOT NULL);
 CREATE UNIQUE INDEX hadiths_comments_hadith_number ON hadiths_comments (hadith, number);
-CREATE TABLE idx_hadiths (id INTEGER NOT NULL, entry INTEGER NOT NULL, isid INTEGER NOT NULL DEFAULT 0);
-CREATE TABLE idx_hadiths_comments (id INTEGER NOT NULL, entry INTEGER NOT NULL, isid INTEGER NOT NULL DEFAULT 0);
+${indexTable('idx_hadiths')}
+${indexTable('idx_hadiths_comments')}
+CREATE TABLE idx_dictionary (id INTEGER PRIMARY KEY, data BLOB NOT NULL);
 `;

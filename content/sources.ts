@@ -37,5 +37,5 @@ export function readQuranJson(file: string): SourceSura[] {
 
 /** Files whose change makes the database stale. */
 export function sourceInputs(): string[] {
-  return [packageFile('quran-json', 'package.json'), packageFile('quran-meta', 'package.json')];
+  return ['quran-json', 'quran-meta', 'az', 'snowball-stemmers'].map((p) => packageFile(p, 'package.json'));
 }

@@ -3,9 +3,10 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { TRANSLATION_CODES } from '../src/data/sql/queries.ts';
 import type { Content } from './compile.ts';
 import { schemaFor, sharedSchema } from './schema.ts';
+import type { WordIndex } from './search/index.ts';
 import { exportImage, newMemoryDb } from './sqlite.ts';
 
-type Value = string | number | null;
+type Value = string | number | null | Uint8Array;
 
 function insertAll(db: Database, table: string, columns: string[], rows: Value[][]): void {
   const stmt = db.prepare(
@@ -18,7 +19,7 @@ function insertAll(db: Database, table: string, columns: string[], rows: Value[]
   }
 }
 
-export async function writeDatabase(c: Content): Promise<Uint8Array> {
+export async function writeDatabase(c: Content, words: WordIndex): Promise<Uint8Array> {
   const db = await newMemoryDb();
   try {
     db.exec('PRAGMA page_size = 4096; PRAGMA journal_mode = OFF;');
@@ -73,10 +74,18 @@ export async function writeDatabase(c: Content): Promise<Uint8Array> {
       ['id', 'hadith', 'number', 'comment_text'],
       c.hadithNotes.map((n, i) => [i + 1, n.hadith, n.number, n.text]),
     );
+    writeWordIndex(db, words);
     db.exec('COMMIT');
     db.exec('ANALYZE; VACUUM;');
     return await exportImage(db);
   } finally {
     db.close();
   }
+}
+
+function writeWordIndex(db: Database, w: WordIndex): void {
+  for (const t of w.tables) insertAll(db, t.name, ['id', 'entry', 'isid'], t.rows);
+  for (const code of TRANSLATION_CODES)
+    insertAll(db, `idx_morphology_${code}`, ['id', 'entry'], w.morphology[code]);
+  insertAll(db, 'idx_dictionary', ['id', 'data'], [[1, w.dictionary]]);
 }

@@ -1,0 +1,119 @@
+// The SQL of the word-form search: the two expansion queries and the search over every target table.
+// Word ids and entries are bound one placeholder per value; only the table suffix is part of the text.
+import { type BindValue, isTranslationCode, type Prepared } from './queries.ts';
+
+/** The type filter of the search form: "" every target, "1" Koran, "2" hadiths, "3" notes. */
+export type SearchType = '' | '1' | '2' | '3';
+
+export function isSearchType(t: string): t is SearchType {
+  return t === '' || t === '1' || t === '2' || t === '3';
+}
+
+interface Target {
+  table: (c: string) => string;
+  index: (c: string) => string;
+  /** The seven result columns, read from the target table `t`. */
+  columns: string;
+}
+
+const SURAS: Target = {
+  table: (c) => `suras_${c}`,
+  index: (c) => `idx_suras_${c}`,
+  columns: `t.id AS id, 'sura' AS type, t.name_full || ' ' || COALESCE(t.info, '') AS text, t.id AS parent,
+    NULL AS child, NULL AS number, t.name_full AS tag`,
+};
+const AYATS: Target = {
+  table: (c) => `ayats_${c}`,
+  index: (c) => `idx_ayats_${c}`,
+  columns: `t.id AS id, 'ayat' AS type, t.text_full AS text, t.sura AS parent, t.ayat AS child,
+    NULL AS number, NULL AS tag`,
+};
+const HADITHS: Target = {
+  table: () => 'hadiths',
+  index: () => 'idx_hadiths',
+  columns: `t.id AS id, 'hadith' AS type, t.title || ' ' || t.intro || ' ' || t.hadith_text || ' ' || t.sign
+    || COALESCE(' ' || t.intro2, '') || COALESCE(' ' || t.hadith_text2, '') || COALESCE(' ' || t.sign2, '')
+    AS text, NULL AS parent, NULL AS child, NULL AS number, NULL AS tag`,
+};
+const KORAN_NOTES: Target = {
+  table: (c) => `quran_comments_${c}`,
+  index: (c) => `idx_quran_comments_${c}`,
+  columns: `t.id AS id, 'koran_comment' AS type, t.text AS text, t.sura AS parent, t.ayat AS child,
+    t.number AS number, NULL AS tag`,
+};
+const HADITH_NOTES: Target = {
+  table: () => 'hadiths_comments',
+  index: () => 'idx_hadiths_comments',
+  columns: `t.id AS id, 'hadith_comment' AS type, t.comment_text AS text, t.hadith AS parent,
+    t.number AS child, NULL AS number, NULL AS tag`,
+};
+
+/** Targets in the order their rows come; a filter the form does not offer searches everything. */
+function targetsOf(type: string): Target[] {
+  if (type === '1') return [SURAS, AYATS];
+  if (type === '2') return [HADITHS];
+  if (type === '3') return [KORAN_NOTES, HADITH_NOTES];
+  return [SURAS, AYATS, HADITHS, KORAN_NOTES, HADITH_NOTES];
+}
+
+function placeholders(count: number): string {
+  return new Array(count).fill('?').join(', ');
+}
+
+function noSuchTable(code: string): Prepared {
+  return { ok: false, error: `no such table: idx_morphology_${code}` };
+}
+
+/** Expansion, first step: the entries of the query's word ids. */
+export function morphologyEntries(code: string, wordIds: readonly number[]): Prepared {
+  if (!isTranslationCode(code)) return noSuchTable(code);
+  if (wordIds.length === 0) return { ok: true, statement: { sql: 'SELECT 0 AS entry WHERE 0', bind: [] } };
+  return {
+    ok: true,
+    statement: {
+      sql: `SELECT DISTINCT entry FROM idx_morphology_${code} WHERE id IN (${placeholders(wordIds.length)})`,
+      bind: [...wordIds],
+    },
+  };
+}
+
+/** Expansion, second step: every form id of those entries, as decimal text. */
+export function morphologyForms(code: string, entries: readonly number[]): Prepared {
+  if (!isTranslationCode(code)) return noSuchTable(code);
+  if (entries.length === 0) return { ok: true, statement: { sql: "SELECT '' AS id WHERE 0", bind: [] } };
+  return {
+    ok: true,
+    statement: {
+      sql: `SELECT CAST(id AS TEXT) AS id FROM idx_morphology_${code} WHERE entry IN (${placeholders(entries.length)})`,
+      bind: [...entries],
+    },
+  };
+}
+
+function select(target: Target, code: string, words: number): string {
+  const idx = target.index(code);
+  const from = [`${target.table(code)} t`];
+  const where = ['t.id = i0.id'];
+  for (let k = 0; k < words; k++) {
+    from.push(`${idx} i${k}`, `idx_morphology_${code} m${k}`);
+    where.push(`i${k}.entry = m${k}.entry`, `m${k}.id = ?`, `i${k}.isid = 0`);
+    if (k > 0) where.push(`i${k}.id = i${k - 1}.id`);
+  }
+  return `SELECT DISTINCT ${target.columns}\n  FROM ${from.join(', ')}\n  WHERE ${where.join(' AND ')}`;
+}
+
+/**
+ * Items holding a form of every query word: one select per target, joined in target order with a union that
+ * keeps every row. More than 31 words make a join of more than 64 tables, which the database refuses.
+ */
+export function search(code: string, wordIds: readonly number[], type: string): Prepared {
+  if (!isTranslationCode(code)) return noSuchTable(code);
+  const targets = targetsOf(type);
+  if (wordIds.length === 0) return { ok: false, error: 'search without words' };
+  const bind: BindValue[] = [];
+  const selects = targets.map((t) => {
+    bind.push(...wordIds);
+    return select(t, code, wordIds.length);
+  });
+  return { ok: true, statement: { sql: selects.join('\nUNION ALL\n'), bind } };
+}

@@ -1,0 +1,46 @@
+// The word-id service of the native helper, over the form dictionary shipped in the database.
+import { type FormDictionary, formId } from '../search/formDictionary.ts';
+import { wordTokens } from '../search/words.ts';
+
+/** One word of a query as the dictionary sees it: its id (0 when unknown) and whether it is a stop word. */
+export interface QueryWord {
+  word: string;
+  id: number;
+  stop: boolean;
+}
+
+export function queryWords(d: FormDictionary, text: string): QueryWord[] {
+  return wordTokens(text).map((t) => {
+    const id = formId(d, t.form);
+    return { word: text.slice(t.start, t.end), id, stop: d.stop.has(id) };
+  });
+}
+
+/** The ids of the searchable words in word order: unknown words and stop words are left out. */
+export function wordsId(d: FormDictionary, text: string): number[] {
+  return queryWords(d, text)
+    .filter((w) => w.id > 0 && !w.stop)
+    .map((w) => w.id);
+}
+
+const OPEN = '<span class="sh">';
+const CLOSE = '</span>';
+
+/** The text with every word whose form id is listed wrapped as a hit; nothing else changes. */
+export function highlightWords(d: FormDictionary, text: string, ids: string): string {
+  const forms = new Set<string>();
+  for (const id of ids.split('|')) {
+    const n = /^\d+$/.test(id) ? Number(id) : 0;
+    const f = n > 0 ? d.forms[n - 1] : undefined;
+    if (f !== undefined) forms.add(f);
+  }
+  if (forms.size === 0) return text;
+  let out = '';
+  let at = 0;
+  for (const t of wordTokens(text)) {
+    if (!forms.has(t.form)) continue;
+    out += `${text.slice(at, t.start)}${OPEN}${text.slice(t.start, t.end)}${CLOSE}`;
+    at = t.end;
+  }
+  return out + text.slice(at);
+}
