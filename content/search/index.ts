@@ -4,11 +4,11 @@
 
 import { stripComments } from '../../src/data/markup/stripComments.ts';
 import { TRANSLATION_CODES, type TranslationCode } from '../../src/data/sql/queries.ts';
-import { scriptOf, wordTokens } from '../../src/search/words.ts';
+import { arabicBare, scriptOf, wordTokens } from '../../src/search/words.ts';
 import type { Content } from '../compile.ts';
 import { encodeDictionary } from './dictionary.ts';
 import { type Lexeme, RussianMorphology } from './russian.ts';
-import { arabicBare, isArabicStopWord, isLatinStopWord, type LatinLanguage, latinEntry } from './stems.ts';
+import { isArabicStopWord, isLatinStopWord, type LatinLanguage, latinEntry } from './stems.ts';
 import { indexedTables } from './texts.ts';
 
 /** [item id, entry, isid] */

@@ -4,6 +4,8 @@
 import { deleteWorkingCopy, type Row, runQuery } from './databaseWorker.ts';
 import { type DbError, toDbError } from './dbError.ts';
 import * as rows from './rows.ts';
+import * as searchQueries from './searchQueries.ts';
+import type { SearchRow } from './searchRows.ts';
 import * as sql from './sql/queries.ts';
 
 export type { Row };
@@ -122,5 +124,15 @@ export class DBHelper {
   async hadith(id: number | string, signal?: AbortSignal): Promise<rows.HadithRow | null> {
     const found = await this.query(() => sql.loadHadithsList(id), rows.toHadith, signal);
     return found[0] ?? null;
+  }
+
+  /** Every form id of the entries of the query's word ids, as decimal texts sorted as texts. */
+  loadMorphology(wordIds: readonly number[], signal?: AbortSignal): Promise<string[]> {
+    return searchQueries.loadMorphology(this, this.translation, wordIds, signal);
+  }
+
+  /** The items holding a form of every word, target after target; type "" (all), "1", "2" or "3". */
+  search(wordIds: readonly number[], type: string, signal?: AbortSignal): Promise<SearchRow[]> {
+    return searchQueries.search(this, this.translation, wordIds, type, signal);
   }
 }

@@ -1,6 +1,6 @@
 // The word-id service of the native helper, over the form dictionary shipped in the database.
 import { type FormDictionary, formId } from '../search/formDictionary.ts';
-import { wordTokens } from '../search/words.ts';
+import { arabicBare, scriptOf, wordTokens } from '../search/words.ts';
 
 /** One word of a query as the dictionary sees it: its id (0 when unknown) and whether it is a stop word. */
 export interface QueryWord {
@@ -11,7 +11,9 @@ export interface QueryWord {
 
 export function queryWords(d: FormDictionary, text: string): QueryWord[] {
   return wordTokens(text).map((t) => {
-    const id = formId(d, t.form);
+    // an Arabic word typed with other marks than the text's is looked up by its letters
+    let id = formId(d, t.form);
+    if (id === 0 && scriptOf(t.form) === 'arabic') id = formId(d, arabicBare(t.form));
     return { word: text.slice(t.start, t.end), id, stop: d.stop.has(id) };
   });
 }

@@ -71,3 +71,11 @@ export function scriptOf(form: string): Script {
   if (/\p{Script=Arabic}/u.test(form)) return 'arabic';
   return 'latin';
 }
+
+// vowels, shadda, sukun, the small letters and signs of the Uthmani script, and the tatweel
+const ARABIC_MARKS = /[\p{M}\u0640\u06E5\u06E6]/gu;
+
+/** The letters of an Arabic word without its marks, as a reader types it; alef wasla as a plain alef. */
+export function arabicBare(form: string): string {
+  return form.replace(ARABIC_MARKS, '').replace(/\u0671/g, '\u0627');
+}

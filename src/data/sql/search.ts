@@ -105,10 +105,13 @@ function select(target: Target, code: string, words: number): string {
 /**
  * Items holding a form of every query word: one select per target, joined in target order with a union that
  * keeps every row. More than 31 words make a join of more than 64 tables, which the database refuses.
+ * A repeated word is joined once: it finds the same items, and every copy of an ambiguous word would
+ * multiply the rows the join walks through before they are made distinct.
  */
-export function search(code: string, wordIds: readonly number[], type: string): Prepared {
+export function search(code: string, queryWordIds: readonly number[], type: string): Prepared {
   if (!isTranslationCode(code)) return noSuchTable(code);
   const targets = targetsOf(type);
+  const wordIds = [...new Set(queryWordIds)];
   if (wordIds.length === 0) return { ok: false, error: 'search without words' };
   const bind: BindValue[] = [];
   const selects = targets.map((t) => {
@@ -116,4 +119,12 @@ export function search(code: string, wordIds: readonly number[], type: string): 
     return select(t, code, wordIds.length);
   });
   return { ok: true, statement: { sql: selects.join('\nUNION ALL\n'), bind } };
+}
+
+/** The form dictionary of the native helper, as hex text (answers carry text and numbers only). */
+export function formDictionary(): Prepared {
+  return {
+    ok: true,
+    statement: { sql: 'SELECT hex(data) AS data FROM idx_dictionary WHERE id = 1', bind: [] },
+  };
 }

@@ -1,0 +1,28 @@
+// The native helper in the browser: the form dictionary is read once per page from the database worker.
+import { runQuery } from '../data/databaseWorker.ts';
+import type { Prepared } from '../data/sql/queries.ts';
+import type { Row } from '../data/worker/protocol.ts';
+import type { FormDictionary } from '../search/formDictionary.ts';
+import { loadFormDictionary } from './dictionary.ts';
+import type { NativeHelper } from './helper.ts';
+import { highlightWords, queryWords, wordsId } from './wordIds.ts';
+
+export function dictionaryHelper(run: (p: Prepared) => Promise<Row[]> = runQuery): NativeHelper {
+  let loading: Promise<FormDictionary> | null = null;
+  // a failed read is tried again at the next call
+  const dictionary = (): Promise<FormDictionary> => {
+    loading ??= loadFormDictionary(run).catch((e: unknown) => {
+      loading = null;
+      throw e;
+    });
+    return loading;
+  };
+  return {
+    wordsId: async (text) => JSON.stringify(wordsId(await dictionary(), text)),
+    highlightWords: async (text, ids) => highlightWords(await dictionary(), text, ids),
+    unknownWords: async (text) =>
+      queryWords(await dictionary(), text)
+        .filter((w) => w.id === 0)
+        .map((w) => w.word),
+  };
+}

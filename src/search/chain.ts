@@ -1,0 +1,47 @@
+// One search from the query text to the result rows: the helper's word ids, the expansion into every form
+// id of their entries, and 10 ms later the search itself.
+
+import { DEFERRAL_MS, type Delay, timerDelay } from '../data/searchQueries.ts';
+import type { SearchRow } from '../data/searchRows.ts';
+
+export interface SearchChainDeps {
+  wordsId(text: string): Promise<string>;
+  loadMorphology(wordIds: readonly number[]): Promise<string[]>;
+  search(wordIds: readonly number[], type: string): Promise<SearchRow[]>;
+  delay?: Delay;
+}
+
+export interface SearchAnswer {
+  wordIds: number[];
+  /** Every form id of the query words, sorted as texts; the excerpts mark them. */
+  formIds: string[];
+  rows: SearchRow[];
+}
+
+/** The helper's answer as word ids; anything but a JSON array of whole numbers is an error. */
+export function parseWordIds(answer: string): number[] {
+  let data: unknown;
+  try {
+    data = JSON.parse(answer);
+  } catch {
+    throw new Error(`wordsId: not JSON: ${answer.slice(0, 80)}`);
+  }
+  if (!Array.isArray(data) || !data.every((v) => Number.isInteger(v) && v > 0)) {
+    throw new Error(`wordsId: not a list of word ids: ${answer.slice(0, 80)}`);
+  }
+  return data as number[];
+}
+
+/** No recognised word: no query runs and nothing is found. */
+export async function runSearchChain(
+  deps: SearchChainDeps,
+  text: string,
+  type: string,
+): Promise<SearchAnswer> {
+  const wordIds = parseWordIds(await deps.wordsId(text));
+  if (wordIds.length === 0) return { wordIds, formIds: [], rows: [] };
+  const formIds = await deps.loadMorphology(wordIds);
+  await (deps.delay ?? timerDelay)(DEFERRAL_MS);
+  const rows = await deps.search(wordIds, type);
+  return { wordIds, formIds, rows };
+}
