@@ -17,9 +17,14 @@ export const MAX_HADITH = 999_999;
 /** More notes than this in one address is not a selection anyone made. */
 export const MAX_NOTES = 500;
 
-export type CommentsAddress =
-  | { type: 'koran_comments'; cids: string; hw?: readonly string[] }
-  | { type: 'hadith_comments'; cids: string; hid: number; hw?: readonly string[] };
+export type CommentsAddress = (
+  | { type: 'koran_comments'; cids: string }
+  | { type: 'hadith_comments'; cids: string; hid: number }
+) & {
+  /** A search hit says where it came from, as on every target of the search (the screen reads nothing of it). */
+  ref?: 'search';
+  hw?: readonly string[];
+};
 
 export type ParsedComments = (
   | { type: 'koran_comments'; hid?: undefined }
@@ -63,6 +68,7 @@ export function commentsAddress(a: CommentsAddress): string {
     ['type', a.type],
     ['cids', encodeURIComponent(a.cids).replace(/%2C/gi, ',')],
     ['hid', a.type === 'hadith_comments' ? String(a.hid) : undefined],
+    ['ref', a.ref],
     ['hw', highlightParam(a.hw)],
   ]);
 }

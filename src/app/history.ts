@@ -32,3 +32,9 @@ export function undoBack(address: string): void {
 export function canGoBack(): boolean {
   return depth > 0;
 }
+
+/** A new entry of the current screen, made without a hash change event. */
+export function pushEntry(address: string): void {
+  depth += 1;
+  history.pushState({ depth }, '', `#${address}`);
+}

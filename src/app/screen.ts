@@ -42,8 +42,15 @@ export interface ScreenContext {
   back(): void;
   reload(): void;
   restoreScrollTop(): void;
-  /** Records this screen's address as the last view. */
+  /** Records this screen's current address as the last view. */
   recordLastView(): void;
+  /** A new history entry of this same screen, made without leaving it (the search form's submit). */
+  pushAddress(address: string): void;
+  /**
+   * A hash change to another address of this screen (a back or forward step between the entries it
+   * pushed): a handler that returns true keeps the screen instead of mounting it afresh.
+   */
+  onAddressChange(handler: (address: string) => boolean): void;
 }
 
 export interface ScreenDefinition {

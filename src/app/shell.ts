@@ -7,7 +7,7 @@ import { buildMenu, type LeftMenu } from './frame/menu.ts';
 import { closePopups } from './frame/popups.ts';
 import { buildTitleBar } from './frame/titleBar.ts';
 import { switchTranslation } from './frame/translationSwitch.ts';
-import { arrive, canGoBack, undoBack } from './history.ts';
+import { arrive, canGoBack, pushEntry, undoBack } from './history.ts';
 import { openHooks } from './hooks.ts';
 import { screenLoadFailed } from './offline/screenLoad.ts';
 import { currentAddress, navigate, type Registry } from './router.ts';
@@ -27,6 +27,7 @@ interface Mounted {
   controller: AbortController;
   leave: (() => void)[];
   backHandler: (() => boolean) | null;
+  addressHandler: ((address: string) => boolean) | null;
   menu: LeftMenu;
 }
 
@@ -116,7 +117,7 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
   const body = document.createElement('main');
   body.className = `screen screen-${target.name}`;
   body.id = 'screen';
-  const m: Mounted = { ...target, controller, leave: [], backHandler: null, menu };
+  const m: Mounted = { ...target, controller, leave: [], backHandler: null, addressHandler: null, menu };
   mounted = m;
   document.body.dataset.screen = target.name;
   document.body.dataset.address = target.address;
@@ -149,7 +150,16 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
     reload,
     restoreScrollTop,
     recordLastView: () => {
-      if (!controller.signal.aborted) setLastUrl(target.address);
+      if (!controller.signal.aborted) setLastUrl(m.address);
+    },
+    pushAddress: (address) => {
+      if (controller.signal.aborted) return;
+      pushEntry(address);
+      m.address = address;
+      document.body.dataset.address = address;
+    },
+    onAddressChange: (h) => {
+      m.addressHandler = h;
     },
   };
 
@@ -212,7 +222,14 @@ function onLocationChange(): void {
     undoBack(mounted.address);
     return;
   }
-  void mount(currentAddress());
+  const next = currentAddress();
+  const m = mounted;
+  if (m && next.name === m.name && next.address !== m.address && m.addressHandler?.(next.address)) {
+    m.address = next.address;
+    document.body.dataset.address = next.address;
+    return;
+  }
+  void mount(next);
 }
 
 export function startShell(r: Registry, appRoot: HTMLElement): void {

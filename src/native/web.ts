@@ -26,3 +26,11 @@ export function dictionaryHelper(run: (p: Prepared) => Promise<Row[]> = runQuery
         .map((w) => w.word),
   };
 }
+
+let shared: NativeHelper | null = null;
+
+/** The page's one helper: the dictionary is read once however many screens use it. */
+export function nativeHelper(): NativeHelper {
+  shared ??= dictionaryHelper();
+  return shared;
+}

@@ -16,7 +16,7 @@ export const registry: Registry = {
   hadiths: () => import('./hadiths/index.ts'),
   hadith: () => import('./hadith/index.ts'),
   book: () => import('./book/index.ts'),
-  search: later({ footer: true, active: 'search', translations: ['p', 'k'], title: 'Поиск' }, 'Поиск'),
+  search: () => import('./search/index.ts'),
   bookmarks: () => import('./bookmarks/index.ts'),
   audio: () => import('./audio/index.ts'),
   download: later({ footer: true }, 'Загрузки'),

@@ -1,0 +1,214 @@
+// One visit of the search screen: the searches it runs, the list it shows, the saved search it keeps.
+
+import { stripComments } from '../../data/markup/stripComments.ts';
+import { DEFERRAL_MS, type Delay, timerDelay } from '../../data/searchQueries.ts';
+import type { SearchRow } from '../../data/searchRows.ts';
+import type { NativeHelper } from '../../native/helper.ts';
+import type { KeyValueStore } from '../../platform/store.ts';
+import { runSearchChain } from '../../search/chain.ts';
+import { hitWords, shortenExcerpt } from './excerpt.ts';
+import { countsByKind, type ResultRow, target } from './results.ts';
+import { forgetSaved, readSaved, savedQuery, writeSaved } from './saved.ts';
+
+/** What the session draws; the DOM one is view.ts, tests record the calls. */
+export interface SearchView {
+  showLoading(): void;
+  hideLoading(): void;
+  /** The field's text and, when given, the checked radio button. */
+  showQuery(q: string, t: string): void;
+  /** Empties the list and shows these rows, with the count and the count per kind. */
+  showRows(rows: readonly ShownRow[], counts: ReturnType<typeof countsByKind>): void;
+  showExcerpt(place: number, excerpt: string): void;
+  /** A row's address changed (it now carries `hw`). */
+  showAddress(place: number, address: string): void;
+  /** Words of the query that the dictionary does not know; empty hides the notice. */
+  showUnknown(words: readonly string[]): void;
+  /** Once the list is laid out: row `place` at 150 px below the top. */
+  scrollToRow(place: number): void;
+}
+
+export interface ShownRow {
+  place: number;
+  title: string;
+  address: string;
+  excerpt: string;
+}
+
+function shown(rows: readonly ResultRow[]): ShownRow[] {
+  return rows.map((r) => {
+    const t = target(r.hit, r.hw);
+    return { place: r.place, title: t.title, address: t.address, excerpt: r.excerpt };
+  });
+}
+
+export interface SearchDeps {
+  view: SearchView;
+  helper: NativeHelper;
+  db: {
+    loadMorphology(wordIds: readonly number[]): Promise<string[]>;
+    search(wordIds: readonly number[], type: string): Promise<SearchRow[]>;
+  };
+  launch: KeyValueStore;
+  /** The persistent list position, 1-based. */
+  listPosition(): number;
+  setListPosition(place: number): void;
+  translation(): string;
+  /** Records the screen's current address as the last view. */
+  recordLastView(): void;
+  /** Opens a result. */
+  open(address: string): void;
+  /** The error alert of a failed query or helper call (it logs too). */
+  fail(error: unknown): void;
+  delay?: Delay;
+}
+
+export class SearchSession {
+  private readonly openedWith: string;
+  private generation = 0;
+  private q = '';
+  private t = '';
+  wordIds: number[] = [];
+  formIds: string[] = [];
+  rows: ResultRow[] = [];
+  /** The current search has its list (rendered or restored). */
+  private listed = false;
+
+  constructor(private readonly deps: SearchDeps) {
+    this.openedWith = deps.translation();
+  }
+
+  /** A search of the screen's address, a submitted form, or a step through the screen's own entries. */
+  start(q: string, t: string): void {
+    if (q === '') return;
+    const mine = ++this.generation;
+    this.q = q;
+    this.t = t;
+    this.wordIds = [];
+    this.listed = false;
+    const v = this.deps.view;
+    v.showLoading();
+    v.showQuery(q, t);
+    const saved = savedQuery(this.deps.launch);
+    if (saved && saved.q === q && saved.t === t) {
+      void (this.deps.delay ?? timerDelay)(DEFERRAL_MS).then(() => {
+        if (mine === this.generation) this.restore(mine);
+      });
+    } else void this.search(mine);
+    this.deps.recordLastView();
+  }
+
+  private current(mine: number): boolean {
+    return mine === this.generation;
+  }
+
+  private async search(mine: number): Promise<void> {
+    const d = this.deps;
+    try {
+      const answer = await runSearchChain(
+        {
+          wordsId: (text) => d.helper.wordsId(text),
+          loadMorphology: (ids) => d.db.loadMorphology(ids),
+          search: (ids, type) => d.db.search(ids, type),
+          delay: d.delay,
+        },
+        this.q,
+        this.t,
+      );
+      if (!this.current(mine)) return;
+      this.wordIds = answer.wordIds;
+      this.formIds = answer.formIds;
+      this.render(mine, answer.rows);
+      // nothing was searched: the next visit asks again
+      if (answer.wordIds.length === 0) this.listed = false;
+      this.showUnknown(mine);
+    } catch (e) {
+      if (this.current(mine)) d.fail(e);
+    }
+  }
+
+  private showUnknown(mine: number): void {
+    this.deps.helper.unknownWords(this.q).then(
+      (words) => {
+        if (this.current(mine)) this.deps.view.showUnknown(words);
+      },
+      (e: unknown) => console.error(`ERROR: ${String(e)}`),
+    );
+  }
+
+  private render(mine: number, found: readonly SearchRow[]): void {
+    this.rows = found.map((r, i) => ({
+      place: i + 1,
+      hit: { type: r.type, id: r.id, parent: r.parent, child: r.child, number: r.number },
+      hw: [],
+      excerpt: '',
+    }));
+    this.deps.view.showRows(shown(this.rows), countsByKind(this.rows.map((r) => target(r.hit))));
+    const ids = this.formIds.join('|');
+    found.forEach((r, i) => {
+      const row = this.rows[i];
+      if (!row) return;
+      this.deps.helper.highlightWords(stripComments(r.text), ids).then(
+        (marked) => {
+          // a newer search replaced the list
+          if (!this.current(mine)) return;
+          row.excerpt = shortenExcerpt(marked, target(row.hit).kind);
+          this.deps.view.showExcerpt(row.place, row.excerpt);
+        },
+        (e: unknown) => {
+          if (this.current(mine)) this.deps.fail(e);
+        },
+      );
+    });
+    this.listed = true;
+    this.finish();
+  }
+
+  private restore(mine: number): void {
+    const saved = readSaved(this.deps.launch);
+    if (!saved) {
+      // not what this screen wrote: search anew
+      forgetSaved(this.deps.launch);
+      void this.search(mine);
+      return;
+    }
+    this.wordIds = saved.wordIds;
+    this.formIds = saved.formIds;
+    this.rows = saved.rows;
+    this.deps.view.showRows(shown(this.rows), countsByKind(this.rows.map((r) => target(r.hit))));
+    this.listed = true;
+    this.finish();
+  }
+
+  private finish(): void {
+    this.deps.view.hideLoading();
+    const p = this.deps.listPosition();
+    if (this.rows.length >= p) this.deps.view.scrollToRow(p);
+    this.deps.setListPosition(1);
+  }
+
+  /** A tap on a result: its place kept, its hit words added to its address once, then it opens. */
+  openRow(place: number): void {
+    const row = this.rows[place - 1];
+    if (!row) return;
+    this.deps.setListPosition(place);
+    if (row.hw.length === 0) {
+      row.hw = hitWords(row.excerpt);
+      if (row.hw.length > 0) this.deps.view.showAddress(place, target(row.hit, row.hw).address);
+    }
+    this.deps.open(target(row.hit, row.hw).address);
+  }
+
+  /** On leaving or reloading: the list of a finished search in the translation it was made in, or nothing. */
+  save(): void {
+    const launch = this.deps.launch;
+    if (this.q !== '' && this.listed && this.deps.translation() === this.openedWith) {
+      writeSaved(launch, {
+        q: this.q,
+        t: this.t,
+        wordIds: this.wordIds,
+        formIds: this.formIds,
+        rows: this.rows,
+      });
+    } else forgetSaved(launch);
+  }
+}

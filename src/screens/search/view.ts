@@ -1,0 +1,156 @@
+// The search page: the form, the notices, the result list; excerpts are drawn piece by piece as text.
+import { el } from '../../app/frame/dom.ts';
+import { loadingIndicator } from '../../app/frame/loading.ts';
+import { excerptPieces } from './excerpt.ts';
+import type { countsByKind } from './results.ts';
+import type { SearchView, ShownRow } from './session.ts';
+
+export const MAX_QUERY = 150;
+export const TYPES: readonly { value: string; label: string }[] = [
+  { value: '1', label: 'Коран' },
+  { value: '2', label: 'Хадисы' },
+  { value: '3', label: 'Комментарии' },
+];
+
+export interface SearchPage extends SearchView {
+  root: HTMLElement;
+  count: HTMLElement;
+  /** Submit of the form: the field's text and the checked type ('' for none). */
+  onSubmit(handler: (text: string, type: string) => void): void;
+  /** A tap on a result link. */
+  onOpen(handler: (place: number) => void): void;
+}
+
+export function unknownText(words: readonly string[]): string {
+  const quoted = words.map((w) => `«${w}»`).join(', ');
+  return words.length === 1 ? `Слово ${quoted} не найдено` : `Слова ${quoted} не найдены`;
+}
+
+function fillExcerpt(node: HTMLElement, excerpt: string): void {
+  node.replaceChildren(
+    ...excerptPieces(excerpt).map((p) =>
+      p.kind === 'break' ? el('br') : p.kind === 'hit' ? el('span', { class: 'sh' }, p.text) : p.text,
+    ),
+  );
+}
+
+export function searchPage(): SearchPage {
+  const count = el('span', { class: 'search-count', 'aria-live': 'polite' });
+  const field = el('input', {
+    type: 'search',
+    name: 'q',
+    class: 'search-field',
+    maxlength: MAX_QUERY,
+    placeholder: 'Введите поисковый запрос',
+    'aria-label': 'Поисковый запрос',
+    autocomplete: 'off',
+  });
+  const radios = TYPES.map((t) =>
+    el('input', { type: 'radio', name: 't', value: t.value, class: 'search-type-input' }),
+  );
+  const form = el(
+    'form',
+    { class: 'search-form', role: 'search' },
+    el(
+      'div',
+      { class: 'search-row' },
+      field,
+      el('button', { type: 'submit', class: 'search-submit' }, 'Поиск'),
+    ),
+    el(
+      'fieldset',
+      { class: 'search-types' },
+      el('legend', { class: 'visually-hidden' }, 'Где искать'),
+      ...TYPES.map((t, i) => el('label', { class: 'search-type' }, radios[i] ?? null, t.label)),
+    ),
+  );
+  const unknown = el('p', { class: 'search-unknown', role: 'status', hidden: true });
+  const kinds = el('p', { class: 'search-kinds', hidden: true });
+  const list = el('ol', { class: 'search-results' });
+  const loading = loadingIndicator('search-loading');
+  loading.hidden = true;
+  const root = el(
+    'section',
+    { class: 'search' },
+    el('h2', { class: 'search-heading' }, 'Поиск'),
+    el(
+      'p',
+      { class: 'search-intro' },
+      'Найдите в тексте Корана, Хадисов или комментариев информацию, которая Вас интересует',
+    ),
+    form,
+    unknown,
+    kinds,
+    list,
+    loading,
+  );
+  const rowAt = (place: number) => list.querySelector<HTMLElement>(`li[data-place="${place}"]`);
+  let openHandler: (place: number) => void = () => {};
+  list.addEventListener('click', (ev) => {
+    const link = (ev.target as Element | null)?.closest<HTMLAnchorElement>('a.search-link');
+    if (!link) return;
+    ev.preventDefault();
+    openHandler(Number(link.dataset.place));
+  });
+
+  return {
+    root,
+    count,
+    onSubmit(handler) {
+      form.addEventListener('submit', (ev) => {
+        ev.preventDefault();
+        handler(field.value, radios.find((r) => r.checked)?.value ?? '');
+      });
+    },
+    onOpen(handler) {
+      openHandler = handler;
+    },
+    showLoading: () => {
+      loading.hidden = false;
+    },
+    hideLoading: () => {
+      loading.hidden = true;
+    },
+    showQuery(q, t) {
+      field.value = q;
+      for (const r of radios) if (t !== '' && r.value === t) r.checked = true;
+    },
+    showRows(rows: readonly ShownRow[], counts: ReturnType<typeof countsByKind>) {
+      count.textContent = `(${rows.length} совпадений)`;
+      kinds.hidden = rows.length === 0;
+      kinds.textContent = `Коран: ${counts.koran} · Хадисы: ${counts.hadith} · Комментарии: ${counts.notes}`;
+      list.replaceChildren(
+        ...rows.map((r) => {
+          const excerpt = el('p', { class: 'search-excerpt' });
+          fillExcerpt(excerpt, r.excerpt);
+          return el(
+            'li',
+            { class: 'search-result', 'data-place': r.place },
+            el('a', { class: 'search-link', href: `#${r.address}`, 'data-place': r.place }, r.title),
+            excerpt,
+          );
+        }),
+      );
+    },
+    showExcerpt(place, excerpt) {
+      const node = rowAt(place)?.querySelector<HTMLElement>('.search-excerpt');
+      if (node) fillExcerpt(node, excerpt);
+    },
+    showAddress(place, address) {
+      rowAt(place)?.querySelector('a')?.setAttribute('href', `#${address}`);
+    },
+    showUnknown(words) {
+      unknown.hidden = words.length === 0;
+      unknown.textContent = words.length === 0 ? '' : unknownText(words);
+    },
+    scrollToRow(place) {
+      requestAnimationFrame(() => {
+        const row = rowAt(place);
+        if (!row) return;
+        const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+        const listTop = list.getBoundingClientRect().top + window.scrollY;
+        window.scrollTo({ top: Math.max(0, listTop + top - 150), behavior: 'smooth' });
+      });
+    },
+  };
+}

@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { addressIs, open, store } from './helpers/app.ts';
+import { phone } from './helpers/browser.ts';
+
+const titles = (page: Page) => page.$$eval('.search-link', (as) => as.map((a) => a.textContent));
+const count = (page: Page) => page.locator('.search-count').textContent();
+
+async function submit(page: Page, text: string, type?: string): Promise<void> {
+  await page.fill('.search-field', text);
+  if (type) await page.check(`.search-type-input[value="${type}"]`);
+  await page.click('.search-submit');
+}
+
+describe('search screen (Kuliev)', () => {
+  it('finds 1:1 for "милостивый", marks the word, opens it with hw and comes back to the saved list', async () => {
+    const { page, base, errors } = await phone('app');
+    await open(page, base, 'search');
+    expect(await count(page)).toBe('');
+    await submit(page, '  милостивый ', '1');
+    await addressIs(page, `search?q=${encodeURIComponent('милостивый')}&t=1`);
+    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
+    const shown = await count(page);
+    const place = (await titles(page)).indexOf('Сура 1, Аят 1') + 1;
+    expect(place).toBeGreaterThan(0);
+    const row = page.locator(`li[data-place="${place}"]`);
+    await expect.poll(() => row.locator('.sh').first().textContent()).toBe('Милостивого');
+    expect(await store.get(page, 'lasturl')).toBe(`search?q=${encodeURIComponent('милостивый')}&t=1`);
+
+    await row.locator('a').click();
+    await addressIs(page, `sura?sid=1&aid=1&ref=search&hw=${encodeURIComponent('Милостивого')}`);
+    expect(await store.get(page, 'searchlistscrollpos')).toBe(String(place));
+    await page.goBack();
+    await addressIs(page, `search?q=${encodeURIComponent('милостивый')}&t=1`);
+    await expect.poll(() => count(page)).toBe(shown);
+    expect(await page.locator(`li[data-place="${place}"] .sh`).first().textContent()).toBe('Милостивого');
+    expect(await page.inputValue('.search-field')).toBe('милостивый');
+    expect(await store.get(page, 'searchlistscrollpos')).toBe('1');
+    expect(errors).toEqual([]);
+  });
+
+  it('carries "&", "#" and "%" in the address and searches them as text', async () => {
+    const { page, base, errors } = await phone('app');
+    await open(page, base, 'search');
+    await submit(page, "свет & тьма #1 % ' OR 1=1 --");
+    await expect.poll(() => count(page)).toMatch(/совпадений/);
+    expect(await page.evaluate(() => decodeURIComponent(location.hash.slice(1)))).toBe(
+      "search?q=свет & тьма #1 % ' OR 1=1 --",
+    );
+    expect(await page.inputValue('.search-field')).toBe("свет & тьма #1 % ' OR 1=1 --");
+    expect(errors).toEqual([]);
+  });
+
+  it('steps back through its own searches without leaving, and names an unknown word', async () => {
+    const { page, base } = await phone('app');
+    await open(page, base, 'search');
+    await submit(page, 'слон');
+    await expect.poll(() => titles(page)).toEqual(['Сура 105', 'Сура 105, Аят 1']);
+    await submit(page, 'абырвалг');
+    await expect.poll(() => count(page)).toBe('(0 совпадений)');
+    expect(await page.locator('.search-unknown').textContent()).toBe('Слово «абырвалг» не найдено');
+    await page.goBack();
+    await addressIs(page, `search?q=${encodeURIComponent('слон')}`);
+    await expect.poll(() => titles(page)).toEqual(['Сура 105', 'Сура 105, Аят 1']);
+    expect(await page.inputValue('.search-field')).toBe('слон');
+  });
+
+  it('shows the error alert for 32 words instead of freezing', async () => {
+    const { page, base } = await phone('app');
+    await open(page, base, 'search');
+    // 33 words the texts know, in 149 characters
+    const words =
+      'дом сын мать отец брат небо луна вода гора море река сад плод хлеб мясо мед вино лук нос рот лоб глаз зуб рука нога ухо год день ночь мир дар раб бог';
+    await submit(page, words);
+    await expect.poll(() => page.locator('.dialog-message').first().textContent()).toMatch(/64 tables/);
+    expect(await page.locator('.dialog-title').first().textContent()).toBe('Ошибка загрузки данных');
+    expect(await page.getAttribute('.search-field', 'maxlength')).toBe('150');
+  });
+
+  it('leaves no saved search when it is left while searching, and a translation switch clears it', async () => {
+    const { page, base } = await phone('app');
+    await open(page, base, `search?q=${encodeURIComponent('человек')}`);
+    await open(page, base, 'koran');
+    expect(await store.launch(page, 'q')).toBeNull();
+    await open(page, base, `search?q=${encodeURIComponent('свет')}`);
+    await expect.poll(() => count(page)).toMatch(/совпадений/);
+    await open(page, base, 'koran');
+    expect(await store.launch(page, 'q')).toBe('свет');
+    await open(page, base, `search?q=${encodeURIComponent('свет')}`);
+    await expect.poll(() => count(page)).toMatch(/совпадений/);
+    const inKuliev = await count(page);
+    await page.click('.translation-title');
+    await page.click('.popup-item[data-code="k"]');
+    await expect.poll(() => store.get(page, 'currenttranslation')).toBe('k');
+    // searched again in the English set, where only the Russian sura names hold the word
+    await expect.poll(() => count(page)).not.toBe(inKuliev);
+    await expect.poll(() => titles(page)).toEqual(['Сура 24']);
+  });
+});
