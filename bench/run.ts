@@ -1,6 +1,6 @@
 // npm run bench: drives the built app in Chromium; per scenario the median of several cold runs and the
 // ratio to a static page holding the very same DOM, served by the same server, measured in the same run.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { projectRoot } from '../content/freshness.ts';
@@ -10,6 +10,8 @@ import { configFromEnv } from '../scripts/runtimeConfig.ts';
 import { serve } from '../scripts/server.ts';
 import { buildFixtureDb } from '../tests/fixtures/build.ts';
 import { type Scenario, scenarios } from './scenarios.ts';
+import { compareSearch } from './searchCompare.ts';
+import { benchSearchScreen } from './searchScreen.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 
@@ -107,13 +109,64 @@ for (const sc of scenarios) {
   });
   console.log(`${sc.name}: ${m} ms (static ${s} ms, ratio ${(m / Math.max(1, s)).toFixed(2)})`);
 }
+const searchScreen = await benchSearchScreen(browser, app.url, RUNS);
+for (const f of searchScreen)
+  console.log(`search "${f.query}": ${f.rows} rows, count ${f.countMs} ms, every excerpt ${f.filledMs} ms`);
 await browser.close();
 await app.close();
 await fixture.close();
+const searchCompare = await compareSearch();
+console.log(JSON.stringify(searchCompare));
+const dbBytes = statSync(join(dist, 'koran.db')).size;
 const date = new Date().toISOString();
-writeFileSync(join(projectRoot, 'bench/results.json'), `${JSON.stringify({ date, results }, null, 2)}\n`);
+writeFileSync(
+  join(projectRoot, 'bench/results.json'),
+  `${JSON.stringify({ date, results, dbBytes, searchScreen, searchCompare }, null, 2)}\n`,
+);
 const table = results.map((r) => `| ${r.scenario} | ${r.medianMs} | ${r.staticMs} | ${r.ratio} |`).join('\n');
+const screenTable = searchScreen
+  .map((f) => `| ${f.query} | ${f.rows} | ${f.countMs} | ${f.filledMs} |`)
+  .join('\n');
+const latencyTable = searchCompare.latency
+  .map((l) => `| ${l.query} | ${l.oursMs} | ${l.fts5Ms} | ${l.prefixMs} |`)
+  .join('\n');
+const qualityTable = searchCompare.quality
+  .map((q) => `| ${q.method} | ${q.fullRecall}/30 | ${q.recall} | ${q.precision} |`)
+  .join('\n');
 writeFileSync(
   join(projectRoot, 'docs/PERFORMANCE.md'),
-  `# Performance\n\nMeasured by \`npm run bench\` (${date}, headless Chromium, ${RUNS} cold runs each, medians). The limit of each\nscenario is a static page holding the same DOM, served by the same server in the same run.\n\n| Scenario | App (ms) | Static page (ms) | Ratio |\n|---|---|---|---|\n${table}\n`,
+  `# Performance
+
+Measured by \`npm run bench\` (${date}, headless Chromium, ${RUNS} cold runs each, medians). The limit of each
+scenario is a static page holding the same DOM, served by the same server in the same run.
+
+| Scenario | App (ms) | Static page (ms) | Ratio |
+|---|---|---|---|
+${table}
+
+\`koran.db\`: ${(dbBytes / 1024 / 1024).toFixed(1)} MB.
+
+## Search
+
+The search screen, from the submit to the count shown and to every excerpt filled (page open, medians):
+
+| Query | Rows | Count (ms) | Every excerpt (ms) |
+|---|---|---|---|
+${screenTable}
+
+Engine time in node on the same SQLite build and the same texts (all targets, medians, ms): ours (both
+expansion queries and the search), SQLite FTS5 with the porter/unicode61 tokenizer, and FTS5 prefix queries
+of each word's Snowball stem ("слон*"):
+
+| Query | Ours | FTS5 | Prefix |
+|---|---|---|---|
+${latencyTable}
+
+Recall and precision over the ayats for 30 word forms whose lemma stands in the Koran; relevant are the ayats
+holding a word whose likeliest lemma (by the \`az\` dictionary) is the query's:
+
+| Method | Queries fully found | Recall | Precision |
+|---|---|---|---|
+${qualityTable}
+`,
 );

@@ -25,6 +25,8 @@ export interface SearchView {
   showUnknown(words: readonly string[]): void;
   /** Once the list is laid out: row `place` at 150 px below the top. */
   scrollToRow(place: number): void;
+  /** Every row of the list has its excerpt (or its failure). */
+  excerptsDone(): void;
 }
 
 export interface ShownRow {
@@ -144,6 +146,11 @@ export class SearchSession {
     }));
     this.deps.view.showRows(shown(this.rows), countsByKind(this.rows.map((r) => target(r.hit))));
     const ids = this.formIds.join('|');
+    let waiting = found.length;
+    const answered = () => {
+      if (--waiting === 0) this.deps.view.excerptsDone();
+    };
+    if (waiting === 0) this.deps.view.excerptsDone();
     found.forEach((r, i) => {
       const row = this.rows[i];
       if (!row) return;
@@ -153,9 +160,12 @@ export class SearchSession {
           if (!this.current(mine)) return;
           row.excerpt = shortenExcerpt(marked, target(row.hit).kind);
           this.deps.view.showExcerpt(row.place, row.excerpt);
+          answered();
         },
         (e: unknown) => {
-          if (this.current(mine)) this.deps.fail(e);
+          if (!this.current(mine)) return;
+          this.deps.fail(e);
+          answered();
         },
       );
     });
@@ -175,6 +185,7 @@ export class SearchSession {
     this.formIds = saved.formIds;
     this.rows = saved.rows;
     this.deps.view.showRows(shown(this.rows), countsByKind(this.rows.map((r) => target(r.hit))));
+    this.deps.view.excerptsDone();
     this.listed = true;
     this.finish();
   }

@@ -117,6 +117,7 @@ export function searchPage(): SearchPage {
     },
     showRows(rows: readonly ShownRow[], counts: ReturnType<typeof countsByKind>) {
       count.textContent = `(${rows.length} совпадений)`;
+      delete list.dataset.filled;
       kinds.hidden = rows.length === 0;
       kinds.textContent = `Коран: ${counts.koran} · Хадисы: ${counts.hadith} · Комментарии: ${counts.notes}`;
       list.replaceChildren(
@@ -131,6 +132,9 @@ export function searchPage(): SearchPage {
           );
         }),
       );
+    },
+    excerptsDone() {
+      list.dataset.filled = 'true';
     },
     showExcerpt(place, excerpt) {
       const node = rowAt(place)?.querySelector<HTMLElement>('.search-excerpt');

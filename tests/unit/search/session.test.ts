@@ -76,6 +76,9 @@ class RecordingView implements SearchView {
   scrollToRow(place: number) {
     this.calls.push(`scroll ${place}`);
   }
+  excerptsDone() {
+    this.calls.push('filled');
+  }
 }
 
 /** Marks every "свет"/"Свет" (form id 5) and "тьма" (id 9). */
@@ -164,7 +167,7 @@ describe('a search', () => {
     expect(s.helper.calls.filter((c) => c.startsWith('highlight'))).toEqual(
       new Array(3).fill('highlight 5|9'),
     );
-    expect(s.view.calls).toEqual(['loading', 'query свет ', 'loaded', 'scroll 2']);
+    expect(s.view.calls).toEqual(['loading', 'query свет ', 'loaded', 'scroll 2', 'filled']);
     expect(s.position()).toBe(1);
     expect(s.deps.recordLastView).toHaveBeenCalledTimes(1);
   });

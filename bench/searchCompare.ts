@@ -1,0 +1,160 @@
+// Our word-form search against SQLite FTS5 (porter/unicode61) and against a prefix search of Snowball stems
+// ("слон*"), over the same texts of the shipped database, on the same SQLite build, in node.
+// Latency: 1-, 2- and 3-word Russian queries over all targets. Recall and precision: 30 word forms whose
+// lemma stands in the Koran, against the ayats that hold a word whose likeliest lemma is the query's.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { projectRoot } from '../content/freshness.ts';
+import { RussianMorphology } from '../content/search/russian.ts';
+import { openImage } from '../content/sqlite.ts';
+import { stripComments } from '../src/data/markup/stripComments.ts';
+import type { Prepared } from '../src/data/sql/queries.ts';
+import { morphologyEntries, morphologyForms, search } from '../src/data/sql/search.ts';
+import { loadFormDictionary } from '../src/native/dictionary.ts';
+import { wordsId } from '../src/native/wordIds.ts';
+import { wordTokens } from '../src/search/words.ts';
+
+export const LATENCY_QUERIES = ['милость', 'милостивый милосердный', 'сады реки вечно'];
+export const RECALL_FORMS = (
+  'светом милостивого пророки ангелам землю небес рабами писания огня водой садов реками людьми верующих ' +
+  'молитву милостью наказанием истиной знамения посланникам душам сердца словом слону горы ночью солнцем ' +
+  'звезд пищу детей'
+).split(' ');
+
+type Row = Record<string, string | number | null>;
+const require = createRequire(import.meta.url);
+
+function rows(db: Database, sql: string, bind: (string | number)[] = []): Row[] {
+  return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
+}
+function runPrepared(db: Database, p: Prepared): Row[] {
+  if (!p.ok) throw new Error(p.error);
+  return db.exec({
+    sql: p.statement.sql,
+    bind: p.statement.bind,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as Row[];
+}
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? 0;
+}
+function timed(fn: () => unknown, runs: number): number {
+  fn();
+  const ms: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    ms.push(performance.now() - t0);
+  }
+  return Number(median(ms).toFixed(2));
+}
+
+export interface SearchComparison {
+  latency: { query: string; words: number; oursMs: number; fts5Ms: number; prefixMs: number }[];
+  quality: { method: string; fullRecall: number; recall: number; precision: number }[];
+}
+
+export async function compareSearch(runs = 15): Promise<SearchComparison> {
+  const db = await openImage(readFileSync(join(projectRoot, 'assets/koran.db')));
+  const dict = await loadFormDictionary(async (p) => runPrepared(db, p));
+  const stemmer = (
+    require('snowball-stemmers') as { newStemmer(l: string): { stem(w: string): string } }
+  ).newStemmer('russian');
+
+  // the same texts in one FTS5 table: suras, ayats, hadiths, notes, as the search reads them
+  db.exec(
+    "CREATE VIRTUAL TABLE temp.fts USING fts5(kind UNINDEXED, item UNINDEXED, text, tokenize='porter unicode61')",
+  );
+  const texts = [
+    ...rows(db, "SELECT 'sura' AS k, id, name_full || ' ' || COALESCE(info, '') AS t FROM suras_p"),
+    ...rows(db, "SELECT 'ayat' AS k, id, text_full AS t FROM ayats_p"),
+    ...rows(
+      db,
+      "SELECT 'hadith' AS k, id, title || ' ' || intro || ' ' || hadith_text || ' ' || sign AS t FROM hadiths",
+    ),
+    ...rows(db, "SELECT 'koran_comment' AS k, id, text AS t FROM quran_comments_p"),
+    ...rows(db, "SELECT 'hadith_comment' AS k, id, comment_text AS t FROM hadiths_comments"),
+  ];
+  db.exec('BEGIN');
+  for (const r of texts)
+    db.exec({
+      sql: 'INSERT INTO temp.fts (kind, item, text) VALUES (?, ?, ?)',
+      bind: [r.k, r.id, stripComments(String(r.t))],
+    });
+  db.exec('COMMIT');
+
+  const ours = (q: string) => {
+    const ids = wordsId(dict, q);
+    const entries = runPrepared(db, morphologyEntries('p', ids)).map((r) => Number(r.entry));
+    runPrepared(db, morphologyForms('p', entries));
+    return runPrepared(db, search('p', ids, ''));
+  };
+  const words = (q: string) => wordTokens(q).map((t) => t.form);
+  const fts = (q: string) =>
+    rows(db, 'SELECT kind, item FROM temp.fts WHERE fts MATCH ?', [
+      words(q)
+        .map((w) => `"${w}"`)
+        .join(' '),
+    ]);
+  const prefix = (q: string) =>
+    rows(db, 'SELECT kind, item FROM temp.fts WHERE fts MATCH ?', [
+      words(q)
+        .map((w) => `"${stemmer.stem(w)}"*`)
+        .join(' '),
+    ]);
+
+  const latency = LATENCY_QUERIES.map((query) => ({
+    query,
+    words: words(query).length,
+    oursMs: timed(() => ours(query), runs),
+    fts5Ms: timed(() => fts(query), runs),
+    prefixMs: timed(() => prefix(query), runs),
+  }));
+
+  // the truth: ayats holding a word whose likeliest lemma is the query's likeliest lemma
+  const ru = await RussianMorphology.load();
+  const likeliest = (form: string) => ru.lexemes(form)[0]?.key ?? `?${form}`;
+  const ayats = rows(db, 'SELECT id, text_full AS t FROM ayats_p');
+  const lemmasOf = new Map<number, Set<string>>();
+  for (const a of ayats)
+    lemmasOf.set(Number(a.id), new Set(wordTokens(stripComments(String(a.t))).map((w) => likeliest(w.form))));
+  const ayatIds = (found: Row[], kindCol: string, idCol: string) =>
+    new Set(found.filter((r) => r[kindCol] === 'ayat').map((r) => Number(r[idCol])));
+  const methods: [string, (q: string) => Set<number>][] = [
+    ['ours', (q) => ayatIds(ours(q), 'type', 'id')],
+    ['FTS5 porter/unicode61', (q) => ayatIds(fts(q), 'kind', 'item')],
+    ['prefix of the Snowball stem', (q) => ayatIds(prefix(q), 'kind', 'item')],
+  ];
+  const quality = methods.map(([method, find]) => {
+    let full = 0;
+    let hit = 0;
+    let relevant = 0;
+    let returned = 0;
+    for (const form of RECALL_FORMS) {
+      const lemma = likeliest(form);
+      const truth = new Set([...lemmasOf].filter(([, ls]) => ls.has(lemma)).map(([id]) => id));
+      const found = find(form);
+      const both = [...found].filter((id) => truth.has(id)).length;
+      if (both === truth.size) full++;
+      hit += both;
+      relevant += truth.size;
+      returned += found.size;
+    }
+    return {
+      method,
+      fullRecall: full,
+      recall: Number((hit / Math.max(1, relevant)).toFixed(3)),
+      precision: Number((hit / Math.max(1, returned)).toFixed(3)),
+    };
+  });
+  db.close();
+  return { latency, quality };
+}
+
+if (process.argv[1]?.endsWith('searchCompare.ts')) {
+  console.log(JSON.stringify(await compareSearch(), null, 2));
+}
