@@ -5,6 +5,7 @@ import { isScreenName, screenNameOf } from '../../src/addresses.ts';
 import { type SanitizerWindow, sanitizeToFragment } from '../../src/data/markup/sanitize.ts';
 import { faultAt } from '../errors.ts';
 import { checkPublisherBook } from './check.ts';
+import { browserPageNames } from './pageNames.ts';
 
 let cleanWindow: SanitizerWindow | null = null;
 // a DOM of its own, so that no name in the book itself counts as a property of the page
@@ -62,7 +63,10 @@ export function checkedPublisherBook(html: string, file: string): string {
   const doc = dom.window.document;
   const root = doc.querySelector('.book');
   const content = root ? root.outerHTML : doc.body.innerHTML;
-  const { fragment, removed } = sanitizeToFragment(content, 'book', { window: sanitizerWindow() });
+  const { fragment, removed } = sanitizeToFragment(content, 'book', {
+    window: sanitizerWindow(),
+    pageNames: browserPageNames(),
+  });
   const harmful = removed.find((r) => r.reason !== null);
   if (harmful) throw faultAt(file, lineOf(html, harmful.what), `${harmful.reason}: ${harmful.what}`);
   if (fragment.textContent?.trim() === '' && !fragment.querySelector('img')) {

@@ -25,6 +25,8 @@ export interface SanitizeOptions {
   window?: SanitizerWindow;
   /** For `post`: the site address that relative links and images are resolved against. */
   base?: string;
+  /** More names that count as properties of the page, for a DOM that knows fewer than a browser. */
+  pageNames?: ReadonlySet<string>;
 }
 
 /** One part the sanitiser took out; `reason` is set when the part was harmful, not merely unknown. */
@@ -41,6 +43,7 @@ export interface SanitizedFragment {
 interface Call {
   profile: SanitizeProfile;
   base: string | undefined;
+  pageNames: ReadonlySet<string> | undefined;
 }
 
 interface Purifier {
@@ -91,7 +94,8 @@ function install(win: SanitizerWindow): Purifier {
     if (!call) return;
     const name = data.attrName;
     if (name === 'id' || name === 'name') {
-      if (state.pageNames.has(data.attrValue)) data.keepAttr = false;
+      const v = data.attrValue;
+      if (state.pageNames.has(v) || call.pageNames?.has(v)) data.keepAttr = false;
     } else if (name === 'style') {
       if (!styleAllowed(data.attrValue)) data.keepAttr = false;
     } else if (name === 'href') {
@@ -154,7 +158,7 @@ function run<T>(html: string, profile: SanitizeProfile, o: SanitizeOptions, frag
   const win = o.window ?? pageWindow();
   const state = purifiers.get(win) ?? install(win);
   purifiers.set(win, state);
-  state.call = { profile, base: o.base };
+  state.call = { profile, base: o.base, pageNames: o.pageNames };
   try {
     const out = state.purify.sanitize(html, configFor(profile, fragment)) as T;
     return { out, removed: describe(state.purify.removed) };

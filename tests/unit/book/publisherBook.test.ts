@@ -23,6 +23,7 @@ describe("the publisher's book at build time", () => {
       'shadows',
     ],
     ['an id that shadows a document property', '<a id="cookie">a</a>', 'shadows'],
+    ['a name a server-side DOM does not know', '<img name="fonts" alt="">', 'shadows'],
     ['an image from outside', '<img src="https://example.org/a.png">', 'address is not allowed'],
     ['a relative link out of the app', '<a href="../secret.html">a</a>', 'leads out of the app'],
     ['a link to the site root', '<a href="/index.html">a</a>', 'leads out of the app'],
