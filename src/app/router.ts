@@ -15,6 +15,12 @@ export function currentAddress(hash: string = location.hash): { name: ScreenName
   return { name, address: address === '' ? 'index' : address };
 }
 
+/** Opens an address in place of the current entry, at the same depth of the back history. */
+export function replaceAddress(address: string): void {
+  history.replaceState(history.state, '', `#${address}`);
+  window.dispatchEvent(new HashChangeEvent('hashchange'));
+}
+
 /** Opens an address as a new entry of the back history. */
 export function navigate(address: string): void {
   const target = `#${address}`;

@@ -40,6 +40,11 @@ export interface ScreenContext {
   navigate(address: string): void;
   /** An in-screen back link: sets the going-back flag and goes back. */
   back(): void;
+  /**
+   * An in-screen back link that never leaves the app: with no earlier screen of ours in the history, the
+   * current entry is replaced by `fallback` instead.
+   */
+  backOr(fallback: string): void;
   reload(): void;
   restoreScrollTop(): void;
   /** Records this screen's current address as the last view. */

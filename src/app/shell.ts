@@ -10,7 +10,7 @@ import { switchTranslation } from './frame/translationSwitch.ts';
 import { arrive, canGoBack, pushEntry, undoBack } from './history.ts';
 import { openHooks } from './hooks.ts';
 import { screenLoadFailed } from './offline/screenLoad.ts';
-import { currentAddress, navigate, type Registry } from './router.ts';
+import { currentAddress, navigate, type Registry, replaceAddress } from './router.ts';
 import type { ScreenContext, ScreenDefinition, ScreenName } from './screen.ts';
 import { advanceStack, isGoingBack, recordScroll, setGoingBack, takeRestore } from './scrollStack.ts';
 import { services } from './services.ts';
@@ -144,6 +144,14 @@ async function mount(target: { name: ScreenName; address: string }): Promise<voi
     },
     navigate,
     back: () => {
+      setGoingBack(launch);
+      history.back();
+    },
+    backOr: (fallback) => {
+      if (!canGoBack()) {
+        replaceAddress(fallback);
+        return;
+      }
       setGoingBack(launch);
       history.back();
     },

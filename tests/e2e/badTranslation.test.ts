@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { open } from './helpers/app.ts';
+import { open, store } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
 
 const screens = ['koran', 'sura?sid=1', 'question', 'comments?type=koran_comments&cids=0001', 'bookmarks'];
@@ -27,6 +27,8 @@ it.each(['x', 'm'].flatMap((code) => screens.map((s) => [code, s])))(
     expect(await dialog.locator('.dialog-message').textContent()).toContain('no such table');
     expect(await dialog.locator('.dialog-button').allTextContents()).toEqual(['Закрыть']);
     expect(logs.some((l) => l.startsWith('ERROR: '))).toBe(true);
+    // a screen whose text failed to load is not a view to reopen at the next launch
+    if (address.includes('?')) expect(await store.get(page, 'lasturl')).not.toBe(address);
     // once the alerts are closed no spinner is left turning
     while ((await page.locator('.dialog-button').count()) > 0)
       await page.locator('.dialog-button').last().click();

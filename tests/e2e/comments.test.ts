@@ -95,6 +95,25 @@ describe('commentary screen', () => {
     await context.close();
   });
 
+  it.each([
+    ['comments?type=koran_comments&cids=0016', 'sura?sid=2'],
+    ['comments?type=hadith_comments&cids=3&hid=12', 'hadith?hid=12'],
+    ['comments?type=koran_comments&cids=9999', 'index'],
+    ['comments?type=koran_comments&cids=zz', 'index'],
+  ])('opened directly, %s goes back to %s and stays in the app', async (address, owner) => {
+    const { page, base, context, errors } = await phone('fixture');
+    await open(page, base, address);
+    await expect.poll(() => page.locator('.notes-spinner').isHidden()).toBe(true);
+    const before = await page.evaluate(() => history.length);
+    await page.click('.notes-back');
+    await addressIs(page, owner);
+    // the note's entry was replaced: nothing of ours is left behind it, and no back step is pending
+    expect(await page.evaluate(() => history.length)).toBe(before);
+    expect(await store.launch(page, 'goingBack')).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   const KEPT = 'sura?sid=1&aid=1';
   it.each([
     ['fixture', 'comments?type=koran_comments&cids=', 'Неверный адрес комментария'],

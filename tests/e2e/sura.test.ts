@@ -64,6 +64,20 @@ describe('sura reading: what an address shows', () => {
   });
 
   it.each([
+    ['sura?sid=2&aid=255&ref=search', 'sura?sid=2'],
+    ['sura?sid=2&aid=3-7&t=lat', 'sura?sid=2&t=lat'],
+    ['sura?sid=2&aid=0', 'sura?sid=2'],
+  ])('a view of part of a sura, %s, leads by "Вся сура" to %s', async (address, whole) => {
+    const { page, base, context, errors } = await seeded('fixture');
+    await openReady(page, base, address);
+    await nextReady(page, () => page.getByRole('link', { name: 'Вся сура' }).click());
+    await addressIs(page, whole);
+    expect(await shownAyats(page)).toEqual(range(1, 286));
+    expect(await page.getByRole('link', { name: 'Вся сура' }).count()).toBe(0);
+    await done(context, errors);
+  });
+
+  it.each([
     ['sura?sid=abc', 'Сура не найдена'],
     ['sura?sid=0', 'Сура не найдена'],
     ['sura?sid=115', 'Сура не найдена'],

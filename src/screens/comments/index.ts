@@ -1,14 +1,15 @@
 // The commentary screen: one or more notes to the Koran or to a hadith, each with a bookmark star.
 import './style.css';
+import { hadithAddress, plainAddress } from '../../addresses.ts';
 import { dbFailureNotice, showDbError } from '../../app/errors.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { currentTranslation, lastUrl, setLastUrl } from '../../app/state.ts';
+import { currentTranslation } from '../../app/state.ts';
 import { bookmarks, onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import { toggleBookmark } from '../../bookmarks/toggle.ts';
 import { highlightWords, replaceCommentPlaceholders } from '../../data/markup/index.ts';
 import type { HadithNoteRow, KoranNoteRow } from '../../data/rows.ts';
 import { type NotesRequest, parseNotesAddress } from './address.ts';
-import { type Note, noteOf, nothingFound } from './notes.ts';
+import { type Note, noteOf, nothingFound, ownerAddress } from './notes.ts';
 import { buildNotesView, type NotesView, setStar } from './view.ts';
 
 /** The star acts on the state it shows; a store that reports no change leaves it as it is. */
@@ -41,12 +42,10 @@ function show(
   view: NotesView,
   req: NotesRequest,
   rows: readonly (KoranNoteRow | HadithNoteRow)[],
-  before: string,
 ): void {
   view.loading(false);
   if (rows.length === 0) {
     // an address that selected nothing is not worth reopening at the next launch
-    if (lastUrl() === ctx.address) setLastUrl(before);
     const { title, text } = nothingFound(req, currentTranslation());
     view.notice(title, text);
     return;
@@ -57,25 +56,25 @@ function show(
     const star = view.entry(note.shown, highlightWords(replaceCommentPlaceholders(note.text), req.hw));
     wireStar(star, note, req.type, ctx.signal);
   }
+  ctx.recordLastView();
 }
 
 export const screen: ScreenDefinition = {
   frame: { footer: true, title: 'Комментарии' },
   async start(ctx) {
-    const view = buildNotesView(ctx.body, () => ctx.back());
+    // opened directly (an address, a bookmark in a new launch), back leads to what the note belongs to
+    let backTo = plainAddress('index');
+    const view = buildNotesView(ctx.body, () => ctx.backOr(backTo));
     const parsed = parseNotesAddress(ctx.param);
     if (!parsed.ok) {
       view.notice('Неверный адрес комментария', parsed.problem);
       return;
     }
     const req = parsed.request;
-    const before = lastUrl();
+    if (req.type === 'hadith_comments') backTo = hadithAddress({ hid: req.hid });
     view.loading(true);
     const answer =
-      req.type === 'koran_comments'
-        ? ctx.db.koranNotes(req.cids)
-        : ctx.db.hadithNotes(req.hid ?? '', req.cids);
-    ctx.recordLastView();
+      req.type === 'koran_comments' ? ctx.db.koranNotes(req.cids) : ctx.db.hadithNotes(req.hid, req.cids);
     let rows: readonly (KoranNoteRow | HadithNoteRow)[];
     try {
       rows = await answer;
@@ -84,6 +83,7 @@ export const screen: ScreenDefinition = {
       view.failed(dbFailureNotice(error, ctx.reload));
       return;
     }
-    show(ctx, view, req, rows, before);
+    backTo = ownerAddress(req, rows) ?? backTo;
+    show(ctx, view, req, rows);
   },
 };

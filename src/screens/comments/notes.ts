@@ -1,8 +1,16 @@
 // One loaded note as the screen shows and bookmarks it.
-import { commentsAddress, excerpt } from '../../addresses.ts';
+import {
+  commentsAddress,
+  excerpt,
+  hadithAddress,
+  isNotValid,
+  parseSuraNumber,
+  suraAddress,
+} from '../../addresses.ts';
 import { hadithNoteTitle, koranNoteTitle } from '../../bookmarks/titles.ts';
 import { contentManifest } from '../../config.ts';
 import { shortId } from '../../data/markup/index.ts';
+import type { HadithNoteRow, KoranNoteRow } from '../../data/rows.ts';
 import { isTranslationCode } from '../../data/translation.ts';
 import type { NotesRequest } from './address.ts';
 
@@ -62,4 +70,15 @@ export function nothingFound(req: NotesRequest, code: string): { title: string; 
   }
   const where = req.hid === undefined ? '' : ` к хадису ${req.hid}`;
   return { title: 'Комментарий не найден', text: `Нет комментария ${excerpt(req.cids)}${where}.` };
+}
+
+/** The screen the notes belong to: the first Koran note's sura, or the hadith; null when unknown. */
+export function ownerAddress(
+  req: NotesRequest,
+  rows: readonly (KoranNoteRow | HadithNoteRow)[],
+): string | null {
+  if (req.type === 'hadith_comments') return hadithAddress({ hid: req.hid });
+  const first = rows[0];
+  const sura = parseSuraNumber(first && 'sura' in first ? String(first.sura) : undefined);
+  return isNotValid(sura) ? null : suraAddress({ sid: sura });
 }

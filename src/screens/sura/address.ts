@@ -70,8 +70,8 @@ export const translitAddress = (parsed: ParsedSura, script: Script): string =>
   suraAddress({ ...parsed, t: script });
 
 /** The whole sura the view shows a part of, in the same alphabet. */
-export const wholeSuraAddress = (parsed: ParsedSura): string =>
-  suraAddress({ sid: parsed.sid, ...(parsed.t ? { t: parsed.t } : {}) });
+export const wholeSuraAddress = (sid: number, t?: Script): string =>
+  suraAddress({ sid, ...(t ? { t } : {}) });
 
 /** The stored address of an ayat bookmark. */
 export const ayatAddress = (sid: number, ayat: number | string) => suraAddress({ sid, aid: ayat });

@@ -12,7 +12,7 @@ import { onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import type { AyatRow, SuraRow, TranslitRow } from '../../data/rows.ts';
 import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
 import { ayatAction, isAyatBookmarked, refreshAyatStars } from './actions.ts';
-import { readSuraRequest, type SuraRequest } from './address.ts';
+import { readSuraRequest, type SuraRequest, wholeSuraAddress } from './address.ts';
 import { focusableNotes, installAyatMenus } from './ayatMenu.ts';
 import { ayatBlocks, missingTranslit } from './blocks.ts';
 import { quickAyatMenu, textSizeControl, translitSwitch } from './controls.ts';
@@ -97,6 +97,11 @@ async function start(ctx: ScreenContext): Promise<void> {
     area.replaceChildren(notice('Сура не найдена', 'В Коране 114 сур: номер суры должен быть от 1 до 114.'));
     ctx.body.dataset.ready = '';
     return;
+  }
+  // a selection shows a part of the sura: one link leads to all of it
+  if (req.kind !== 'sura') {
+    const href = `#${wholeSuraAddress(sid, req.parsed?.t)}`;
+    header.after(el('p', { class: 'whole-sura' }, el('a', { class: 'whole-sura-link', href }, 'Вся сура')));
   }
   const listen = suraListening(ctx);
   installAyatMenus(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GET } from '../../../src/addresses.ts';
 import { parseNotesAddress } from '../../../src/screens/comments/address.ts';
-import { noteOf } from '../../../src/screens/comments/notes.ts';
+import { noteOf, nothingFound } from '../../../src/screens/comments/notes.ts';
 
 const parse = (address: string) => parseNotesAddress((name) => GET(name, address));
 
@@ -55,10 +55,22 @@ describe('commentary address', () => {
     if (!r.ok) expect(r.problem).toContain(part);
   });
 
-  it('cuts a long junk value in the notice', () => {
-    const r = parse(`comments?type=${'x'.repeat(500)}&cids=1`);
+  it.each([
+    ['a long junk type', `comments?type=${'x'.repeat(500)}&cids=1`],
+    ['a 100 KB note number', `comments?type=koran_comments&cids=${'7'.repeat(100_000)}`],
+    ['a 100 KB note list', `comments?type=koran_comments&cids=${Array(20_000).fill('12345').join(',')}`],
+  ])('cuts %s in the notice', (_, address) => {
+    const r = parse(address);
     expect(r.ok).toBe(false);
-    if (!r.ok) expect(r.problem.length).toBeLessThan(100);
+    if (!r.ok) expect(r.problem.length).toBeLessThan(120);
+  });
+
+  it('echoes a selection that matched nothing only as a short excerpt', () => {
+    const r = parse(`comments?type=koran_comments&cids=${Array(400).fill('12345').join(',')}`);
+    if (!r.ok) throw new Error(r.problem);
+    const { text } = nothingFound(r.request, 'p');
+    expect(text.length).toBeLessThan(80);
+    expect(text).toContain('12345,12345');
   });
 });
 

@@ -28,7 +28,7 @@ describe('transliteration switch addresses', () => {
 
   it('the whole sura keeps the alphabet and drops the selection', () => {
     const parsed = request('sura?sid=2&aid=255&ref=search&hw=x&t=lat').parsed;
-    expect(parsed && wholeSuraAddress(parsed)).toBe('sura?sid=2&t=lat');
+    expect(parsed && wholeSuraAddress(parsed.sid, parsed.t)).toBe('sura?sid=2&t=lat');
   });
 });
 
