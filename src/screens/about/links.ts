@@ -15,8 +15,15 @@ export function externalLink(href: string, text: string): HTMLElement {
   return el('a', { class: 'external', href, target: '_blank', rel: 'noopener noreferrer' }, text);
 }
 
+/** "CC-BY-SA-4.0" and "CC BY-SA 4.0" name one licence; the table keeps the second spelling. */
+const licenseKey = (name: string) =>
+  name
+    .trim()
+    .replace(/^CC-BY/i, 'CC BY')
+    .replace(/-(\d)/, ' $1');
+
 export function licenseLink(name: string): HTMLElement {
-  const url = LICENSES[name.trim()];
+  const url = LICENSES[licenseKey(name)];
   return url ? externalLink(url, name) : el('span', {}, name);
 }
 
