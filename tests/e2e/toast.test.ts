@@ -17,7 +17,7 @@ it('shows a bookmark toast in green, lifted above the bottom, for one second', a
       lifted: window.innerHeight - el.getBoundingClientRect().bottom,
     };
   });
-  expect(look).toMatchObject({ background: 'rgb(14, 146, 14)', color: 'rgb(255, 255, 255)', size: '15px' });
+  expect(look).toMatchObject({ background: 'rgb(12, 135, 12)', color: 'rgb(255, 255, 255)', size: '15px' });
   expect(look.lifted).toBeGreaterThanOrEqual(250);
   const shownAt = Date.now();
   await toast.waitFor({ state: 'detached', timeout: 3000 });
