@@ -15,12 +15,14 @@ import { join } from 'node:path';
 const RATE = 22050;
 /** Whole-sura directories and the ayat directory, as on a real content server. */
 export const SURA_DIRS = ['as', 'rs', 'rsk', 'us'] as const;
+/** The Arabic ayat files and the Uzbek set's own ayat files. */
+export const AYAT_DIRS = ['aa', 'ua'] as const;
 export const AYAT_SURAS: Record<number, number> = { 1: 7, 2: 286, 112: 4, 113: 5, 114: 6 };
 const PITCHES = 8;
 const SURA_SECONDS = 3;
 const AYAT_SECONDS = 1.5;
 // bumped when the layout or the tones change, so an old library is written anew
-const VERSION = '1';
+const VERSION = '2';
 
 const pad3 = (n: number) => String(n).padStart(3, '0');
 
@@ -88,10 +90,12 @@ export function ensureToneLibrary(dir: string): string {
     mkdirSync(join(tmp, 'audio', d), { recursive: true });
     for (let s = 1; s <= 114; s++) copyFileSync(tone('sura', s), join(tmp, 'audio', d, `${pad3(s)}.mp3`));
   }
-  mkdirSync(join(tmp, 'audio', 'aa'), { recursive: true });
-  for (const [sura, count] of Object.entries(AYAT_SURAS)) {
-    for (let a = 1; a <= count; a++) {
-      copyFileSync(tone('ayat', a), join(tmp, 'audio', 'aa', `${pad3(Number(sura))}_${pad3(a)}.mp3`));
+  for (const d of AYAT_DIRS) {
+    mkdirSync(join(tmp, 'audio', d), { recursive: true });
+    for (const [sura, count] of Object.entries(AYAT_SURAS)) {
+      for (let a = 1; a <= count; a++) {
+        copyFileSync(tone('ayat', a), join(tmp, 'audio', d, `${pad3(Number(sura))}_${pad3(a)}.mp3`));
+      }
     }
   }
   rmSync(tones, { recursive: true });

@@ -5,11 +5,15 @@ export const audioDirName = 'audio';
 export const ext = '.mp3';
 /** Whole-sura directories whose name is not the translation code followed by "s". */
 export const dirsNames: Readonly<Record<string, string>> = { ps: 'rs', ks: 'rsk' };
+/** The Uzbek set's own ayat files; listed by the inventory so that set can be complete too. */
+export const UZBEK_AYAT_DIR = 'ua';
 /** The library directories an inventory lists, in its order. */
-export const LIBRARY_DIRS = ['aa', 'as', 'rs', 'rsk', 'us'] as const;
+export const LIBRARY_DIRS = ['aa', 'as', 'rs', 'rsk', 'us', UZBEK_AYAT_DIR] as const;
 export const AYAT_DIR = 'aa';
 /** 6236 ayat files and 114 whole-sura files in each of the four sura directories. */
 export const totalFilesCount = 6692;
+/** Every file of the four sets, the Uzbek ayat files included. */
+export const allSetsFilesCount = totalFilesCount + 6236;
 /** The complete library's size in bytes, expressed in MB (bytes ÷ 1024²). */
 export const totalFilesSizeMb = 3989692439 / 1024 ** 2;
 

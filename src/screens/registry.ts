@@ -19,7 +19,7 @@ export const registry: Registry = {
   search: () => import('./search/index.ts'),
   bookmarks: () => import('./bookmarks/index.ts'),
   audio: () => import('./audio/index.ts'),
-  download: later({ footer: true }, 'Загрузки'),
+  download: () => import('./download/index.ts'),
   kibla: () => import('./kibla/index.ts'),
   notifications: () => import('./notifications/index.ts'),
   post: () => import('./post/index.ts'),

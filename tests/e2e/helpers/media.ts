@@ -26,3 +26,18 @@ export const libraryFiles = (page: Page, dir: string) =>
       return [];
     }
   }, dir);
+
+/** Writes small stand-in files into the phone's library ("audio/rsk/001.mp3"). */
+export const putLibraryFiles = (page: Page, paths: string[]) =>
+  page.evaluate(async (list) => {
+    const root = await navigator.storage.getDirectory();
+    for (const path of list) {
+      const parts = path.split('/');
+      const name = parts.pop() ?? '';
+      let dir = root;
+      for (const p of parts) dir = await dir.getDirectoryHandle(p, { create: true });
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(new Uint8Array(1000));
+      await w.close();
+    }
+  }, paths);

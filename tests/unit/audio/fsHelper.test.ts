@@ -79,15 +79,15 @@ describe('addresses', () => {
 });
 
 describe('inventory', () => {
-  it('on a fresh install makes the five directories and completes with 0', async () => {
+  it('on a fresh install makes the library directories and completes with 0', async () => {
     const { fsh, mem } = helper();
     expect(await inventory(fsh)).toBe(0);
-    for (const d of ['aa', 'as', 'rs', 'rsk', 'us'])
+    for (const d of ['aa', 'as', 'rs', 'rsk', 'us', 'ua'])
       await expect(mem.fs.resolve(`mem:/audio/${d}/`)).resolves.toBeTruthy();
     expect(fsh.audioDirPath).toBe('mem:/audio/');
   });
 
-  it('counts a complete library as 6692, a stray file in rs as one more, and no other directory', async () => {
+  it('counts a complete library as 6692, a stray file in rs and the Uzbek ayat files, and no other directory', async () => {
     const files = completeLibrary();
     expect(await inventory(helper(files).fsh)).toBe(totalFilesCount);
     const stray = {
@@ -97,8 +97,8 @@ describe('inventory', () => {
       'audio/ua/001_001.mp3': 1,
     };
     const h = helper(stray);
-    expect(await inventory(h.fsh)).toBe(6693);
-    expect(h.fsh.filesSizeMb).toBeCloseTo((6692 * 10 + 1) / 1024 ** 2, 12);
+    expect(await inventory(h.fsh)).toBe(6694);
+    expect(h.fsh.filesSizeMb).toBeCloseTo((6692 * 10 + 2) / 1024 ** 2, 12);
   });
 
   it('removes partial files left by a broken transfer, but not one still being received', async () => {

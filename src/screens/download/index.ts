@@ -1,0 +1,51 @@
+// The downloads screen: whole recitation sets copied to the phone, with figures, and deleted.
+import './style.css';
+import type { ScreenDefinition } from '../../app/screen.ts';
+import { services } from '../../app/services.ts';
+import { DEFAULT_FILES_LOCATION, filesDefaultLocation, resetFilesDefaultLocation } from '../../app/state.ts';
+import { screenFSHelper } from '../../audio/forScreen.ts';
+import { setScreenLock } from '../../native/screenLock.ts';
+import { DownloadSession } from './session.ts';
+import { audioSets } from './sets.ts';
+import { spaceText } from './space.ts';
+import { downloadPage } from './view.ts';
+
+export const screen: ScreenDefinition = {
+  frame: { footer: true, title: 'Загрузки' },
+  start(ctx) {
+    const { dialogs, storage } = services();
+    const sets = audioSets();
+    const page = downloadPage(sets);
+    const session = new DownloadSession({
+      view: page,
+      engine: screenFSHelper(),
+      sets,
+      ayatsCounts: () => ctx.db.ayatsCounts(ctx.signal),
+      screenLock: setScreenLock,
+      alert: (message, title) => void dialogs.alert(message, title, 'Закрыть'),
+      confirm: (message, title, buttons) => dialogs.confirm(message, title, buttons),
+      resetLocation: () => {
+        if (filesDefaultLocation() === DEFAULT_FILES_LOCATION) return false;
+        resetFilesDefaultLocation();
+        return true;
+      },
+      reload: () => {
+        if (!ctx.signal.aborted) ctx.reload();
+      },
+    });
+    page.onDownload(() => session.download());
+    page.onDelete((set) => void session.delete(set));
+    page.onTicks(() => session.ticksChanged());
+    // leaving the screen cancels no transfer; only the speed line stops
+    ctx.onLeave(() => session.stop());
+    ctx.body.append(page.root);
+    session.open();
+    ctx.recordLastView();
+    storage.estimate().then(
+      (space) => {
+        if (space) page.setSpace(spaceText(space));
+      },
+      (e: unknown) => console.error(`ERROR: storage estimate: ${String(e)}`),
+    );
+  },
+};

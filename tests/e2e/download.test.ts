@@ -1,0 +1,115 @@
+// The downloads screen with the local content server: inventory, locked sets, a full download, a cut
+// connection, a delete.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { open } from './helpers/app.ts';
+import { phone } from './helpers/browser.ts';
+import { libraryFiles, mediaFault, putLibraryFiles } from './helpers/media.ts';
+
+const row = (key: string) => `.dl-set[data-key="${key}"]`;
+const status = (page: Page, key: string) => page.textContent(`${row(key)} .dl-status`);
+const pad = (n: number) => String(n).padStart(3, '0');
+
+async function openDownloads(page: Page, base: string): Promise<void> {
+  await open(page, base, 'download');
+  await page.waitForSelector('.dl-sets:not([hidden])');
+}
+
+/** Leaves only this set ticked. */
+async function only(page: Page, key: string): Promise<void> {
+  for (const other of ['aa,as', 'rs', 'rsk', 'ua,us']) {
+    if (other !== key && (await page.isChecked(`${row(other)} .dl-tick`)))
+      await page.click(`${row(other)} .dl-box`);
+  }
+}
+
+describe('downloads screen', () => {
+  it('on a fresh install offers every set; with part of a set on the phone locks it at its share', async () => {
+    const { page, base } = await phone('app');
+    await openDownloads(page, base);
+    for (const key of ['aa,as', 'rs', 'rsk', 'ua,us']) {
+      expect(await status(page, key)).toBe('не загружено');
+      expect(await page.isEnabled(`${row(key)} .dl-tick`)).toBe(true);
+    }
+    expect(await page.textContent('.dl-count')).toBe('Загружено: 0.00% / 0.00 Мб из 3.72 Гб');
+    expect(await page.isVisible('.dl-progress')).toBe(false);
+    expect(await page.isVisible('.dl-button')).toBe(true);
+    expect(await page.textContent('.dl-space')).toMatch(/^Место для файлов: занято /);
+    await putLibraryFiles(
+      page,
+      Array.from({ length: 57 }, (_, i) => `audio/rsk/${pad(i + 1)}.mp3`),
+    );
+    await page.reload();
+    await page.waitForSelector('.dl-sets:not([hidden])');
+    expect(await status(page, 'rsk')).toBe('загружено 50%');
+    expect(await page.isDisabled(`${row('rsk')} .dl-tick`)).toBe(true);
+    expect(await page.isChecked(`${row('rsk')} .dl-tick`)).toBe(true);
+    expect(await page.isVisible('.dl-progress')).toBe(true);
+  });
+
+  it('downloads a whole set with moving figures, then deletes it', async () => {
+    const { page, context, base } = await phone('app');
+    // the first files come slowly, so the figures are seen moving
+    await mediaFault(context, base, 'slow@rsk/00');
+    await openDownloads(page, base);
+    await only(page, 'rsk');
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => seen.push(document.querySelector('.dl-count')?.textContent ?? '')).observe(
+        document.body,
+        { subtree: true, childList: true, characterData: true },
+      );
+    });
+    await page.click('.dl-button');
+    expect(await page.isDisabled('.dl-button')).toBe(true);
+    await expect
+      .poll(() => page.textContent('.dl-speed'), { timeout: 20000 })
+      .toMatch(/^Скорость: [\d.]+ (Кб|Мб)\/сек/);
+    await expect.poll(() => status(page, 'rsk'), { timeout: 30000 }).toBe('загружено 100%');
+    const seen = await page.evaluate(() => (window as unknown as { seen?: string[] }).seen ?? []);
+    expect(new Set(seen.filter((t) => t.startsWith('Загружено:'))).size).toBeGreaterThan(2);
+    expect((await libraryFiles(page, 'rsk')).length).toBe(114);
+    expect(await page.isVisible(`${row('rsk')} .dl-delete`)).toBe(true);
+    await page.click(`${row('rsk')} .dl-delete`);
+    await page.click('.dialog-button >> text=Удалить');
+    await expect.poll(() => status(page, 'rsk')).toBe('не загружено');
+    expect(await libraryFiles(page, 'rsk')).toEqual([]);
+  });
+
+  it.each([
+    ['cut', 'a connection cut mid-file'],
+    ['length', 'a body shorter than its Content-Length'],
+  ])('%s: %s fails the download and leaves no file counted', async (fault) => {
+    const { page, context, base } = await phone('app');
+    await mediaFault(context, base, `${fault}@rs/003`);
+    await openDownloads(page, base);
+    await only(page, 'rs');
+    await page.click('.dl-button');
+    await page.waitForSelector('.dialog');
+    expect(await page.textContent('.dialog-title')).toBe('Ошибка загрузки файлов');
+    expect(await page.textContent('.dialog-message')).toMatch(
+      /^Code: 3\nTarget: opfs:\/audio\/rs\/003\.mp3\nHTTP Status: 200\nException: /,
+    );
+    await page.click('.dialog-button');
+    expect(await page.isEnabled('.dl-button')).toBe(true);
+    expect(await libraryFiles(page, 'rs')).toEqual(['001.mp3', '002.mp3']);
+    await page.reload();
+    await page.waitForSelector('.dl-sets:not([hidden])');
+    expect(await status(page, 'rs')).toBe('загружено 2%');
+  });
+
+  it('a server error shows its HTTP status, and the screen returns to choosing', async () => {
+    const { page, context, base } = await phone('app');
+    await mediaFault(context, base, '500');
+    await openDownloads(page, base);
+    await page.click('.dl-button');
+    await page.waitForSelector('.dialog');
+    expect(await page.textContent('.dialog-message')).toMatch(
+      /^Code: 3\nTarget: opfs:\/audio\/as\/001\.mp3\nHTTP Status: 500\n/,
+    );
+    await page.click('.dialog-button');
+    expect(await page.isVisible('.dl-progress')).toBe(false);
+    expect(await libraryFiles(page, 'as')).toEqual([]);
+  });
+});
