@@ -1,11 +1,5 @@
 // Every screen of the app, loaded when first opened.
 import type { Registry } from '../app/router.ts';
-import { notBuilt } from './placeholder/notBuilt.ts';
-
-const later =
-  (...args: Parameters<typeof notBuilt>) =>
-  () =>
-    Promise.resolve(notBuilt(...args));
 
 export const registry: Registry = {
   index: () => import('./index/index.ts'),
