@@ -29,6 +29,28 @@ describe('colorizeArabText', () => {
   });
 
   it.each([
+    [
+      'pass 1, its alef wasla in its own span',
+      '{<span class="ham_wasl">&#1649;</span>&#1604;&#1604;',
+      '&#1607;&#1616;}',
+    ],
+    [
+      'pass 4, the alef wasla after the prefix',
+      '{&#1576;&#1616;<span class="ham_wasl">&#1649;</span>&#1604;&#1604;',
+      '&#1607;&#1616;}',
+    ],
+    [
+      'pass 8, the long alef of the question',
+      '{&#1569;&#1614;<span class="madda_necessary">&#1575;&#1619;</span>&#1604;&#1604;',
+      '&#1607;&#1615;}',
+    ],
+  ])('%s: the pair goes on iOS, the span stays', (_, head, tail) => {
+    const shown = (h: string) => h.replace('{', OPEN).replace('}', CLOSE);
+    expect(colorizeArabText(`${head}${PAIR}${tail}`, true)).toBe(shown(`${head}${tail}`));
+    expect(colorizeArabText(`${head}${PAIR}${tail}`, false)).toBe(shown(`${head}${PAIR}${tail}`));
+  });
+
+  it.each([
     ['at the very start, with no left delimiter', `${PASS1.before} `, `${PASS1.before} `],
     ['at the very end, with no right delimiter', ` ${PASS1.before}`, ` ${PASS1.before}`],
     ['inside a longer word', ` &#1605;${PASS1.before} `, ` &#1605;${PASS1.before} `],
