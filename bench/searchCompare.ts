@@ -95,13 +95,13 @@ export async function compareSearch(runs = 15): Promise<SearchComparison> {
   };
   const words = (q: string) => wordTokens(q).map((t) => t.form);
   const fts = (q: string) =>
-    rows(db, 'SELECT kind, item FROM temp.fts WHERE fts MATCH ?', [
+    rows(db, 'SELECT kind, item, text FROM temp.fts WHERE fts MATCH ?', [
       words(q)
         .map((w) => `"${w}"`)
         .join(' '),
     ]);
   const prefix = (q: string) =>
-    rows(db, 'SELECT kind, item FROM temp.fts WHERE fts MATCH ?', [
+    rows(db, 'SELECT kind, item, text FROM temp.fts WHERE fts MATCH ?', [
       words(q)
         .map((w) => `"${stemmer.stem(w)}"*`)
         .join(' '),

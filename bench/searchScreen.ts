@@ -28,32 +28,30 @@ export async function benchSearchScreen(
   const page = await context.newPage();
   await page.goto(`${base}#search`);
   await page.waitForSelector('.search-field');
+  // in-page code as text: the bundler's helpers for named functions do not exist in the page
+  const script = (query: string) => `new Promise((resolve, reject) => {
+    const field = document.querySelector('.search-field');
+    const list = document.querySelector('.search-results');
+    const count = document.querySelector('.search-count');
+    if (!field || !list || !count) return reject(new Error('no search form'));
+    count.textContent = '';
+    field.value = ${JSON.stringify(query)};
+    const t0 = performance.now();
+    let countMs = 0;
+    document.querySelector('.search-submit').click();
+    const tick = () => {
+      const now = performance.now() - t0;
+      if (countMs === 0 && count.textContent !== '') countMs = now;
+      if (countMs > 0 && list.dataset.filled === 'true') {
+        resolve({ rows: list.children.length, countMs, filledMs: now });
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`;
   const once = (q: string) =>
-    page.evaluate(
-      (query) =>
-        new Promise<{ rows: number; countMs: number; filledMs: number }>((resolve) => {
-          const field = document.querySelector<HTMLInputElement>('.search-field');
-          const list = document.querySelector<HTMLElement>('.search-results');
-          const count = document.querySelector<HTMLElement>('.search-count');
-          if (!field || !list || !count) throw new Error('no search form');
-          count.textContent = '';
-          field.value = query;
-          const t0 = performance.now();
-          let countMs = 0;
-          document.querySelector<HTMLButtonElement>('.search-submit')?.click();
-          const tick = () => {
-            const now = performance.now() - t0;
-            if (countMs === 0 && count.textContent !== '') countMs = now;
-            if (countMs > 0 && list.dataset.filled === 'true') {
-              resolve({ rows: list.children.length, countMs, filledMs: now });
-              return;
-            }
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
-      q,
-    );
+    page.evaluate(script(q)) as Promise<{ rows: number; countMs: number; filledMs: number }>;
   await once('свет');
   const out: SearchScreenFigure[] = [];
   for (const query of LATENCY_QUERIES) {

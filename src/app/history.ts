@@ -9,6 +9,12 @@ export function initHistory(): void {
   else history.replaceState({ depth }, '');
 }
 
+/** The entry just reached was made by the app before (it carries its depth): a step through the history. */
+export function isKnownEntry(): boolean {
+  const st = history.state as { depth?: unknown } | null;
+  return st !== null && typeof st === 'object' && typeof st.depth === 'number';
+}
+
 /** Classifies the entry just reached and records its depth. */
 export function arrive(): 'back' | 'forward' | 'same' {
   const st = history.state as { depth?: unknown } | null;

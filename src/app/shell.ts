@@ -7,7 +7,7 @@ import { buildMenu, type LeftMenu } from './frame/menu.ts';
 import { closePopups } from './frame/popups.ts';
 import { buildTitleBar } from './frame/titleBar.ts';
 import { switchTranslation } from './frame/translationSwitch.ts';
-import { arrive, canGoBack, pushEntry, undoBack } from './history.ts';
+import { arrive, canGoBack, isKnownEntry, pushEntry, undoBack } from './history.ts';
 import { openHooks } from './hooks.ts';
 import { screenLoadFailed } from './offline/screenLoad.ts';
 import { currentAddress, navigate, type Registry, replaceAddress } from './router.ts';
@@ -223,6 +223,8 @@ async function requestOrientationPermission(): Promise<void> {
 }
 
 function onLocationChange(): void {
+  // an entry the history already held (a back or forward step), not a new navigation
+  const stepped = isKnownEntry();
   const kind = arrive();
   closePopups();
   if (kind === 'back' && mounted && handleBack(true)) {
@@ -232,7 +234,8 @@ function onLocationChange(): void {
   }
   const next = currentAddress();
   const m = mounted;
-  if (m && next.name === m.name && next.address !== m.address && m.addressHandler?.(next.address)) {
+  const own = m && stepped && next.name === m.name && next.address !== m.address;
+  if (m && own && m.addressHandler?.(next.address)) {
     m.address = next.address;
     document.body.dataset.address = next.address;
     return;

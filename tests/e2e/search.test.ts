@@ -96,4 +96,27 @@ describe('search screen (Kuliev)', () => {
     await expect.poll(() => count(page)).not.toBe(inKuliev);
     await expect.poll(() => titles(page)).toEqual(['Сура 24']);
   });
+
+  it('opens a fresh screen from the footer, and back there shows the saved list', async () => {
+    const { page, base } = await phone('app');
+    await open(page, base, 'search');
+    await submit(page, 'слон');
+    await expect.poll(() => titles(page)).toEqual(['Сура 105', 'Сура 105, Аят 1']);
+    await page.click('.footer a[href="#search"], footer a[href="#search"]');
+    await addressIs(page, 'search');
+    await expect.poll(() => titles(page)).toEqual([]);
+    expect(await page.inputValue('.search-field')).toBe('');
+    await page.goBack();
+    await addressIs(page, `search?q=${encodeURIComponent('слон')}`);
+    await expect.poll(() => titles(page)).toEqual(['Сура 105', 'Сура 105, Аят 1']);
+  });
+
+  it('reads a retired stored translation "m" as "p" and searches', async () => {
+    const { page, base } = await phone('app');
+    await open(page, base, 'koran');
+    await store.set(page, 'currenttranslation', 'm');
+    await open(page, base, `search?q=${encodeURIComponent('слон')}`);
+    await expect.poll(() => store.get(page, 'currenttranslation')).toBe('p');
+    await expect.poll(() => titles(page)).toEqual(['Сура 105', 'Сура 105, Аят 1']);
+  });
 });
