@@ -4,6 +4,11 @@ import * as v from 'valibot';
 import { TRANSLATION_CODES } from '../translation.ts';
 
 const text = v.string();
+// a shown text that is empty or only spaces is a fault of the file, not a text
+const shownText = v.pipe(
+  v.string(),
+  v.check((t) => t.trim() !== '', 'the text is empty'),
+);
 const wholeNumber = v.pipe(v.number(), v.integer(), v.minValue(0));
 const positive = v.pipe(v.number(), v.integer(), v.minValue(1));
 const code = v.picklist(TRANSLATION_CODES);
@@ -55,15 +60,15 @@ export const KoranNoteRecordSchema = v.strictObject({
   number: noteNumber,
   sura: positive,
   ayat: wholeNumber,
-  text,
+  text: shownText,
 });
 
 /** One line of hadiths.jsonl. */
 export const HadithRecordSchema = v.strictObject({
   id: positive,
-  title: text,
+  title: shownText,
   intro: text,
-  hadith_text: text,
+  hadith_text: shownText,
   sign: text,
   intro2: optionalText,
   hadith_text2: optionalText,
@@ -71,7 +76,7 @@ export const HadithRecordSchema = v.strictObject({
 });
 
 /** One line of hadith_notes.jsonl. */
-export const HadithNoteRecordSchema = v.strictObject({ hadith: positive, number: positive, text });
+export const HadithNoteRecordSchema = v.strictObject({ hadith: positive, number: positive, text: shownText });
 
 /** The first fault of a value against a schema, as "field: what was wrong", or null when it fits. */
 export function firstIssue<S extends v.GenericSchema>(schema: S, value: unknown): string | null {

@@ -168,6 +168,12 @@ describe('publisher content faults stop the build with file, line and reason', (
       /content\.json:3: "textSets\.p\.license": Invalid type: Expected string but received 5/,
     ],
     [
+      'an empty hadith text',
+      { 'hadiths.jsonl': hadith(1, { hadith_text: '  ' }) },
+      /hadiths\.jsonl:1: "hadith_text": the text is empty/,
+    ],
+    ['an empty note', { 'notes/p.jsonl': note('0001', 1, 1, '') }, /p\.jsonl:1: "text": the text is empty/],
+    [
       'a manifest that is a list',
       { 'content.json': '[]' },
       /content\.json:1: expected one JSON object, found a list/,
