@@ -1,5 +1,5 @@
 // The sura screen's address: `sura?sid=<n>&aid=<selection>&ref=<from>&hw=<words>&t=<script>`.
-import { TOTAL_SURAS_COUNT } from '../app/constants.ts';
+import { TOTAL_SURAS_COUNT } from '../constants.ts';
 import { joinAddress, type ParamSource, readerOf } from './query.ts';
 import {
   highlightParam,

@@ -1,5 +1,5 @@
 // The parameter values every address shares: whole numbers in a range, free text, the "not valid" answer.
-import { tokensSeparator } from '../app/constants.ts';
+import { tokensSeparator } from '../constants.ts';
 
 /** Why a parameter cannot be used: the screen shows its own notice and asks nothing of the database. */
 export interface NotValid {

@@ -1,6 +1,6 @@
 // Sharing a text: the app's signature and the website's host name go after it.
 import { siteHost } from '../../config.ts';
-import { APP_TITLE } from '../constants.ts';
+import { APP_TITLE } from '../../constants.ts';
 import { services } from '../services.ts';
 
 export function shareText(text: string): string {

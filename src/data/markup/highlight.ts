@@ -1,5 +1,5 @@
 // Highlighting of the words a search result asked for, inside the text of safe markup only.
-import { tokensSeparator } from '../../app/constants.ts';
+import { tokensSeparator } from '../../constants.ts';
 import { concatHtml, type SafeHtml, trustedHtml } from './safeHtml.ts';
 
 /** A character after which a word is not highlighted: it would be inside a longer Russian word. */

@@ -1,5 +1,5 @@
 // The random answer: a uniform draw over the ayat keys, and overlapping presses.
-import { TOTAL_AYATS_COUNT } from '../../app/constants.ts';
+import { TOTAL_AYATS_COUNT } from '../../constants.ts';
 
 /** An ayat primary key from 1 to 6236, each equally likely; `random` gives [0, 1) like Math.random. */
 export function drawAyatKey(random: () => number = Math.random): number {
