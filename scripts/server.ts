@@ -31,6 +31,8 @@ export interface ServeOptions {
   json?: Record<string, () => unknown>;
   /** URL path prefix → handler of every request under it, given the rest of the path (the media server). */
   mounts?: Record<string, (req: IncomingMessage, res: ServerResponse, rest: string) => void>;
+  /** May answer a request for an existing file itself (the tests' faults); false lets the file be sent. */
+  intercept?: (req: IncomingMessage, res: ServerResponse, path: string, file: string) => boolean;
 }
 
 export interface Running {
@@ -107,6 +109,7 @@ export function serve(o: ServeOptions): Promise<Running> {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }
+    if (o.intercept?.(req, res, path, file)) return;
     sendFile(req, res, file);
   });
   return new Promise((ok, fail) => {
@@ -116,7 +119,12 @@ export function serve(o: ServeOptions): Promise<Running> {
       ok({
         url: `http://${o.host === '0.0.0.0' ? 'localhost' : (o.host ?? '127.0.0.1')}:${port}/`,
         server,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            // a request held open on purpose must not keep the server from closing
+            server.closeAllConnections();
+          }),
       });
     });
   });

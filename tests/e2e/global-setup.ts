@@ -4,6 +4,7 @@ import type { TestProject } from 'vitest/node';
 import { projectRoot } from '../../content/freshness.ts';
 import { buildApp } from '../../scripts/build.ts';
 import { findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.ts';
+import { answerDbFault } from '../../scripts/dbFaults.ts';
 import { mediaMount } from '../../scripts/media/mount.ts';
 import { configFromEnv } from '../../scripts/runtimeConfig.ts';
 import { type Running, serve } from '../../scripts/server.ts';
@@ -46,7 +47,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const config = () => configFromEnv({});
   const mounts = mediaMount();
   const app = await serve({ root: appDir, json: { '/config.json': config }, mounts });
-  const fixture = await serve({ root: fixtureDir, json: { '/config.json': config }, mounts });
+  const fixture = await serve({
+    root: fixtureDir,
+    json: { '/config.json': config },
+    mounts,
+    intercept: answerDbFault,
+  });
   servers.push(app, fixture);
   const news = {} as Record<NewsSite, { appUrl: string; siteUrl: string; ids: number[] }>;
   for (const [name, site] of Object.entries(wp.sites) as [NewsSite, { url: string; ids: number[] }][]) {

@@ -1,0 +1,88 @@
+// Faults of the database, its engine and its worker that a browser test switches on for its own context by
+// a cookie "db-fault=<kind>": the static server then answers the files the database worker needs badly.
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const DB_FAULT_COOKIE = 'db-fault';
+export const DB_FAULTS = [
+  '404',
+  '500',
+  'truncated',
+  'empty',
+  'html',
+  'corrupt',
+  'aborted',
+  'silent',
+  'no-wasm',
+  'no-worker',
+] as const;
+export type DbFault = (typeof DB_FAULTS)[number];
+
+function faultOf(cookieHeader: string | undefined): DbFault | null {
+  const cookie = (cookieHeader ?? '')
+    .split(';')
+    .map((c) => c.trim())
+    .find((c) => c.startsWith(`${DB_FAULT_COOKIE}=`));
+  const value = cookie?.slice(DB_FAULT_COOKIE.length + 1) ?? '';
+  return (DB_FAULTS as readonly string[]).includes(value) ? (value as DbFault) : null;
+}
+
+const HTML =
+  '<!doctype html><html lang="en"><head><title>Portal</title></head><body>Sign in first</body></html>';
+
+/** Answers the request when a fault is switched on for it; false lets the server answer as usual. */
+export function answerDbFault(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  file: string,
+): boolean {
+  const fault = faultOf(req.headers.cookie);
+  if (!fault) return false;
+  if (fault === 'no-wasm') return path.endsWith('.wasm') && notFound(res);
+  if (fault === 'no-worker') return /\/db\.worker-[^/]*\.js$/.test(path) && notFound(res);
+  if (!path.endsWith('/koran.db')) return false;
+  const bytes = readFileSync(file);
+  const send = (status: number, body: Buffer | string, type = 'application/octet-stream') => {
+    res.writeHead(status, {
+      'Content-Type': type,
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-cache',
+    });
+    res.end(body);
+    return true;
+  };
+  switch (fault) {
+    case '404':
+      return notFound(res);
+    case '500':
+      return send(500, 'internal error', 'text/plain');
+    case 'truncated':
+      return send(200, bytes.subarray(0, Math.floor(bytes.length / 2)));
+    case 'empty':
+      return send(200, Buffer.alloc(0));
+    case 'html':
+      return send(200, HTML, 'text/html; charset=utf-8');
+    case 'corrupt': {
+      // the header holds, every page after it is noise
+      const damaged = Buffer.from(bytes);
+      damaged.fill(0x5a, 100);
+      return send(200, damaged);
+    }
+    case 'aborted':
+      // the connection breaks before the announced length has arrived
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': bytes.length });
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 3)));
+      setTimeout(() => res.destroy(), 20);
+      return true;
+    case 'silent':
+      // headers never come; the socket is dropped when the browser gives up or the server closes
+      req.socket.setTimeout(0);
+      return true;
+  }
+}
+
+function notFound(res: ServerResponse): true {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+  return true;
+}

@@ -1,0 +1,72 @@
+// Database faults as a user meets them: every screen opened with one fault switched on must end in one
+// Russian message with a retry, the spinner stopped and the technical reason logged.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DB_FAULT_COOKIE, type DbFault } from '../../../scripts/dbFaults.ts';
+import { open } from './app.ts';
+import { phone } from './browser.ts';
+
+const ANSWER_LIMIT_MS = 1500;
+const MESSAGE = 'Не удалось открыть базу данных. Проверьте подключение к интернету и нажмите «Повторить».';
+
+/** A screen, how to make it ask the database, and what it shows once the database answers. */
+const SCREENS: { address: string; ask?: (p: Page) => Promise<void>; shown: string }[] = [
+  { address: 'koran', shown: '#screen .sl-row' },
+  { address: 'sura?sid=1', shown: '#screen .ayat' },
+  { address: 'comments?type=koran_comments&cids=0001', shown: '#screen .note-text' },
+  {
+    address: 'question',
+    ask: (p) => p.locator('#screen .question button').first().click(),
+    shown: '#screen .answer',
+  },
+  { address: 'hadiths', shown: '#screen .hl-row' },
+  { address: 'hadith?hid=1', shown: '#screen article.hadith' },
+  { address: 'bookmarks', shown: '#screen .bm-empty' },
+];
+
+async function faulty(fault: DbFault) {
+  const p = await phone('fixture', { serviceWorkers: 'block' });
+  await p.context.addCookies([{ name: DB_FAULT_COOKIE, value: fault, url: p.base }]);
+  const config = await (await fetch(new URL('config.json', p.base))).json();
+  await p.page.route('**/config.json', (r) =>
+    r.fulfill({ json: { ...config, dbAnswerLimitMs: ANSWER_LIMIT_MS } }),
+  );
+  return p;
+}
+
+export function faultCases(faults: readonly DbFault[]): void {
+  describe.each(faults)('database fault %s', (fault) => {
+    it.each(SCREENS)(
+      '$address: one Russian message with a retry, the spinner stops, the reason logged',
+      async (s) => {
+        const { page, base, context, logs, errors } = await faulty(fault);
+        await open(page, base, s.address);
+        await s.ask?.(page);
+        const dialog = page.locator('.dialog');
+        await dialog.first().waitFor({ timeout: ANSWER_LIMIT_MS + 10_000 });
+        expect(await dialog.locator('.dialog-title').textContent()).toBe('Ошибка загрузки данных');
+        expect(await dialog.locator('.dialog-message').textContent()).toBe(MESSAGE);
+        expect(await dialog.locator('.dialog-button').allTextContents()).toEqual(['Повторить', 'Закрыть']);
+        await page.waitForTimeout(300);
+        expect(await dialog.count()).toBe(1);
+        expect(await page.locator('#screen .spinner:visible').count()).toBe(0);
+        expect(logs.filter((l) => l.startsWith('ERROR: ')).length).toBeGreaterThan(0);
+        // the fault mended, a retry opens the screen afresh: the dialog's (the random ayat keeps its answer
+        // area for answers), or the notice's that stands where the spinner stood
+        await context.clearCookies();
+        if (s.ask) {
+          await dialog.locator('.dialog-button', { hasText: 'Повторить' }).click();
+        } else {
+          await dialog.locator('.dialog-button', { hasText: 'Закрыть' }).click();
+          const notice = page.locator('#screen .db-failure');
+          expect(await notice.locator('.notice-title').textContent()).toBe('Не удалось открыть базу данных');
+          await notice.locator('button', { hasText: 'Повторить' }).click();
+        }
+        await s.ask?.(page);
+        await page.locator(s.shown).first().waitFor({ timeout: 10_000 });
+        expect(errors).toEqual([]);
+        await context.close();
+      },
+    );
+  });
+}
