@@ -21,6 +21,7 @@ const SCREENS: [db: 'app' | 'fixture', address: string][] = [
   ['app', 'about'],
   ['app', 'manual'],
   ['app', 'search'],
+  ['app', 'search?q=%D0%BC%D0%B8%D0%BB%D0%BE%D1%81%D1%82%D0%B8%D0%B2%D1%8B%D0%B9'],
   ['app', 'audio'],
   ['app', 'download'],
   ['app', 'notifications'],

@@ -153,7 +153,7 @@ export function searchPage(): SearchPage {
         if (!row) return;
         const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top;
         const listTop = list.getBoundingClientRect().top + window.scrollY;
-        window.scrollTo({ top: Math.max(0, listTop + top - 150), behavior: 'smooth' });
+        window.scrollTo({ top: Math.max(0, listTop + top - 150), behavior: 'instant' });
       });
     },
   };
