@@ -99,7 +99,9 @@ function select(target: Target, code: string, words: number): string {
     where.push(`i${k}.entry = m${k}.entry`, `m${k}.id = ?`, `i${k}.isid = 0`);
     if (k > 0) where.push(`i${k}.id = i${k - 1}.id`);
   }
-  return `SELECT DISTINCT ${target.columns}\n  FROM ${from.join(', ')}\n  WHERE ${where.join(' AND ')}`;
+  // one row per item: grouped by the item's key rather than made distinct over its whole text, which is
+  // faster and gives the rows in the table's order (the Koran's order for ayats)
+  return `SELECT ${target.columns}\n  FROM ${from.join(', ')}\n  WHERE ${where.join(' AND ')}\n  GROUP BY t.id`;
 }
 
 /**
