@@ -6,9 +6,12 @@ import { type Browser, chromium } from 'playwright-core';
 import { projectRoot } from '../content/freshness.ts';
 import { buildApp } from '../scripts/build.ts';
 import { CHROMIUM_FLAGS, findChromium, MISSING_CHROMIUM } from '../scripts/chromium.ts';
+import { ensureToneLibrary } from '../scripts/media/library.ts';
+import { benchLibraryDir, mediaMount } from '../scripts/media/mount.ts';
 import { configFromEnv } from '../scripts/runtimeConfig.ts';
 import { serve } from '../scripts/server.ts';
 import { buildFixtureDb } from '../tests/fixtures/build.ts';
+import { audioTable, benchAudio } from './audio.ts';
 import { type Scenario, scenarios } from './scenarios.ts';
 import { compareSearch } from './searchCompare.ts';
 import { benchSearchScreen } from './searchScreen.ts';
@@ -80,7 +83,12 @@ const staticDir = join(projectRoot, 'bench/out');
 mkdirSync(staticDir, { recursive: true });
 const overrides: Record<string, string> = {};
 const json = { '/config.json': () => configFromEnv({}) };
-const app = await serve({ root: dist, json, overrides });
+const app = await serve({
+  root: dist,
+  json,
+  overrides,
+  mounts: mediaMount(ensureToneLibrary(benchLibraryDir, { suraSeconds: 60, suraDirs: ['rs', 'rsk'] })),
+});
 const fixture = await serve({ root: fixtureDist, json, overrides });
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
 const results: { scenario: string; medianMs: number; staticMs: number; ratio: number; runs: number }[] = [];
@@ -113,6 +121,8 @@ const searchScreen = await benchSearchScreen(browser, app.url, RUNS);
 for (const f of searchScreen)
   console.log(`search "${f.query}": ${f.rows} rows, count ${f.countMs} ms, every excerpt ${f.filledMs} ms`);
 await browser.close();
+const audio = await benchAudio(exe, app.url, RUNS);
+console.log(JSON.stringify(audio));
 await app.close();
 await fixture.close();
 const searchCompare = await compareSearch();
@@ -121,7 +131,7 @@ const dbBytes = statSync(join(dist, 'koran.db')).size;
 const date = new Date().toISOString();
 writeFileSync(
   join(projectRoot, 'bench/results.json'),
-  `${JSON.stringify({ date, results, dbBytes, searchScreen, searchCompare }, null, 2)}\n`,
+  `${JSON.stringify({ date, results, dbBytes, searchScreen, searchCompare, audio }, null, 2)}\n`,
 );
 const table = results.map((r) => `| ${r.scenario} | ${r.medianMs} | ${r.staticMs} | ${r.ratio} |`).join('\n');
 const screenTable = searchScreen
@@ -168,5 +178,6 @@ holding a word whose likeliest lemma (by the \`az\` dictionary) is the query's:
 | Method | Queries fully found | Recall | Precision |
 |---|---|---|---|
 ${qualityTable}
-`,
+
+${audioTable(audio)}`,
 );

@@ -71,10 +71,18 @@ export function lameAvailable(): boolean {
   }
 }
 
+export interface LibraryOptions {
+  /** Length of each whole-sura tone. */
+  suraSeconds?: number;
+  /** The whole-sura directories to fill. */
+  suraDirs?: readonly string[];
+}
+
 /** The library directory (holding "audio/"), written when missing or made by an older generator. */
-export function ensureToneLibrary(dir: string): string {
+export function ensureToneLibrary(dir: string, o: LibraryOptions = {}): string {
   const stamp = join(dir, 'library.version');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === VERSION) return dir;
+  const version = `${VERSION} ${o.suraSeconds ?? SURA_SECONDS} ${(o.suraDirs ?? SURA_DIRS).join(',')}`;
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === version) return dir;
   if (!lameAvailable()) throw new Error('the tone library needs Debian\'s "lame" (apt-get install lame)');
   const tmp = `${dir}.tmp`;
   rmSync(tmp, { recursive: true, force: true });
@@ -83,10 +91,10 @@ export function ensureToneLibrary(dir: string): string {
   const tone = (kind: 'sura' | 'ayat', n: number) => join(tones, `${kind}-${n % PITCHES}.mp3`);
   for (let p = 0; p < PITCHES; p++) {
     const hz = 220 * 2 ** (p / 6);
-    encode(sine(hz, SURA_SECONDS), tone('sura', p));
+    encode(sine(hz, o.suraSeconds ?? SURA_SECONDS), tone('sura', p));
     encode(sine(hz * 1.5, AYAT_SECONDS), tone('ayat', p));
   }
-  for (const d of SURA_DIRS) {
+  for (const d of o.suraDirs ?? SURA_DIRS) {
     mkdirSync(join(tmp, 'audio', d), { recursive: true });
     for (let s = 1; s <= 114; s++) copyFileSync(tone('sura', s), join(tmp, 'audio', d, `${pad3(s)}.mp3`));
   }
@@ -99,7 +107,7 @@ export function ensureToneLibrary(dir: string): string {
     }
   }
   rmSync(tones, { recursive: true });
-  writeFileSync(join(tmp, 'library.version'), VERSION);
+  writeFileSync(join(tmp, 'library.version'), version);
   rmSync(dir, { recursive: true, force: true });
   renameSync(tmp, dir);
   return dir;

@@ -6,6 +6,8 @@ import { ensureToneLibrary } from './library.ts';
 
 export const MEDIA_PREFIX = '/media/';
 export const toneLibraryDir = join(projectRoot, '.cache/media');
+/** For the throughput benchmark: minute-long tones, nearer the size of real recitations. */
+export const benchLibraryDir = join(projectRoot, '.cache/media-bench');
 
 /** `mounts` for `serve`: the tone library (written first when missing) under /media/. */
 export function mediaMount(dir: string = ensureToneLibrary(toneLibraryDir)) {

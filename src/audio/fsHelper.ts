@@ -42,6 +42,8 @@ export class FSHelper {
   onError: ((error: FileSystemFailure) => void) | null = null;
   private index = new FileIndex(this.files);
   private inventory = 0;
+  /** Sizes asked for as the entries arrive, so the reads overlap the listings; added up at the end. */
+  private sizes: Promise<number>[] = [];
 
   constructor(private readonly deps: FSHelperDeps) {}
 
@@ -64,6 +66,7 @@ export class FSHelper {
   loadFilesList(): void {
     const run = ++this.inventory;
     this.files = [];
+    this.sizes = [];
     this.index = new FileIndex(this.files);
     this.dirsSearched = [];
     this.audioDirPath = combinePath(this.deps.location(), audioDirName, true);
@@ -90,9 +93,14 @@ export class FSHelper {
       const batch = await reader.readEntries();
       if (!current()) return;
       if (batch.length === 0) break;
+      const sized = this.onLoadFilesListCompleted !== null;
       for (const entry of batch) {
-        if (entry.name.endsWith(PARTIAL_ENDING)) this.dropPartial(entry);
-        else this.files.push(entry);
+        if (entry.name.endsWith(PARTIAL_ENDING)) {
+          this.dropPartial(entry);
+          continue;
+        }
+        this.files.push(entry);
+        if (sized) this.sizes.push(this.sizeOf(entry));
       }
     }
     this.dirsSearched.push(name);
@@ -115,17 +123,23 @@ export class FSHelper {
       done(0);
       return;
     }
-    void Promise.all(
-      files.map((f) =>
-        this.deps.fs.size(f).then(
-          (bytes) => {
-            this.filesSizeMb += bytes / MB;
-          },
-          (e: unknown) => this.log(`ERROR: size of ${f.fullPath}: ${asFsFailure(e).message}`),
-        ),
-      ),
-    ).then(() => {
-      if (current()) done(files.length);
+    // entries listed before the completion callback was set have no size asked yet
+    for (let i = this.sizes.length; i < files.length; i++) {
+      const f = files[i];
+      if (f) this.sizes.push(this.sizeOf(f));
+    }
+    void Promise.all(this.sizes).then((bytes) => {
+      if (!current()) return;
+      for (const b of bytes) this.filesSizeMb += b / MB;
+      done(files.length);
+    });
+  }
+
+  /** A size that cannot be read is logged and counts as 0. */
+  private sizeOf(entry: FileEntry): Promise<number> {
+    return this.deps.fs.size(entry).catch((e: unknown) => {
+      this.log(`ERROR: size of ${entry.fullPath}: ${asFsFailure(e).message}`);
+      return 0;
     });
   }
 

@@ -7,6 +7,28 @@ type Movable = FileSystemFileHandle & { move(name: string): Promise<void> };
 
 const receiving = new Set<string>();
 let serial = 0;
+/** Directory handles by path, so a long list does not walk from the root for every file. */
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
+/** The new partial file in its directory; a cached directory removed meanwhile (a deleted set) is made again. */
+async function partialIn(
+  parts: string[],
+  path: string,
+  name: string,
+): Promise<{ dir: FileSystemDirectoryHandle; partial: FileSystemFileHandle }> {
+  const cached = directories.get(path);
+  if (cached) {
+    try {
+      return { dir: cached, partial: await cached.getFileHandle(name, { create: true }) };
+    } catch (e) {
+      directories.delete(path);
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    }
+  }
+  const dir = await directoryAt(parts, true);
+  directories.set(path, dir);
+  return { dir, partial: await dir.getFileHandle(name, { create: true }) };
+}
 
 function announcedLength(res: Response): number | null {
   // a compressed answer announces the length of what was sent, not of what the stream gives
@@ -56,8 +78,7 @@ export const webDownloader: Downloader = {
     let writable: FileSystemWritableFileStream;
     receiving.add(partialPath);
     try {
-      dir = await directoryAt(parts, true);
-      partial = await dir.getFileHandle(partialName, { create: true });
+      ({ dir, partial } = await partialIn(parts, dirPath, partialName));
       writable = await partial.createWritable();
     } catch (e) {
       receiving.delete(partialPath);
@@ -80,7 +101,7 @@ export const webDownloader: Downloader = {
         throw fail(TRANSFER_ERROR.connection, `received ${loaded} of ${total} bytes`, res.status);
       }
       await (partial as Movable).move(name);
-      return new OpfsEntry(partial, dirPath + name);
+      return new OpfsEntry(partial, dirPath + name, loaded);
     } catch (e) {
       await discard();
       if (typeof e === 'object' && e !== null && 'target' in e) throw e;

@@ -27,6 +27,8 @@ export class OpfsEntry implements FileEntry {
   constructor(
     readonly handle: Handle,
     readonly fullPath: string,
+    /** The size when the entry was just written, so it need not be read back. */
+    readonly knownSize: number | null = null,
   ) {}
   get isFile(): boolean {
     return this.handle.kind === 'file';
@@ -142,7 +144,11 @@ export const opfsFileSystem: FileSystem = {
         }),
     };
   },
-  size: (file) => guard(async () => (await asFile(file).getFile()).size),
+  size: (file) =>
+    guard(async () => {
+      const known = file instanceof OpfsEntry ? file.knownSize : null;
+      return known ?? (await asFile(file).getFile()).size;
+    }),
   playableUrl: (file) => guard(async () => URL.createObjectURL(await asFile(file).getFile())),
   remove: (file) => removeAt(file, false),
   removeRecursively: (directory) => removeAt(directory, true),

@@ -5,6 +5,7 @@ import type { ScreenDefinition } from '../../app/screen.ts';
 import { isiOS } from '../../app/services.ts';
 import { setSurasListPosition, surasListPosition } from '../../app/state.ts';
 import { screenFSHelper, screenPlayer } from '../../audio/forScreen.ts';
+import { offlineNotice } from '../shared/offlineNotice.ts';
 import { playerPanel } from '../shared/playerPanel.ts';
 import { AudioListSession } from './session.ts';
 import { audioListPage } from './view.ts';
@@ -34,7 +35,8 @@ export const screen: ScreenDefinition = {
     });
     page.onPlay((i) => session.play(i));
     page.onMark((id) => session.tapMark(id));
-    ctx.body.append(page.root, panel.root);
+    const offline = offlineNotice('Нет сети: звучат только загруженные на устройство суры.', ctx.signal);
+    ctx.body.append(offline, page.root, panel.root);
     ctx.recordLastView();
     void session.load().then(() => {
       if (session.suras.length === 0) return;

@@ -5,6 +5,7 @@ import { services } from '../../app/services.ts';
 import { DEFAULT_FILES_LOCATION, filesDefaultLocation, resetFilesDefaultLocation } from '../../app/state.ts';
 import { screenFSHelper } from '../../audio/forScreen.ts';
 import { setScreenLock } from '../../native/screenLock.ts';
+import { offlineNotice } from '../shared/offlineNotice.ts';
 import { DownloadSession } from './session.ts';
 import { audioSets } from './sets.ts';
 import { spaceText } from './space.ts';
@@ -38,7 +39,11 @@ export const screen: ScreenDefinition = {
     page.onTicks(() => session.ticksChanged());
     // leaving the screen cancels no transfer; only the speed line stops
     ctx.onLeave(() => session.stop());
-    ctx.body.append(page.root);
+    const offline = offlineNotice(
+      'Нет сети: файлы загрузятся, когда устройство подключится к интернету.',
+      ctx.signal,
+    );
+    ctx.body.append(offline, page.root);
     session.open();
     ctx.recordLastView();
     storage.estimate().then(

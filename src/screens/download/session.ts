@@ -74,6 +74,7 @@ export class DownloadSession {
   readonly speed = new SpeedMeter();
   private speedTimer: ReturnType<typeof setInterval> | null = null;
   private accessErrorSeen = false;
+  private counts: Promise<SuraAyats[]> | null = null;
 
   constructor(private readonly deps: DownloadDeps) {}
 
@@ -81,6 +82,9 @@ export class DownloadSession {
     const { engine } = this.deps;
     engine.onLoadFilesListCompleted = (n) => void this.inventoryEnded(n);
     engine.onError = (e) => this.accessError(e);
+    // asked now so the database answers while the files are listed; used only once the inventory has ended
+    this.counts = this.deps.ayatsCounts();
+    this.counts.catch(() => {});
     this.deps.view.setCountLine(SEARCHING);
     this.deps.view.setBusy(true);
     engine.loadFilesList();
@@ -161,7 +165,7 @@ export class DownloadSession {
     if (n > 0) view.setProgressShown(true);
     let counts: SuraAyats[];
     try {
-      counts = await this.deps.ayatsCounts();
+      counts = await (this.counts ?? this.deps.ayatsCounts());
     } catch (e) {
       this.state = 'choosing';
       this.downloadFailed({ code: 0, target: '', source: '', http_status: null, exception: String(e) });
