@@ -22,7 +22,6 @@ export interface AudioFigures {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-const pad = (n: number) => String(n).padStart(3, '0');
 const round = (n: number) => Math.round(n * 10) / 10;
 
 /** 6236 ayat files and the 114 sura files of as, rs, rsk and us: a complete library of small stand-ins. */
