@@ -3,7 +3,7 @@ import { decodeMarkup } from '../../../content/arabic/markup.ts';
 import { compile } from '../../../content/compile.ts';
 import { suraNameLine } from '../../../content/russian.ts';
 import { splitSuraName } from '../../../src/screens/shared/suraName.ts';
-import { suraNames } from '../arabic/koran.ts';
+import { suraNames } from './arabic/koran.ts';
 
 describe('suraNameLine', () => {
   it.each([

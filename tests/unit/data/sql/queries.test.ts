@@ -1,0 +1,127 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { beforeAll, describe, expect, it } from 'vitest';
+import * as q from '../../../../src/data/sql/queries.ts';
+import { openAppDb, openFixtureDb, type Row, run } from '../../helpers/db.ts';
+
+let app: Database;
+let fx: Database;
+beforeAll(async () => {
+  app = await openAppDb();
+  fx = await openFixtureDb();
+});
+
+const ayatNumbers = (rows: Row[]) => rows.map((r) => r.ayat);
+
+describe('sura and ayat queries', () => {
+  it('reads 114 suras in id order, and suras_k under translation a', () => {
+    for (const code of ['p', 'k', 'u'] as const) {
+      const rows = run(app, q.loadSurasList(code));
+      expect(rows.map((r) => r.id)).toEqual(Array.from({ length: 114 }, (_, i) => i + 1));
+    }
+    expect(run(app, q.loadSurasList('a'))).toEqual(run(app, q.loadSurasList('k')));
+    expect(run(app, q.loadSurasList('p', '2'))[0]?.name_full).toBe('Аль-Бакара (Корова)');
+  });
+
+  it.each([
+    ['2,5', [2, 5]],
+    ['5', [5]],
+    ['', []],
+    ['2,x', [2]],
+  ])('sura id list %j gives %j', (ids, expected) => {
+    expect(run(app, q.loadSurasList('p', ids)).map((r) => r.id)).toEqual(expected);
+  });
+
+  it.each([
+    ['3-5', [3, 4, 5]],
+    ['3,5', [3, 5]],
+    ['5', [5]],
+    ['3-5,7', [7]],
+    ['7-3', []],
+    ['1,x', [1]],
+    ['9999', []],
+  ])('ayat selection %j of sura 2 gives %j, the same for ayats and transliteration', (sel, expected) => {
+    expect(ayatNumbers(run(app, q.loadAyats('p', 2, sel)))).toEqual(expected);
+    expect(ayatNumbers(run(app, q.loadTranslit(2, sel)))).toEqual(expected);
+  });
+
+  it('an empty or missing selection gives the whole sura in ayat order, Arabic from ayats_k', () => {
+    const whole = ayatNumbers(run(app, q.loadAyats('p', 2, '')));
+    expect(whole).toEqual(Array.from({ length: 286 }, (_, i) => i + 1));
+    expect(ayatNumbers(run(app, q.loadAyats('p', 2)))).toEqual(whole);
+    const arab = run(app, q.loadAyats('a', 1));
+    expect(arab[0]?.text_arab).toMatch(/^&#1576;/);
+    expect(run(app, q.loadAyats('p', 1))[0]?.text_arab).toBeNull();
+  });
+
+  it.each([
+    [6236, 1],
+    [0, 0],
+    [6237, 0],
+  ])('ayat key %i gives %i rows with the sura name', (key, count) => {
+    const rows = run(app, q.loadAyatByPrimaryKey('p', key));
+    expect(rows).toHaveLength(count);
+    if (count) expect(rows[0]).toMatchObject({ sura: 114, ayat: 6, sura_name: 'Ан-Нас (Люди)' });
+  });
+
+  it('counts every sura, including under a', () => {
+    const rows = run(app, q.loadAllSurasAyatsCounts('a'));
+    expect(rows).toHaveLength(114);
+    expect(rows.reduce((n, r) => n + Number(r.ayats_count), 0)).toBe(6236);
+  });
+});
+
+describe('notes and hadiths on the fixture database', () => {
+  it.each([
+    ['0012-0014', ['0012', '0012a', '0013', '0014']],
+    ['0012,0014', ['0012', '0014']],
+    ['0012a', ['0012a']],
+    ['', []],
+  ])('Koran note selection %j', (sel, expected) => {
+    expect(run(fx, q.loadComments('p', 'koran_comments', sel)).map((r) => r.number)).toEqual(expected);
+  });
+
+  it('gives a note on ayat 0 its sura and ayat', () => {
+    expect(run(fx, q.loadComments('p', 'koran_comments', '0015'))[0]).toMatchObject({ sura: 2, ayat: 0 });
+  });
+
+  it.each(['3', '03'])('hadith note selection %j of hadith 12 gives note 3 of hadith 12 only', (sel) => {
+    const rows = run(fx, q.loadComments('p', 'hadith_comments', sel, 12));
+    expect(rows).toEqual([{ number: 3, text: expect.stringContaining('хадису 12') }]);
+  });
+
+  it('lists hadiths in id order and one by number', () => {
+    const all = run(fx, q.loadHadithsList());
+    expect(all.map((r) => r.id)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
+    expect(run(fx, q.loadHadithsList('7'))[0]).toMatchObject({ id: 7, sign2: '' });
+    expect(run(fx, q.loadHadithsList('abc'))).toEqual([]);
+  });
+
+  it('keeps the default database free of notes and hadiths, with every table present', () => {
+    expect(run(app, q.loadHadithsList())).toEqual([]);
+    expect(run(app, q.loadComments('a', 'koran_comments', '0001'))).toEqual([]);
+  });
+});
+
+describe('translation codes', () => {
+  it.each(['m', 'x', 'p; DROP TABLE suras_p; --', ''])('code %j names no table and is never run', (code) => {
+    for (const p of [
+      q.loadSurasList(code),
+      q.loadAyats(code, 1),
+      q.loadAyatByPrimaryKey(code, 1),
+      q.loadAllSurasAyatsCounts(code),
+      q.loadComments(code, 'koran_comments', '1'),
+    ]) {
+      expect(p.ok).toBe(false);
+      if (!p.ok) expect(p.error).toMatch(/^no such table: /);
+    }
+  });
+
+  it('refuses an unknown note type', () => {
+    expect(q.loadComments('p', 'other', '1').ok).toBe(false);
+  });
+
+  it('binds every selecting value', () => {
+    const p = q.loadAyats('p', '2', "1,2'); DROP TABLE x; --");
+    expect(p.ok && p.statement.sql).not.toContain('DROP');
+  });
+});
