@@ -31,6 +31,7 @@ export {
   isScreenName,
   PLAIN_SCREENS,
   type PlainScreen,
+  parseScreenAddress,
   plainAddress,
   SCREEN_NAMES,
   type ScreenName,

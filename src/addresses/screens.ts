@@ -1,4 +1,5 @@
 // The names of the app's screens, written once; the screens without parameters have their name as address.
+import { screenNameOf } from './query.ts';
 
 export const SCREEN_NAMES = [
   'index',
@@ -46,3 +47,19 @@ export type PlainScreen = (typeof PLAIN_SCREENS)[number];
 
 /** The address of a screen without parameters: its name. */
 export const plainAddress = (name: PlainScreen): string => name;
+
+// Addresses written by earlier versions of the app named a page file ("sura.html?sid=2", "/koran.html");
+// bookmarks and last views holding them still open their screen.
+const RETIRED_FORM = /^\/*([a-z]+)\.html$/;
+
+/**
+ * The screen an address names and the address in its current form; `name` is null when it names no
+ * screen. An empty address is the home screen.
+ */
+export function parseScreenAddress(address: string): { name: ScreenName | null; address: string } {
+  if (address === '') return { name: 'index', address: 'index' };
+  const written = screenNameOf(address);
+  const name = RETIRED_FORM.exec(written)?.[1] ?? written;
+  if (!isScreenName(name)) return { name: null, address };
+  return { name, address: name + address.slice(written.length) };
+}

@@ -1,18 +1,17 @@
 // Screen addresses after the hash; every visit mounts its screen afresh and unmounts the one left.
-import { isScreenName, type ScreenName, screenNameOf } from '../addresses.ts';
-import type { ScreenDefinition } from './screen.ts';
+import { parseScreenAddress } from '../addresses.ts';
+import { NOT_FOUND, type ScreenDefinition, type Shown } from './screen.ts';
 
 export { isScreenName, SCREEN_NAMES } from '../addresses.ts';
+export { NOT_FOUND, type Shown };
 
 export type ScreenLoader = () => Promise<{ screen: ScreenDefinition }>;
-export type Registry = Record<ScreenName, ScreenLoader>;
+export type Registry = Record<Shown, ScreenLoader>;
 
-/** The address the location names; an address that names no screen opens the home screen. */
-export function currentAddress(hash: string = location.hash): { name: ScreenName; address: string } {
-  const address = hash.startsWith('#') ? hash.slice(1) : hash;
-  const name = screenNameOf(address);
-  if (!isScreenName(name)) return { name: 'index', address: 'index' };
-  return { name, address: address === '' ? 'index' : address };
+/** The screen the location names, and its address in the current form. */
+export function currentAddress(hash: string = location.hash): { name: Shown; address: string } {
+  const target = parseScreenAddress(hash.startsWith('#') ? hash.slice(1) : hash);
+  return { name: target.name ?? NOT_FOUND, address: target.address };
 }
 
 /** Opens an address in place of the current entry, at the same depth of the back history. */

@@ -5,6 +5,11 @@ import type { TranslationCode } from '../data/translation.ts';
 
 export type { ScreenName };
 
+/** What an address naming no screen shows: a notice with a way home. */
+export const NOT_FOUND = 'notfound';
+/** A screen of the app, or the notice for an address that names none. */
+export type Shown = ScreenName | typeof NOT_FOUND;
+
 export type FooterEntry = 'section' | 'bookmarks' | 'search' | 'question';
 
 export interface FrameOptions {
@@ -22,7 +27,7 @@ export interface FrameOptions {
 }
 
 export interface ScreenContext {
-  readonly name: ScreenName;
+  readonly name: Shown;
   /** The screen address, for example "sura?sid=2&aid=255". */
   readonly address: string;
   /** Raw query parameter: text, '' when empty, undefined when missing. */

@@ -11,7 +11,7 @@ import { arrive, canGoBack, isKnownEntry, pushEntry, undoBack } from './history.
 import { openHooks } from './hooks.ts';
 import { screenLoadFailed } from './offline/screenLoad.ts';
 import { currentAddress, navigate, type Registry, replaceAddress } from './router.ts';
-import type { ScreenContext, ScreenDefinition, ScreenName } from './screen.ts';
+import { NOT_FOUND, type ScreenContext, type ScreenDefinition, type Shown } from './screen.ts';
 import { advanceStack, isGoingBack, recordScroll, setGoingBack, takeRestore } from './scrollStack.ts';
 import { services } from './services.ts';
 import { currentTranslation, setLastUrl } from './state.ts';
@@ -22,7 +22,7 @@ const STATUS_BAR_MS = 100;
 export const SCREEN_LOAD_ERROR_TITLE = 'Экран не открылся';
 
 interface Mounted {
-  name: ScreenName;
+  name: Shown;
   address: string;
   controller: AbortController;
   leave: (() => void)[];
@@ -78,8 +78,13 @@ function handleBack(fromBrowser: boolean): boolean {
   return true;
 }
 
-async function mount(target: { name: ScreenName; address: string }): Promise<void> {
+async function mount(target: { name: Shown; address: string }): Promise<void> {
   const mine = ++generation;
+  // an address in a retired form is shown, and kept in the history, in its current one
+  const written = location.hash.slice(1);
+  if (written !== '' && written !== target.address && target.name !== NOT_FOUND) {
+    history.replaceState(history.state, '', `#${target.address}`);
+  }
   if (openHooks.beforeOpen.some((h) => h())) return;
   let screen: ScreenDefinition;
   try {

@@ -3,6 +3,7 @@ import type { Registry } from '../app/router.ts';
 
 export const registry: Registry = {
   index: () => import('./index/index.ts'),
+  notfound: () => import('./notFound/index.ts'),
   koran: () => import('./koran/index.ts'),
   sura: () => import('./sura/index.ts'),
   comments: () => import('./comments/index.ts'),

@@ -8,6 +8,7 @@ import {
   parseCommentsAddress,
   parseHadithAddress,
   parsePostAddress,
+  parseScreenAddress,
   parseSearchAddress,
   parseSuraAddress,
   plainAddress,
@@ -220,5 +221,23 @@ describe('bad values read as not valid, naming the parameter', () => {
   it('reads parameters from a screen reader as from an address', () => {
     const address = 'sura?sid=2&aid=255';
     expect(parseSuraAddress((n) => GET(n, address))).toEqual(parseSuraAddress(address));
+  });
+});
+
+describe('which screen an address names', () => {
+  it.each([
+    ['', 'index', 'index'],
+    ['sura?sid=2&aid=3', 'sura', 'sura?sid=2&aid=3'],
+    ['koran', 'koran', 'koran'],
+    // the page form of earlier versions, as old bookmarks and last views hold it
+    ['sura.html?sid=2&aid=3', 'sura', 'sura?sid=2&aid=3'],
+    ['/koran.html', 'koran', 'koran'],
+    ['video', null, 'video'],
+    ['sura.php?sid=2', null, 'sura.php?sid=2'],
+    ['Sura?sid=2', null, 'Sura?sid=2'],
+    ['video.html', null, 'video.html'],
+    ['%zz', null, '%zz'],
+  ])('%j → %j as %j', (address, name, current) => {
+    expect(parseScreenAddress(address)).toEqual({ name, address: current });
   });
 });

@@ -1,5 +1,5 @@
 // The footer: the section link, then bookmarks, search and the random ayat.
-import type { FooterEntry, FrameOptions, ScreenName } from '../screen.ts';
+import type { FooterEntry, FrameOptions, Shown } from '../screen.ts';
 import { el } from './dom.ts';
 import { type IconName, icon, iconForStoredName } from './icons.ts';
 import { prepareNav } from './nav.ts';
@@ -22,7 +22,7 @@ function entry(
 }
 
 /** Builds the footer, then stores or restores the section link, as every screen with a footer does. */
-export function buildFooter(frame: FrameOptions, name: ScreenName, address: string): HTMLElement {
+export function buildFooter(frame: FrameOptions, name: Shown, address: string): HTMLElement {
   const nav = prepareNav(frame.section === true, name, address);
   const active = frame.section ? 'section' : frame.active;
   return el(

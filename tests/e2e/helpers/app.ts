@@ -1,15 +1,16 @@
 // Drives the app like a user: open an address, tap a text, press back, read what is shown.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { isScreenName } from '../../../src/addresses.ts';
+import { parseScreenAddress } from '../../../src/addresses.ts';
 
-/** Opens an address and waits until its screen is mounted (an address naming no screen opens the home screen). */
+/** Opens an address and waits until its screen is mounted (an address naming no screen shows a notice). */
 export async function open(page: Page, base: string, address = ''): Promise<void> {
   await page.goto(address ? `${base}#${address}` : base);
-  const known = isScreenName(address.split('?')[0] ?? '');
+  const target = parseScreenAddress(address);
   await page.waitForFunction(
-    ([a, k]) => (k ? document.body.dataset.address === a : document.body.dataset.screen === 'index'),
-    [address, known] as const,
+    ([a, known]) =>
+      known ? document.body.dataset.address === a : document.body.dataset.screen === 'notfound',
+    [target.address, target.name !== null] as const,
   );
 }
 
