@@ -30,16 +30,55 @@ describe('start-up and navigation', () => {
     await context.close();
   });
 
-  it.each([['nothing?x=1'], ['../etc/passwd'], ['%zz']])(
-    'an address naming no screen (%j) opens the home screen',
+  it.each([['video'], ['nothing?x=1'], ['../etc/passwd'], ['%zz'], ['sura.php?sid=2']])(
+    'an address naming no screen (%j) says so, links home, and is never a last view',
     async (addr) => {
       const { page, base, context, errors } = await phone();
+      // the launch's one jump to the last view is spent first, so the link home stays home
+      await open(page, base);
+      await expect.poll(() => store.get(page, 'lasturl')).toBe('index');
+      await store.set(page, 'lasturl', 'sura?sid=2');
       await open(page, base, addr);
-      await expect.poll(() => page.evaluate(() => document.body.dataset.screen)).toBe('index');
+      expect(await page.locator('#screen .notice-title').textContent()).toBe('Раздел не найден');
+      expect(await store.get(page, 'lasturl')).toBe('sura?sid=2');
+      await page.getByRole('link', { name: 'На главную' }).click();
+      await addressIs(page, 'index');
       expect(errors).toEqual([]);
       await context.close();
     },
   );
+
+  it.each([
+    ['sura.html?sid=2&aid=3', 'sura?sid=2&aid=3'],
+    ['/koran.html', 'koran'],
+    ['index.html', 'index'],
+  ])('an address in the retired page form %j opens %j', async (addr, current) => {
+    const { page, base, context, errors } = await phone();
+    await open(page, base, addr);
+    await addressIs(page, current);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an arrival at the same depth of the history is no back step: nothing put back, nothing pending', async () => {
+    const { page, base, context, errors } = await phone('fixture');
+    await open(page, base, 'koran');
+    await open(page, base, 'hadiths');
+    const length = await page.evaluate(() => history.length);
+    await page.evaluate(() => document.getElementById('screen')?.setAttribute('data-left', ''));
+    // the open menu's hadith item names the screen shown: the same address, at the same depth
+    await openMenu(page);
+    await page.click('.menu-item[data-item="7"]');
+    await page.waitForSelector('#screen:not([data-left])', { timeout: 5000 });
+    await addressIs(page, 'hadiths');
+    expect(await page.evaluate(() => history.length)).toBe(length);
+    expect(await store.launch(page, 'goingBack')).toBeNull();
+    // and back still leads to the screen before it
+    await pressBack(page);
+    await addressIs(page, 'koran');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('opens and closes the left menu; back closes it and stays', async () => {
     const { page, base, context } = await phone();
