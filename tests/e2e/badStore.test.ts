@@ -6,6 +6,7 @@ describe('stored values that are not what the app wrote', () => {
   it.each([
     [{ lasturl: 'javascript:alert(1)' }, {}, 'index'],
     [{ lasturl: '%E0%A4%A' }, {}, 'index'],
+    [{ lasturl: 'video' }, {}, 'index'],
     [{ lasturl: 'index' }, {}, 'index'],
     [{ suralistscrollpos: '{"x":1}', 'kibla-method': 'NaN', bm_koran: '{oops' }, {}, 'index'],
     [
@@ -26,7 +27,9 @@ describe('stored values that are not what the app wrote', () => {
     );
     await open(page, base);
     await expect.poll(() => page.evaluate(() => document.body.dataset.screen)).toBe(screen);
+    // and stays there: a stored view that names no screen is not opened
     await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.body.dataset.screen)).toBe(screen);
     expect(errors).toEqual([]);
     await context.close();
   });

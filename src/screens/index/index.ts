@@ -1,6 +1,7 @@
 // The home screen: a start page. Every start deletes the working copy of the database; the first start
 import './style.css';
 // of a launch then reopens the last view.
+import { parseScreenAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
 import { takeFirstOpen } from '../../app/launchState.ts';
 import { resumeReadingAt } from '../../app/readingPlace.ts';
@@ -30,7 +31,8 @@ function afterDelete(ctx: ScreenContext): void {
   document.body.dataset.dbAnswered = '';
   const last = lastUrl();
   const first = takeFirstOpen();
-  if (last !== '' && first) {
+  // a stored view that names no screen is not worth a notice at every launch: the home screen stays
+  if (last !== '' && first && parseScreenAddress(last).name !== null) {
     resumeReadingAt(last);
     ctx.navigate(last);
   }
