@@ -61,4 +61,43 @@ describe('audio list', () => {
     await expect.poll(() => lookOf(page, 5)).toBe('none');
     expect(await libraryFiles(page, 'rs')).toEqual([]);
   });
+
+  it('opens at the remembered sura, 95 px below the top, once', async () => {
+    const { page, base } = await phone('app');
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('suralistscrollpos', '36');
+      }
+    });
+    await open(page, base, 'audio');
+    await page.waitForSelector('#screen[data-ready]');
+    const top = await page.$eval('.al-row[data-sid="36"]', (r) => r.getBoundingClientRect().top);
+    expect(Math.abs(top - 95)).toBeLessThanOrEqual(1);
+    expect(await page.evaluate(() => localStorage.getItem('suralistscrollpos'))).toBe('1');
+  });
+
+  it('seeks where the bar is clicked and changes speed through its steps', async () => {
+    const { page, base } = await phone('app');
+    await open(page, base, 'audio');
+    await page.waitForSelector('#screen[data-ready]');
+    await page.click('.al-row[data-sid="1"] .al-text');
+    await page.waitForSelector('.player-pause:not([hidden])');
+    await expect.poll(() => page.$eval('.player-bar', (b) => b.classList.contains('preparing'))).toBe(false);
+    await page.click('.player-pause');
+    const bar = await page.$eval('.player-bar', (b) => {
+      const r = b.getBoundingClientRect();
+      return { x: r.left + r.width * 0.9, y: r.top + r.height / 2 };
+    });
+    await page.mouse.click(bar.x, bar.y);
+    await expect
+      .poll(() => page.$eval('.player-fill', (f) => Number.parseFloat((f as HTMLElement).style.width)))
+      .toBeGreaterThan(80);
+    const speeds: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.click('.player-speed');
+      speeds.push((await page.textContent('.player-speed')) ?? '');
+    }
+    expect(speeds).toEqual(['1,25×', '1,5×', '0,75×', '1×']);
+  });
 });

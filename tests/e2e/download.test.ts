@@ -112,4 +112,32 @@ describe('downloads screen', () => {
     expect(await page.isVisible('.dl-progress')).toBe(false);
     expect(await libraryFiles(page, 'as')).toEqual([]);
   });
+
+  it('a stored files location that does not resolve is reported with code 1 and goes back to the default', async () => {
+    const { page, base } = await phone('app');
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('filesdefaultlocation', 'file:///storage/emulated/0/Olmaris/');
+      }
+    });
+    await open(page, base, 'download');
+    await page.waitForSelector('.dialog');
+    expect(await page.textContent('.dialog-title')).toBe('Ошибка. Код: 1');
+    expect(await page.textContent('.dialog-message')).toBe('Нет доступа к выбранному пути.');
+    await page.click('.dialog-button');
+    await page.waitForSelector('.dl-sets:not([hidden])');
+    expect(await page.evaluate(() => localStorage.getItem('filesdefaultlocation'))).toBe('opfs:/');
+    expect(await status(page, 'rs')).toBe('не загружено');
+  });
+
+  it('says what works while the phone is offline', async () => {
+    const { page, context, base } = await phone('app');
+    await openDownloads(page, base);
+    expect(await page.isVisible('.offline-notice')).toBe(false);
+    await context.setOffline(true);
+    await page.waitForSelector('.offline-notice', { state: 'visible' });
+    await context.setOffline(false);
+    await page.waitForSelector('.offline-notice', { state: 'hidden' });
+  });
 });
