@@ -19,14 +19,8 @@ export {
   type ParsedHadith,
   parseHadithAddress,
 } from './addresses/hadith.ts';
-export {
-  GET,
-  joinAddress,
-  type ParamReader,
-  type ParamSource,
-  readerOf,
-  screenNameOf,
-} from './addresses/query.ts';
+// joining parameters stays inside: an address is only ever built by one of the builders here
+export { GET, type ParamReader, type ParamSource, screenNameOf } from './addresses/query.ts';
 export {
   isScreenName,
   PLAIN_SCREENS,
