@@ -2,6 +2,7 @@
 // Only the table suffix is ever part of the statement text; every selecting value is bound.
 
 import { isTranslationCode, type TranslationCode } from '../translation.ts';
+import { inList } from './lists.ts';
 
 export { isTranslationCode, TRANSLATION_CODES, type TranslationCode } from '../translation.ts';
 
@@ -36,17 +37,13 @@ function wholeNumber(text: string): number | null {
   return /^\d+$/.test(t) ? Number(t) : null;
 }
 
-function placeholders(count: number): string {
-  return new Array(count).fill('?').join(', ');
-}
-
 /** Ayat selection: empty = whole sura; "," = list (tested first); "-" = range; else one number. */
 function ayatFilter(selection: string | undefined): { where: string; bind: BindValue[] } {
   const sel = selection ?? '';
   if (sel === '') return { where: '', bind: [] };
   if (sel.includes(',')) {
-    const items = sel.split(',').map(wholeNumber);
-    return { where: ` AND ayat IN (${placeholders(items.length)})`, bind: items };
+    const list = inList('ayat', sel.split(',').map(wholeNumber));
+    return { where: ` AND ${list.sql}`, bind: list.bind };
   }
   if (sel.includes('-')) {
     const parts = sel.split('-');
@@ -64,8 +61,8 @@ export function loadSurasList(code: string, ids?: string): Prepared {
   if (!s) return noSuchTable('suras', code);
   if (ids === undefined) return ok(`SELECT * FROM suras_${s}`);
   if (ids.trim() === '') return ok(`SELECT * FROM suras_${s} WHERE 0`);
-  const items = ids.split(',').map(wholeNumber);
-  return ok(`SELECT * FROM suras_${s} WHERE id IN (${placeholders(items.length)})`, items);
+  const list = inList('id', ids.split(',').map(wholeNumber));
+  return ok(`SELECT * FROM suras_${s} WHERE ${list.sql}`, list.bind);
 }
 
 export function loadAyats(code: string, sura: string | number, selection?: string): Prepared {
@@ -112,16 +109,16 @@ export function loadComments(
       ]);
     }
     if (selection === '') return ok(`SELECT ${cols} FROM ${table} WHERE 0`);
-    const items = selection.split(',');
-    return ok(`SELECT ${cols} FROM ${table} WHERE number IN (${placeholders(items.length)})`, items);
+    const list = inList('number', selection.split(','));
+    return ok(`SELECT ${cols} FROM ${table} WHERE ${list.sql}`, list.bind);
   }
   if (type === 'hadith_comments') {
     if (selection === '') return ok('SELECT number, comment_text AS text FROM hadiths_comments WHERE 0');
-    const items = selection.split(',').map(wholeNumber);
-    return ok(
-      `SELECT number, comment_text AS text FROM hadiths_comments WHERE hadith = ? AND number IN (${placeholders(items.length)})`,
-      [wholeNumber(String(hadith ?? '')), ...items],
-    );
+    const list = inList('number', selection.split(',').map(wholeNumber));
+    return ok(`SELECT number, comment_text AS text FROM hadiths_comments WHERE hadith = ? AND ${list.sql}`, [
+      wholeNumber(String(hadith ?? '')),
+      ...list.bind,
+    ]);
   }
   return { ok: false, error: `unknown note type: ${type}` };
 }

@@ -47,7 +47,7 @@ describe('DBHelper promises', () => {
     const hadith = db.hadith(3);
     await tick();
     expect(calls).toHaveLength(1); // the second waits for the first
-    expect(calls[0]?.prepared).toMatchObject({ ok: true, statement: { bind: [2] } });
+    expect(calls[0]?.prepared).toMatchObject({ ok: true, statement: { bind: ['[2]'] } });
     calls[0]?.answer([
       { id: 2, number: '2', name_full: 'Тестовая', name_arab: null, info: null, ayats_count: '286' },
     ]);

@@ -84,9 +84,18 @@ describe('notes and hadiths on the fixture database', () => {
     expect(run(fx, q.loadComments('p', 'koran_comments', '0015'))[0]).toMatchObject({ sura: 2, ayat: 0 });
   });
 
-  it.each(['3', '03'])('hadith note selection %j of hadith 12 gives note 3 of hadith 12 only', (sel) => {
-    const rows = run(fx, q.loadComments('p', 'hadith_comments', sel, 12));
-    expect(rows).toEqual([{ number: 3, text: expect.stringContaining('хадису 12') }]);
+  it.each([
+    ['3', 12, [3]],
+    ['03', 12, [3]],
+    // hadiths 3, 7, 12 and 20 each have a note 1: only the asked hadith's may answer
+    ['1', 12, [1]],
+    ['1', 7, [1]],
+    ['1,2', 3, [1]],
+    ['2', 20, []],
+  ])('hadith note selection %j of hadith %i gives its notes %j only', (sel, hadith, numbers) => {
+    const rows = run(fx, q.loadComments('p', 'hadith_comments', sel, hadith));
+    expect(rows.map((r) => r.number)).toEqual(numbers);
+    for (const r of rows) expect(r.text).toContain(`к хадису ${hadith}`);
   });
 
   it('lists hadiths in id order and one by number', () => {
@@ -99,6 +108,41 @@ describe('notes and hadiths on the fixture database', () => {
   it('keeps the default database free of notes and hadiths, with every table present', () => {
     expect(run(app, q.loadHadithsList())).toEqual([]);
     expect(run(app, q.loadComments('a', 'koran_comments', '0001'))).toEqual([]);
+  });
+});
+
+describe('selections longer than the limit of bound values', () => {
+  const many = (n: number, item: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) => item(i + 1)).join(',');
+  const LONG = 40_000;
+
+  it('reads every list query with 40,000 items in its usual order', () => {
+    expect(run(app, q.loadSurasList('p', many(LONG, String))).map((r) => r.id)).toEqual(
+      Array.from({ length: 114 }, (_, i) => i + 1),
+    );
+    expect(ayatNumbers(run(app, q.loadAyats('p', 2, many(LONG, String))))).toHaveLength(286);
+    expect(ayatNumbers(run(app, q.loadTranslit(2, many(LONG, String))))).toHaveLength(286);
+    const notes = run(
+      fx,
+      q.loadComments(
+        'p',
+        'koran_comments',
+        many(LONG, (i) => String(i).padStart(4, '0')),
+      ),
+    );
+    expect(notes.map((r) => r.number)).toEqual(
+      run(fx, q.loadComments('p', 'koran_comments', '0000-9999'))
+        .map((r) => r.number)
+        .filter((n) => /^\d+$/.test(String(n))),
+    );
+    expect(
+      run(fx, q.loadComments('p', 'hadith_comments', many(LONG, String), 12)).map((r) => r.number),
+    ).toEqual([1, 2, 3]);
+  });
+
+  it('binds a list as one value, whatever its length', () => {
+    const p = q.loadAyats('p', 2, many(LONG, String));
+    expect(p.ok && p.statement.bind).toHaveLength(2);
   });
 });
 
