@@ -179,5 +179,8 @@ holding a word whose likeliest lemma (by the \`az\` dictionary) is the query's:
 |---|---|---|---|
 ${qualityTable}
 
+Ayats found for «слон», which stands in one ayat: ours ${searchCompare.slon.ours}, FTS5 ${searchCompare.slon.fts5},
+the stem prefix ${searchCompare.slon.stemPrefix}, the prefix "сло*" ${searchCompare.slon.threeLetters}.
+
 ${audioTable(audio)}`,
 );

@@ -56,6 +56,8 @@ function timed(fn: () => unknown, runs: number): number {
 export interface SearchComparison {
   latency: { query: string; words: number; oursMs: number; fts5Ms: number; prefixMs: number }[];
   quality: { method: string; fullRecall: number; recall: number; precision: number }[];
+  /** Ayats found for «слон», which stands in one ayat: ours, FTS5, the stem prefix, and "сло*". */
+  slon: { ours: number; fts5: number; stemPrefix: number; threeLetters: number };
 }
 
 export async function compareSearch(runs = 15): Promise<SearchComparison> {
@@ -151,8 +153,18 @@ export async function compareSearch(runs = 15): Promise<SearchComparison> {
       precision: Number((hit / Math.max(1, returned)).toFixed(3)),
     };
   });
+  const slon = {
+    ours: ayatIds(ours('слон'), 'type', 'id').size,
+    fts5: ayatIds(fts('слон'), 'kind', 'item').size,
+    stemPrefix: ayatIds(prefix('слон'), 'kind', 'item').size,
+    threeLetters: ayatIds(
+      rows(db, 'SELECT kind, item, text FROM temp.fts WHERE fts MATCH ?', ['"сло"*']),
+      'kind',
+      'item',
+    ).size,
+  };
   db.close();
-  return { latency, quality };
+  return { latency, quality, slon };
 }
 
 if (process.argv[1]?.endsWith('searchCompare.ts')) {

@@ -119,4 +119,26 @@ describe('search screen (Kuliev)', () => {
     await expect.poll(() => store.get(page, 'currenttranslation')).toBe('p');
     await expect.poll(() => titles(page)).toEqual(['Сура 105', 'Сура 105, Аят 1']);
   });
+
+  it('opens note and hadith hits of the fixture with their words highlighted there', async () => {
+    const { page, base, errors } = await phone('fixture');
+    await open(page, base, `search?q=${encodeURIComponent('тестовое примечание')}&t=3`);
+    await expect.poll(() => titles(page)).toContain('Хадис 3, комментарий 1');
+    expect((await titles(page))[0]).toBe('Комментарий 1');
+    await page.locator('li[data-place="1"] .sh').first().waitFor();
+    await page.locator('li[data-place="1"] a').click();
+    const hw = `${encodeURIComponent('Тестовое')}|${encodeURIComponent('примечание')}`;
+    await addressIs(page, `comments?type=koran_comments&cids=0001&ref=search&hw=${hw}`);
+    await expect.poll(() => page.locator('.sh2').first().textContent()).toBe('Тестовое');
+    await page.goBack();
+    await expect.poll(() => titles(page)).toContain('Хадис 3, комментарий 1');
+    const place = (await titles(page)).indexOf('Хадис 3, комментарий 1') + 1;
+    await page.locator(`li[data-place="${place}"] .sh`).first().waitFor();
+    await page.locator(`li[data-place="${place}"] a`).click();
+    await addressIs(page, `comments?type=hadith_comments&cids=1&hid=3&ref=search&hw=${hw}`);
+    await expect.poll(() => page.locator('.sh2').first().textContent()).toBe('Тестовое');
+    await open(page, base, `search?q=${encodeURIComponent('вступление')}&t=2`);
+    await expect.poll(() => titles(page)).toContain('Хадис 41');
+    expect(errors).toEqual([]);
+  });
 });
