@@ -27,7 +27,17 @@ export const screen: ScreenDefinition = {
     const session = new AudioListSession({
       view: page,
       suras: () => ctx.db.suras(undefined, ctx.signal),
-      fsHelper,
+      fsHelper: {
+        getSuraAudioUrl: (sura) => fsHelper.getSuraAudioUrl(sura),
+        loadFilesList: () => fsHelper.loadFilesList(),
+        downloadFiles: (paths, ok, fail, progress) => fsHelper.downloadFiles(paths, ok, fail, progress),
+        // the mark only needs to know where the file is: a local file's object URL is let go at once
+        getAudioUrl: (cb, sura) =>
+          fsHelper.getAudioUrl((address) => {
+            cb(address);
+            if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+          }, sura),
+      },
       player,
       showPanel: () => panel.show(),
       position: { get: () => surasListPosition(), set: (n) => setSurasListPosition(n) },
