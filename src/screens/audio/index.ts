@@ -1,6 +1,6 @@
 // The audio list screen: every sura to hear with the docked player, and single downloads.
 import './style.css';
-import { showDbErrorAsJson } from '../../app/errors.ts';
+import { dbFailureNotice, showDbErrorAsJson } from '../../app/errors.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
 import { isiOS } from '../../app/services.ts';
 import { setSurasListPosition, surasListPosition } from '../../app/state.ts';
@@ -41,7 +41,10 @@ export const screen: ScreenDefinition = {
       player,
       showPanel: () => panel.show(),
       position: { get: () => surasListPosition(), set: (n) => setSurasListPosition(n) },
-      dbError: showDbErrorAsJson,
+      dbError: (error) => {
+        showDbErrorAsJson(error, ctx.reload);
+        page.root.querySelector('.al-loading')?.replaceWith(dbFailureNotice(error, ctx.reload));
+      },
     });
     page.onPlay((i) => session.play(i));
     page.onMark((id) => session.tapMark(id));

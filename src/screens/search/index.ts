@@ -45,7 +45,7 @@ export const screen: ScreenDefinition = {
       translation: currentTranslation,
       recordLastView: () => ctx.recordLastView(),
       open: (address) => ctx.navigate(address),
-      fail: showDbError,
+      fail: (error) => showDbError(error, ctx.reload),
     });
     ctx.onLeave(() => session.save());
     ctx.titleSlot.append(page.count);

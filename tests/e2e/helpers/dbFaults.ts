@@ -22,6 +22,7 @@ const SCREENS: { address: string; ask?: (p: Page) => Promise<void>; shown: strin
   { address: 'hadiths', shown: '#screen .hl-row' },
   { address: 'hadith?hid=1', shown: '#screen article.hadith' },
   { address: 'bookmarks', shown: '#screen .bm-empty' },
+  { address: 'audio', shown: '#screen .al-row' },
 ];
 
 async function faulty(fault: DbFault) {
