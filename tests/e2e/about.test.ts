@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { addressIs, open, store, tapText } from './helpers/app.ts';
 import { browser, phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
 interface Manifest {
   textSets: Record<string, { attribution: string }>;
@@ -23,8 +24,10 @@ async function stubWindowOpen(page: Page): Promise<void> {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 describe('about and video guide', () => {
-  it('shows the version, the credits of every text set and source, and no unset sponsor', async () => {
-    const { page, base, context, errors } = await phone();
+  it('shows the version, the credits of every text set and source, and no unset sponsor', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone();
     await open(page, base, 'about');
     await page.getByText('Версия: 1.1.0', { exact: true }).waitFor();
     const text = (await page.locator('#screen').textContent()) ?? '';
@@ -35,8 +38,6 @@ describe('about and video guide', () => {
     expect(links.length).toBeGreaterThan(2);
     expect(links.every(Boolean)).toBe(true);
     await expect.poll(() => store.get(page, 'lasturl')).toBe('about');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -52,14 +53,13 @@ describe('about and video guide', () => {
     await context.close();
   });
 
-  it('returns to the video guide at the next launch', async () => {
-    const { page, base, context } = await phone();
+  it('returns to the video guide at the next launch', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base, 'manual');
     await expect.poll(() => store.get(page, 'lasturl')).toBe('manual');
     await page.evaluate(() => sessionStorage.clear());
     await open(page, base);
     await addressIs(page, 'manual');
-    await context.close();
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { addressIs, open } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
 describe('stored values that are not what the app wrote', () => {
   it.each([
@@ -34,8 +35,8 @@ describe('stored values that are not what the app wrote', () => {
     await context.close();
   });
 
-  it('opens the menu with Alt+M and the search screen with "/"', async () => {
-    const { page, base, context } = await phone();
+  it('opens the menu with Alt+M and the search screen with "/"', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base, 'about');
     await page.keyboard.press('Alt+m');
     await expect.poll(() => page.locator('.left-menu').evaluate((m) => (m as HTMLElement).inert)).toBe(false);
@@ -43,6 +44,5 @@ describe('stored values that are not what the app wrote', () => {
     await page.waitForTimeout(260);
     await page.keyboard.press('/');
     await addressIs(page, 'search');
-    await context.close();
   });
 });

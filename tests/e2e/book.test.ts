@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { addressIs, open, store } from './helpers/app.ts';
 import { browser, phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
 const BOOK = '.book-area';
 
@@ -26,8 +27,10 @@ const inView = (page: Page, selector: string) =>
   );
 
 describe('book reader', () => {
-  it('opens at the title first, then where the reader stopped: after leaving and after a restart', async () => {
-    const { page, base, context, errors } = await phone();
+  it('opens at the title first, then where the reader stopped: after leaving and after a restart', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone();
     await open(page, base, 'book');
     await bookShown(page);
     await expect.poll(() => store.get(page, 'lasturl')).toBe('book');
@@ -48,12 +51,10 @@ describe('book reader', () => {
     await addressIs(page, 'book');
     await bookShown(page);
     await expect.poll(() => offset(page)).toBe(3000);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('jumps to footnote 3 and back without touching the address, and stores the jump', async () => {
-    const { page, base, context } = await phone();
+  it('jumps to footnote 3 and back without touching the address, and stores the jump', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base, 'book');
     await bookShown(page);
     await page.click(`${BOOK} a[href="#_ftn3"]`);
@@ -72,7 +73,6 @@ describe('book reader', () => {
     await bookShown(page);
     await expect.poll(() => offset(page)).toBe(atReference);
     expect(await inView(page, '#user-content-_ftnref3')).toBe(true);
-    await context.close();
   });
 
   it.each([
@@ -94,8 +94,8 @@ describe('book reader', () => {
     await context.close();
   });
 
-  it('shows its title only under the first translation; its single entry sets it', async () => {
-    const { page, base, context } = await phone();
+  it('shows its title only under the first translation; its single entry sets it', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base, 'koran');
     await store.set(page, 'currenttranslation', 'k');
     await open(page, base, 'book');
@@ -108,11 +108,10 @@ describe('book reader', () => {
     await expect.poll(() => title.isVisible()).toBe(true);
     await expect.poll(() => title.textContent()).toBe('Просторы Корана');
     await addressIs(page, 'book');
-    await context.close();
   });
 
-  it('opens its outside link in the system browser', async () => {
-    const { page, base, context } = await phone();
+  it('opens its outside link in the system browser', async ({ phone }) => {
+    const { page, base } = await phone();
     await page.addInitScript(() => {
       const w = window as unknown as { opened: string[] };
       w.opened = [];
@@ -128,7 +127,6 @@ describe('book reader', () => {
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
       .toEqual(['https://quran-center.github.io/quran-meta/']);
     expect(await page.evaluate(() => location.hash)).toBe('#book');
-    await context.close();
   });
 
   it('says so when the book does not load', async () => {
@@ -148,8 +146,10 @@ describe('book reader', () => {
     await context.close();
   });
 
-  it('keeps a book changed after the build inert: no styles, no outside fetches, no shadowed names', async () => {
-    const { page, base, context, errors, logs } = await phone('app', { serviceWorkers: 'block' });
+  it('keeps a book changed after the build inert: no styles, no outside fetches, no shadowed names', async ({
+    phone,
+  }) => {
+    const { page, base, logs } = await phone('app', { serviceWorkers: 'block' });
     const outside: string[] = [];
     page.on('request', (r) => {
       if (!r.url().startsWith(base) && !r.url().startsWith('data:')) outside.push(r.url());
@@ -180,13 +180,11 @@ describe('book reader', () => {
     await page.evaluate((s) => document.querySelector<HTMLElement>(`${s} a.to-sura`)?.click(), BOOK);
     await addressIs(page, 'sura?sid=2');
     expect(outside).toEqual([]);
-    expect(errors).toEqual([]);
     expect(logs.some((l) => l.startsWith('ERROR: book: ') && l.includes('active parts removed'))).toBe(true);
-    await context.close();
   });
 
-  it('runs none of the usual script vectors in a book changed after the build', async () => {
-    const { page, base, context } = await phone('app', { serviceWorkers: 'block' });
+  it('runs none of the usual script vectors in a book changed after the build', async ({ phone }) => {
+    const { page, base } = await phone('app', { serviceWorkers: 'block' });
     const vectors = [
       '<img src=x onerror=pwned()>',
       '<svg onload=pwned()></svg>',
@@ -217,6 +215,5 @@ describe('book reader', () => {
     await page.evaluate((s) => document.querySelector<HTMLElement>(`${s} a.vector`)?.click(), BOOK);
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as unknown as { runs: number }).runs)).toBe(0);
-    await context.close();
   });
 });

@@ -1,11 +1,13 @@
 // Two tabs of the app bookmarking at the same moment: every entry is kept and both tabs show every star.
-import { expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { open, store } from './helpers/app.ts';
-import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
 const cell = (id: number) => `.hl-row[data-hid="${id}"] .hl-number`;
 
-it('two tabs adding hadith bookmarks in step lose none, and each tab marks the other tab’s ones', async () => {
+it('two tabs adding hadith bookmarks in step lose none, and each tab marks the other tab’s ones', async ({
+  phone,
+}) => {
   const { page: first, context, base } = await phone('fixture');
   const second = await context.newPage();
   await Promise.all([open(first, base, 'hadiths'), open(second, base, 'hadiths')]);
@@ -31,5 +33,4 @@ it('two tabs adding hadith bookmarks in step lose none, and each tab marks the o
       .poll(() => page.$$eval('.hl-number[aria-pressed="true"]', (cells) => cells.length))
       .toBeGreaterThanOrEqual(40);
   }
-  await context.close();
 });

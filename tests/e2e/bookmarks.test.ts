@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { addressIs, open, store } from './helpers/app.ts';
-import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
 const ayat = (sura: number, a: number, translation = 'p') => ({
   title: `Сура ${sura}, Аят ${a}`,
@@ -36,8 +36,10 @@ const entries = (page: Page) =>
   );
 
 describe('bookmarks screen', () => {
-  it('shows the tree of the current translation: suras and ayats ascending, notes under their ayat', async () => {
-    const { page, base, context, errors } = await phone('fixture');
+  it('shows the tree of the current translation: suras and ayats ascending, notes under their ayat', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await seeded(page, base, {
       bm_koran: [ayat(2, 7), ayat(2, 255), ayat(1, 1), ayat(3, 1, 'k')],
       bm_koran_comments: [note('0002'), note('0012'), note('0015'), note('0001', 'k')],
@@ -66,12 +68,10 @@ describe('bookmarks screen', () => {
     await page.click('.translation-title');
     await page.click('.popup-item[data-code="k"]');
     await expect.poll(() => entries(page)).toEqual(['1:1', 'note 0001', '3:1 del']);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('deletes after confirming, rebuilds the list, and keeps records it cannot read', async () => {
-    const { page, base, context } = await phone('fixture');
+  it('deletes after confirming, rebuilds the list, and keeps records it cannot read', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     const junk = [
       { url: 'sura?sid=4&aid=1', translation: 'p' },
       { title: 5, url: 'sura?sid=5&aid=1', translation: 'p' },
@@ -99,11 +99,10 @@ describe('bookmarks screen', () => {
     expect(JSON.parse((await store.get(page, 'bm_koran')) ?? '')).toEqual(junk);
     expect(JSON.parse((await store.get(page, 'bm_koran_comments')) ?? '')).toEqual([]);
     await addressIs(page, 'bookmarks');
-    await context.close();
   });
 
-  it('shows only the notice when the translation has no Koran bookmarks', async () => {
-    const { page, base, context } = await phone('fixture');
+  it('shows only the notice when the translation has no Koran bookmarks', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await seeded(page, base, {
       bm_koran: [ayat(2, 7, 'k')],
       bm_hadith: [{ title: 'Хадис 3', url: 'hadith?hid=3', translation: 'all' }],
@@ -111,7 +110,6 @@ describe('bookmarks screen', () => {
     expect(await entries(page)).toEqual([]);
     expect(await page.locator('.bm-empty').isVisible()).toBe(true);
     expect(await page.locator('.bm-heading').textContent()).toBe('Закладки');
-    await context.close();
   });
 
   it('reads 40,000 note bookmarks in one tree, never an engine error', async () => {

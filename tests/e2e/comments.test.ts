@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { addressIs, open, store, tapText } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
 const NOTE_2 = 'comments?type=koran_comments&cids=0002';
 
@@ -11,8 +12,10 @@ const numbers = (page: Page) => page.$$eval('.note-number', (ns) => ns.map((n) =
 const toast = (page: Page) => page.locator('.toast').last().textContent();
 
 describe('commentary screen', () => {
-  it('turns every reference of a note into a link, opens a range and comes back by its back link', async () => {
-    const { page, base, context, errors } = await phone('fixture');
+  it('turns every reference of a note into a link, opens a range and comes back by its back link', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await open(page, base, 'koran');
     await open(page, base, NOTE_2);
     await expect.poll(() => numbers(page)).toEqual(['[2]']);
@@ -39,12 +42,10 @@ describe('commentary screen', () => {
     await expect.poll(() => numbers(page)).toEqual(['[2]']);
     await page.click('.notes-back');
     await addressIs(page, 'koran');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('bookmarks a Koran note with its star, asks before removing it', async () => {
-    const { page, base, context } = await phone('fixture');
+  it('bookmarks a Koran note with its star, asks before removing it', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await open(page, base, NOTE_2);
     const star = page.locator('.note-star');
     await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
@@ -69,11 +70,10 @@ describe('commentary screen', () => {
     await expect.poll(() => toast(page)).toBe('Закладка удалена');
     expect(await page.locator('.note-star').getAttribute('aria-pressed')).toBe('false');
     expect(await store.get(page, 'bm_koran_comments')).toBe('[]');
-    await context.close();
   });
 
-  it('shows a hadith note and bookmarks it with the hadith in its title and address', async () => {
-    const { page, base, context } = await phone('fixture');
+  it('shows a hadith note and bookmarks it with the hadith in its title and address', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     const address = 'comments?type=hadith_comments&cids=3&hid=12';
     await open(page, base, address);
     await expect
@@ -84,15 +84,13 @@ describe('commentary screen', () => {
       .poll(() => store.get(page, 'bm_hadith_comments'))
       .toBe(`[{"title":"Хадис 12, комментарий 3","url":"${address}","translation":"all"}]`);
     expect(await store.get(page, 'lasturl')).toBe(address);
-    await context.close();
   });
 
-  it('highlights the hw words in the note text only', async () => {
-    const { page, base, context } = await phone('fixture');
+  it('highlights the hw words in the note text only', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await open(page, base, `comments?type=koran_comments&cids=0016&hw=${encodeURIComponent('свет|16')}`);
     await expect.poll(() => page.$$eval('.sh2', (s) => s.map((e) => e.textContent))).toEqual(['16', 'свет']);
     expect(await page.locator('.note-number .sh2').count()).toBe(0);
-    await context.close();
   });
 
   it.each([
@@ -137,15 +135,15 @@ describe('commentary screen', () => {
     await context.close();
   });
 
-  it('shows the notes unhighlighted, with a remark, when hw is not valid percent-encoding', async () => {
-    const { page, base, context, errors } = await phone('fixture');
+  it('shows the notes unhighlighted, with a remark, when hw is not valid percent-encoding', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     const address = 'comments?type=koran_comments&cids=0016&hw=%D1%81%D0%B2%D0%B';
     await open(page, base, address);
     await expect.poll(() => numbers(page)).toEqual(['[16]']);
     expect(await page.locator('.notes-remark').textContent()).toContain('выделение пропущено');
     expect(await page.locator('.sh2').count()).toBe(0);
     expect(await store.get(page, 'lasturl')).toBe(address);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

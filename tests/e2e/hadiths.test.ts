@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { addressIs, open, store } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
 /** Opens an address as a forward step inside the running app. */
 async function go(page: Page, address: string): Promise<void> {
@@ -26,8 +27,10 @@ const topOf = (page: Page, selector: string) =>
 const shortView = (page: Page) => page.setViewportSize({ width: 390, height: 360 });
 
 describe('hadith list', () => {
-  it('lists 40 rows under the first header and the rest under the second, rows opening their hadith', async () => {
-    const { page, base, context, errors } = await phone('fixture');
+  it('lists 40 rows under the first header and the rest under the second, rows opening their hadith', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await open(page, base, 'hadiths');
     await listShown(page);
     const order = await page.$$eval('.hl-list > *', (els) =>
@@ -45,8 +48,6 @@ describe('hadith list', () => {
     expect(await store.get(page, 'lasturl')).toBe('hadiths');
     await page.click('.hl-row[data-hid="3"] .hl-link');
     await addressIs(page, 'hadith?hid=3');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -67,8 +68,8 @@ describe('hadith list', () => {
     await context.close();
   });
 
-  it('comes back to the hadith read from the list', async () => {
-    const { page, base, context } = await phone('fixture');
+  it('comes back to the hadith read from the list', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await shortView(page);
     await open(page, base, 'hadiths');
     await listShown(page);
@@ -79,11 +80,10 @@ describe('hadith list', () => {
     await addressIs(page, 'hadiths');
     await listShown(page);
     await expect.poll(() => topOf(page, '.hl-row[data-hid="42"]')).toBe(75);
-    await context.close();
   });
 
-  it('jumps to a section from the title menu, leaving its header 135 px down', async () => {
-    const { page, base, context } = await phone('fixture');
+  it('jumps to a section from the title menu, leaving its header 135 px down', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await shortView(page);
     await open(page, base, 'hadiths');
     await listShown(page);
@@ -94,11 +94,10 @@ describe('hadith list', () => {
     await page.click('.hl-menu-button');
     await page.click(`.popup-item:has-text("Аль-Ахадис аль-'Кудсийа")`);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    await context.close();
   });
 
-  it('toggles the hadith bookmark from the number cell, asking before it removes', async () => {
-    const { page, base, context } = await phone('fixture');
+  it('toggles the hadith bookmark from the number cell, asking before it removes', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await openHome(page, base);
     await store.set(
       page,
@@ -131,16 +130,13 @@ describe('hadith list', () => {
     ]);
     await cell(5).click();
     await expect.poll(() => page.locator('.toast').textContent()).toBe('Закладка добавлена');
-    await context.close();
   });
 
-  it('says so when the collection is not installed', async () => {
-    const { page, base, context, errors } = await phone('app');
+  it('says so when the collection is not installed', async ({ phone }) => {
+    const { page, base } = await phone('app');
     await open(page, base, 'hadiths');
     await expect.poll(() => page.getByText('Сборник хадисов не установлен').isVisible()).toBe(true);
     expect(await page.locator('.hl-menu').isVisible()).toBe(false);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
 
@@ -151,8 +147,10 @@ const pieces = (page: Page) =>
   );
 
 describe('hadith reading', () => {
-  it('shows the heading, intro, bold text and source line, and moves the list position', async () => {
-    const { page, base, context, errors } = await phone('fixture');
+  it('shows the heading, intro, bold text and source line, and moves the list position', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await open(page, base, 'hadith?hid=5');
     await expect.poll(() => page.locator('.hadith-heading').textContent()).toBe('Хадис 5');
     expect(await pieces(page)).toEqual([
@@ -164,8 +162,6 @@ describe('hadith reading', () => {
     expect(await page.locator('.sh2').count()).toBe(0);
     await expect.poll(() => store.get(page, 'hadithlistscrollpos')).toBe('5');
     expect(await store.get(page, 'lasturl')).toBe('hadith?hid=5');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -182,8 +178,8 @@ describe('hadith reading', () => {
     await context.close();
   });
 
-  it('opens its note and ayat links', async () => {
-    const { page, base, context } = await phone('fixture');
+  it('opens its note and ayat links', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await open(page, base, 'hadith?hid=3');
     const noteLink = page.locator('.hadith a.comment[cid="1"]');
     expect(await noteLink.textContent()).toBe('сноской');
@@ -194,7 +190,6 @@ describe('hadith reading', () => {
     await addressIs(page, 'hadith?hid=3');
     await page.click('.hadith a[href="#sura?sid=2&aid=255"]');
     await addressIs(page, 'sura?sid=2&aid=255');
-    await context.close();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { addressIs, open, store } from './helpers/app.ts';
+import { it } from './helpers/phoneFixture.ts';
 import { go, seeded } from './helpers/sura.ts';
 
 const rowTexts = (page: Page) =>
@@ -20,8 +21,8 @@ async function done(context: BrowserContext, errors: string[]): Promise<void> {
 }
 
 describe('sura list', () => {
-  it('opens koran.db and lists its 114 suras with their names split', async () => {
-    const { page, base, context, errors } = await seeded('app');
+  it('opens koran.db and lists its 114 suras with their names split', async ({ phone }) => {
+    const { page, base } = await phone('app');
     await open(page, base, 'koran');
     await page.waitForSelector('#screen[data-ready]');
     const rows = await rowTexts(page);
@@ -30,11 +31,10 @@ describe('sura list', () => {
     expect(rows[113]?.href).toBe('#sura?sid=114');
     expect(await page.locator('.sl-row[data-sid="2"] .sl-arab').getAttribute('dir')).toBe('rtl');
     expect(await store.get(page, 'lasturl')).toBe('koran');
-    await done(context, errors);
   });
 
-  it('drops the placeholder after the second name and shows no empty info line', async () => {
-    const { page, base, context, errors } = await seeded('fixture');
+  it('drops the placeholder after the second name and shows no empty info line', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await open(page, base, 'koran');
     await page.waitForSelector('#screen[data-ready]');
     const [one, two] = await rowTexts(page);
@@ -45,7 +45,6 @@ describe('sura list', () => {
       info: 'Тестовая строка сведений',
     });
     expect(await page.locator('.sl-list').textContent()).not.toContain('COMMENT');
-    await done(context, errors);
   });
 
   it.each([
@@ -75,8 +74,10 @@ describe('sura list', () => {
     },
   );
 
-  it('comes back to the sura read last: the sura screen stores it, the list uses it once', async () => {
-    const { page, base, context, errors } = await seeded('fixture');
+  it('comes back to the sura read last: the sura screen stores it, the list uses it once', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await open(page, base, 'koran');
     await page.waitForSelector('#screen[data-ready]');
     await page.click('.sl-row[data-sid="3"] a');
@@ -88,11 +89,12 @@ describe('sura list', () => {
     const top = await page.locator('.sl-row[data-sid="3"]').evaluate((r) => r.getBoundingClientRect().top);
     expect(Math.abs(top - 95)).toBeLessThanOrEqual(1);
     expect(await store.get(page, 'suralistscrollpos')).toBe('1');
-    await done(context, errors);
   });
 
-  it('a stored translation that names no set: the load error, then the indicator stops and the title offers the real sets', async () => {
-    const { page, base, context, errors, logs } = await seeded('fixture', { currenttranslation: 'x' });
+  it('a stored translation that names no set: the load error, then the indicator stops and the title offers the real sets', async ({
+    phone,
+  }) => {
+    const { page, base, logs } = await phone('fixture', { seed: { currenttranslation: 'x' } });
     await open(page, base, 'koran');
     await expect.poll(() => page.locator('.dialog-title').textContent()).toBe('Ошибка загрузки данных');
     expect(await page.locator('.dialog-message').textContent()).toContain('suras_x');
@@ -114,6 +116,5 @@ describe('sura list', () => {
     await items.first().click();
     await expect.poll(() => page.locator('#screen .sl-row').count()).toBe(114);
     expect(await page.evaluate(() => localStorage.getItem('currenttranslation'))).toBe('p');
-    await done(context, errors);
   });
 });

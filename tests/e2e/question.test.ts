@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { addressIs, open, store } from './helpers/app.ts';
-import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
 /** Makes the next draws give these ayat keys; every other use of Math.random stays random. */
 async function nextKeys(page: Page, ...keys: number[]): Promise<void> {
@@ -20,8 +20,10 @@ const answer = (page: Page) =>
   );
 
 describe('random ayat screen', () => {
-  it('answers each press with one ayat, the last answer staying, and never records itself', async () => {
-    const { page, base, context, errors } = await phone('fixture');
+  it('answers each press with one ayat, the last answer staying, and never records itself', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await page.addInitScript(() => {
       const w = window as unknown as { drawQueue: number[] };
       w.drawQueue = [];
@@ -76,7 +78,5 @@ describe('random ayat screen', () => {
 
     await page.click('.answer-link');
     await addressIs(page, 'sura?sid=2&aid=6&ref=question');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,9 +1,9 @@
 // Where the reader of a sura stopped: kept across a reload and a new launch, never forced on a fresh open,
 // and held still by a text size change.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { open, store } from './helpers/app.ts';
-import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 import { belowBar, openReady } from './helpers/sura.ts';
 
 /** The first ayat whose block shows more than `margin` px below the title bar. */
@@ -24,7 +24,9 @@ async function readTo(page: Page, y: number): Promise<string> {
 }
 
 describe('the reading place', () => {
-  it('comes back after a reload and in a new launch through the last view; the sura list opens at the top', async () => {
+  it('comes back after a reload and in a new launch through the last view; the sura list opens at the top', async ({
+    phone,
+  }) => {
     const { page, base, context } = await phone('app');
     await openReady(page, base, 'sura?sid=2');
     const ayat = await readTo(page, 3000);
@@ -48,11 +50,10 @@ describe('the reading place', () => {
     await next.waitForSelector('#screen[data-ready]');
     await next.waitForTimeout(1600);
     expect(await firstShown(next)).toBe('1');
-    await context.close();
   });
 
-  it('A+ keeps an ayat half under the title bar where it stood', async () => {
-    const { page, base, context } = await phone('app');
+  it('A+ keeps an ayat half under the title bar where it stood', async ({ phone }) => {
+    const { page, base } = await phone('app');
     await openReady(page, base, 'sura?sid=2');
     const block = await page.evaluate(() => {
       const b = document.querySelector<HTMLElement>('[data-ayat="20"]');
@@ -68,6 +69,5 @@ describe('the reading place', () => {
     await page.click('.size-step[aria-label="Крупнее"]');
     expect(await firstShown(page, 0)).toBe('20');
     expect(await belowBar(page, 20)).toBeCloseTo(block ?? 0, 0);
-    await context.close();
   });
 });

@@ -1,19 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { addressIs, makeTall, open, openMenu, pressBack, store, tapText } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
 describe('start-up and navigation', () => {
-  it('stays on the home screen at the first launch and records it', async () => {
-    const { page, base, context, errors } = await phone();
+  it('stays on the home screen at the first launch and records it', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base);
     await expect.poll(() => store.get(page, 'lasturl')).toBe('index');
     await addressIs(page, '');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('opens the last view once per launch, not on a later return home', async () => {
-    const { page, base, context } = await phone();
+  it('opens the last view once per launch, not on a later return home', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base);
     // the home start-up records itself once its delete has answered; only then is the last view ours to set
     await expect.poll(() => store.get(page, 'lasturl')).toBe('index');
@@ -27,7 +26,6 @@ describe('start-up and navigation', () => {
     await addressIs(page, 'index');
     await page.waitForTimeout(300);
     await addressIs(page, 'index');
-    await context.close();
   });
 
   it.each([['video'], ['nothing?x=1'], ['../etc/passwd'], ['%zz'], ['sura.php?sid=2']])(
@@ -60,8 +58,10 @@ describe('start-up and navigation', () => {
     await context.close();
   });
 
-  it('an arrival at the same depth of the history is no back step: nothing put back, nothing pending', async () => {
-    const { page, base, context, errors } = await phone('fixture');
+  it('an arrival at the same depth of the history is no back step: nothing put back, nothing pending', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await open(page, base, 'koran');
     await open(page, base, 'hadiths');
     const length = await page.evaluate(() => history.length);
@@ -76,12 +76,10 @@ describe('start-up and navigation', () => {
     // and back still leads to the screen before it
     await pressBack(page);
     await addressIs(page, 'koran');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('opens and closes the left menu; back closes it and stays', async () => {
-    const { page, base, context } = await phone();
+  it('opens and closes the left menu; back closes it and stays', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base, 'download');
     await openMenu(page);
     await expect.poll(() => page.locator('.left-menu').evaluate((m) => (m as HTMLElement).inert)).toBe(false);
@@ -93,22 +91,20 @@ describe('start-up and navigation', () => {
     await page.mouse.click(370, 400); // the backdrop
     await page.waitForTimeout(260);
     await expect.poll(() => page.locator('.left-menu').evaluate((m) => (m as HTMLElement).inert)).toBe(true);
-    await context.close();
   });
 
-  it('folds a group of the menu and opens its items', async () => {
-    const { page, base, context } = await phone();
+  it('folds a group of the menu and opens its items', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base, 'koran');
     await openMenu(page);
     await page.click('.menu-group:has-text("Коран")');
     await expect.poll(() => page.locator('[data-code="p"].menu-item').isVisible()).toBe(false);
     await tapText(page, 'Кибла компас');
     await addressIs(page, 'kibla');
-    await context.close();
   });
 
-  it('keeps the section link: koran at launch, hadiths after visiting it', async () => {
-    const { page, base, context } = await phone();
+  it('keeps the section link: koran at launch, hadiths after visiting it', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base, 'comments?type=koran_comments&cids=1');
     const section = page.locator('.footer-entry[data-entry="section"]');
     await expect.poll(() => section.getAttribute('href')).toBe('#koran');
@@ -117,11 +113,10 @@ describe('start-up and navigation', () => {
     await open(page, base, 'comments?type=koran_comments&cids=1');
     await expect.poll(() => section.getAttribute('href')).toBe('#hadiths');
     await expect.poll(() => section.textContent()).toBe('Хадисы');
-    await context.close();
   });
 
-  it('restores the scroll offset of B after A → B → C and back', async () => {
-    const { page, base, context } = await phone();
+  it('restores the scroll offset of B after A → B → C and back', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base, 'about');
     await page.evaluate(() => {
       location.hash = '#manual';
@@ -140,11 +135,10 @@ describe('start-up and navigation', () => {
     await makeTall(page);
     await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 4000 }).toBe(offset);
     expect((await store.launch(page, 'scrollTop'))?.split(',')).toHaveLength(2);
-    await context.close();
   });
 
-  it('after a back press that only closed the menu, the next screen pops the stack', async () => {
-    const { page, base, context } = await phone();
+  it('after a back press that only closed the menu, the next screen pops the stack', async ({ phone }) => {
+    const { page, base } = await phone();
     await open(page, base, 'about');
     await page.evaluate(() => {
       location.hash = '#manual';
@@ -157,11 +151,12 @@ describe('start-up and navigation', () => {
     await tapText(page, 'Загрузки');
     await addressIs(page, 'download');
     expect(await store.launch(page, 'scrollTop')).toBe('0');
-    await context.close();
   });
 
-  it('a screen whose code cannot be fetched is reported and leaves the shown screen in place', async () => {
-    const { page, base, context, logs } = await phone('app', { serviceWorkers: 'block' });
+  it('a screen whose code cannot be fetched is reported and leaves the shown screen in place', async ({
+    phone,
+  }) => {
+    const { page, base, logs } = await phone('app', { serviceWorkers: 'block' });
     await open(page, base, 'about');
     // the random-ayat screen's code has not been fetched yet; from now on no script arrives
     await page.route('**/*.js', (route) => route.abort());
@@ -171,6 +166,5 @@ describe('start-up and navigation', () => {
     await expect.poll(() => page.locator('.dialog-title').textContent()).toBe('Экран не открылся');
     expect(await page.evaluate(() => document.body.dataset.screen)).toBe('about');
     expect(logs.some((l) => l.startsWith('ERROR: opening question:'))).toBe(true);
-    await context.close();
   });
 });

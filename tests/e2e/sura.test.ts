@@ -1,6 +1,7 @@
 import type { BrowserContext } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { addressIs, open, pressBack, store } from './helpers/app.ts';
+import { it } from './helpers/phoneFixture.ts';
 import { belowBar, go, nextReady, openReady, seeded, shownAyats } from './helpers/sura.ts';
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
@@ -11,8 +12,10 @@ async function done(context: BrowserContext, errors: string[]): Promise<void> {
 }
 
 describe('sura reading: what an address shows', () => {
-  it('sura?sid=2 shows every ayat, a quick menu of every ayat, and becomes the list position and last view', async () => {
-    const { page, base, context, errors } = await seeded('fixture');
+  it('sura?sid=2 shows every ayat, a quick menu of every ayat, and becomes the list position and last view', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await openReady(page, base, 'sura?sid=2');
     expect(await shownAyats(page)).toEqual(range(1, 286));
     expect(await page.locator('.quick-list .popup-item').count()).toBe(286);
@@ -30,11 +33,12 @@ describe('sura reading: what an address shows', () => {
     ).toEqual(['0012', '0012a']);
     expect(await store.get(page, 'suralistscrollpos')).toBe('2');
     expect(await store.get(page, 'lasturl')).toBe('sura?sid=2');
-    await done(context, errors);
   });
 
-  it('one ayat from a search: highlighted, the whole quick menu, other entries do nothing, no list position', async () => {
-    const { page, base, context, errors } = await seeded('fixture', { suralistscrollpos: '7' });
+  it('one ayat from a search: highlighted, the whole quick menu, other entries do nothing, no list position', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture', { seed: { suralistscrollpos: '7' } });
     const address = `sura?sid=2&aid=255&ref=search&hw=${encodeURIComponent('свет')}`;
     await openReady(page, base, address);
     expect(await shownAyats(page)).toEqual(['255']);
@@ -48,7 +52,6 @@ describe('sura reading: what an address shows', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(before);
     expect(await store.get(page, 'suralistscrollpos')).toBe('7');
     expect(await store.get(page, 'lasturl')).toBe(address);
-    await done(context, errors);
   });
 
   it.each([
@@ -106,8 +109,10 @@ describe('sura reading: what an address shows', () => {
     await done(context, errors);
   });
 
-  it('a stored translation that names no table shows the load error and records nothing', async () => {
-    const { page, base, context, errors, logs } = await seeded('fixture', { currenttranslation: 'x' });
+  it('a stored translation that names no table shows the load error and records nothing', async ({
+    phone,
+  }) => {
+    const { page, base, logs } = await phone('fixture', { seed: { currenttranslation: 'x' } });
     await open(page, base, 'sura?sid=2');
     await expect
       .poll(() => page.locator('.screen-sura .notice-title').textContent())
@@ -117,13 +122,12 @@ describe('sura reading: what an address shows', () => {
     expect(new Set(titles)).toEqual(new Set(['Ошибка загрузки данных']));
     expect(logs.some((l) => l.startsWith('ERROR: ') && l.includes('ayats_x'))).toBe(true);
     expect(await store.get(page, 'lasturl')).toBeNull();
-    await done(context, errors);
   });
 });
 
 describe('sura reading: moving in the text', () => {
-  it('the quick menu glides ayat 40 to 15 px below the top bar in about half a second', async () => {
-    const { page, base, context, errors } = await seeded('fixture');
+  it('the quick menu glides ayat 40 to 15 px below the top bar in about half a second', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await openReady(page, base, 'sura?sid=2');
     await page.click('.quick-trigger');
     await page.click('.quick-list [data-ayat-item="40"]');
@@ -133,11 +137,12 @@ describe('sura reading: moving in the text', () => {
     expect(midway).toBeGreaterThan(16);
     expect(Math.abs(((await belowBar(page, 40)) ?? 0) - 15)).toBeLessThanOrEqual(1);
     expect(await page.locator('.quick-menu').getAttribute('class')).not.toContain('popup-open');
-    await done(context, errors);
   });
 
-  it('a translation switch in the title lands on the first ayat below the top, 15 px under the bar', async () => {
-    const { page, base, context, errors } = await seeded('fixture');
+  it('a translation switch in the title lands on the first ayat below the top, 15 px under the bar', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await openReady(page, base, 'sura?sid=2');
     await page.evaluate(() => {
       const b = document.querySelector('[data-ayat="30"]') as HTMLElement;
@@ -154,31 +159,30 @@ describe('sura reading: moving in the text', () => {
     expect(await store.get(page, 'currenttranslation')).toBe('k');
     await expect.poll(async () => Math.round(((await belowBar(page, expected ?? '')) ?? 0) - 15)).toBe(0);
     expect(await store.get(page, 'scrollToAyat')).toBeNull();
-    await done(context, errors);
   });
 
-  it('a pending ayat the sura does not have is dropped all the same, so the next sura starts at its top', async () => {
-    const { page, base, context, errors } = await seeded('fixture', { scrollToAyat: '50' });
+  it('a pending ayat the sura does not have is dropped all the same, so the next sura starts at its top', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture', { seed: { scrollToAyat: '50' } });
     await openReady(page, base, 'sura?sid=1');
     await expect.poll(() => store.get(page, 'scrollToAyat')).toBeNull();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await nextReady(page, () => go(page, 'sura?sid=2'));
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-    await done(context, errors);
   });
 
-  it('a note link with a letter in its id opens from the keyboard too', async () => {
-    const { page, base, context, errors } = await seeded('fixture');
+  it('a note link with a letter in its id opens from the keyboard too', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await openReady(page, base, 'sura?sid=2&aid=3');
     await page.focus('a.comment[cid="0012a"]');
     await page.keyboard.press('Enter');
     await addressIs(page, 'comments?type=koran_comments&cids=0012a');
-    await done(context, errors);
   });
 
-  it('a note link opens its notes; back returns to the sura at the offset it had', async () => {
-    const { page, base, context, errors } = await seeded('fixture');
+  it('a note link opens its notes; back returns to the sura at the offset it had', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await openReady(page, base, 'sura?sid=2');
     await page.evaluate(() => {
       const b = document.querySelector('[data-ayat="255"]') as HTMLElement;
@@ -193,13 +197,12 @@ describe('sura reading: moving in the text', () => {
     await addressIs(page, 'sura?sid=2');
     // the sura restores it as soon as its ayats are shown, before the frame's later restore
     await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 1200 }).toBe(offset);
-    await done(context, errors);
   });
 });
 
 describe('sura reading: ayat menus', () => {
-  it('adds a bookmark with its star, keeps it on "Отмена", removes it on "Убрать"', async () => {
-    const { page, base, context, errors } = await seeded('fixture');
+  it('adds a bookmark with its star, keeps it on "Отмена", removes it on "Убрать"', async ({ phone }) => {
+    const { page, base } = await phone('fixture');
     await openReady(page, base, 'sura?sid=2&aid=3-7');
     const star = page.locator('[data-ayat="5"] .ayat-star');
     const menu = async () => {
@@ -225,23 +228,23 @@ describe('sura reading: ayat menus', () => {
     await page.click('.dialog-button:has-text("Удалить")');
     await expect.poll(() => star.isVisible()).toBe(false);
     expect(await store.get(page, 'bm_koran')).toBe('[]');
-    await done(context, errors);
   });
 
-  it('a bookmarked ayat shows its star when the sura opens', async () => {
+  it('a bookmarked ayat shows its star when the sura opens', async ({ phone }) => {
     const bm = JSON.stringify([{ title: 'Сура 2, Аят 4', url: 'sura?sid=2&aid=4', translation: 'p' }]);
-    const { page, base, context, errors } = await seeded('fixture', { bm_koran: bm, bm_update: 'done' });
+    const { page, base } = await phone('fixture', { seed: { bm_koran: bm, bm_update: 'done' } });
     await openReady(page, base, 'sura?sid=2&aid=3-7');
     expect(
       await page
         .locator('.ayat-star:not([hidden])')
         .evaluateAll((s) => s.map((e) => e.closest('[data-ayat]')?.getAttribute('data-ayat'))),
     ).toEqual(['4']);
-    await done(context, errors);
   });
 
-  it('shares the ayat text with the signature, and plays the ayat and the sura in the overlay player', async () => {
-    const { page, base, context, errors } = await seeded('fixture');
+  it('shares the ayat text with the signature, and plays the ayat and the sura in the overlay player', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
     await page.addInitScript(() => {
       const shared: unknown[] = [];
       (window as unknown as { shared: unknown[] }).shared = shared;
@@ -276,11 +279,12 @@ describe('sura reading: ayat menus', () => {
     await page.waitForSelector('.player-overlay:not([hidden])');
     expect(await page.isVisible('.player-subtitle')).toBe(false);
     await page.waitForSelector('.player-pause:not([hidden])');
-    await done(context, errors);
   });
 
-  it('A+ and A− change the reading size, kept across launches; a corrupt stored size reads as the default', async () => {
-    const { page, base, context, errors } = await seeded('fixture', { textsize: 'big' });
+  it('A+ and A− change the reading size, kept across launches; a corrupt stored size reads as the default', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture', { seed: { textsize: 'big' } });
     await openReady(page, base, 'sura?sid=2&aid=3-7');
     const size = () =>
       page.locator('[data-ayat="3"] .ayat-text').evaluate((e) => getComputedStyle(e).fontSize);
@@ -295,6 +299,5 @@ describe('sura reading: ayat menus', () => {
     await page.reload();
     await page.waitForSelector('#screen[data-ready]');
     expect(await size()).toBe('20px');
-    await done(context, errors);
   });
 });

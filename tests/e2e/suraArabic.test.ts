@@ -1,12 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { addressIs } from './helpers/app.ts';
-import { nextReady, openReady, seeded, shownAyats } from './helpers/sura.ts';
+import { it } from './helpers/phoneFixture.ts';
+import { nextReady, openReady, shownAyats } from './helpers/sura.ts';
 
 const ARABIC = { currenttranslation: 'a' };
 
 describe('sura reading in Arabic', () => {
-  it('shows the Arabic text right to left with its transliteration; EN and РУ rewrite t without repeating it', async () => {
-    const { page, base, context, errors } = await seeded('app', ARABIC);
+  it('shows the Arabic text right to left with its transliteration; EN and РУ rewrite t without repeating it', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('app', { seed: ARABIC });
     await openReady(page, base, 'sura?sid=1');
     expect(await shownAyats(page)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
     const arab = page.locator('[data-ayat="1"] .ayat-arab');
@@ -38,12 +41,10 @@ describe('sura reading in Arabic', () => {
     await addressIs(page, 'sura?sid=1&t=lat');
     await nextReady(page, () => page.click('.translit-link:has-text("РУ")'));
     await addressIs(page, 'sura?sid=1&t=cyr');
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('a tap on a qlq letter group shows "Калкала" under "Таджвид"', async () => {
-    const { page, base, context, errors } = await seeded('app', ARABIC);
+  it('a tap on a qlq letter group shows "Калкала" under "Таджвид"', async ({ phone }) => {
+    const { page, base } = await phone('app', { seed: ARABIC });
     await openReady(page, base, 'sura?sid=2');
     const groups = page.locator('.sura-ayats .qlq');
     await expect.poll(() => groups.count()).toBeGreaterThan(0);
@@ -52,18 +53,14 @@ describe('sura reading in Arabic', () => {
     expect(await page.locator('.dialog-title').textContent()).toBe('Таджвид');
     expect(await page.locator('.dialog-message').textContent()).toBe('Калкала');
     expect(await page.locator('.dialog-button').allTextContents()).toEqual(['Закрыть']);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('reads the sura row and the ayats of the English set under "a"', async () => {
-    const { page, base, context, errors } = await seeded('app', ARABIC);
+  it('reads the sura row and the ayats of the English set under "a"', async ({ phone }) => {
+    const { page, base } = await phone('app', { seed: ARABIC });
     await openReady(page, base, 'sura?sid=2&aid=255');
     expect(await page.locator('.sura-name').textContent()).toBe('Аль-Бакара');
     expect(await page.locator('.ayat-text').count()).toBe(0);
     expect(await page.locator('[data-ayat="255"] .ayat-arab').textContent()).not.toBe('');
     expect(await page.locator('.quick-list .popup-item').count()).toBe(286);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

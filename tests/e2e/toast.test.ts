@@ -1,9 +1,9 @@
-import { expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { open } from './helpers/app.ts';
-import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
-it('shows a bookmark toast in green, lifted above the bottom, for one second', async () => {
-  const { page, base, context } = await phone('fixture');
+it('shows a bookmark toast in green, lifted above the bottom, for one second', async ({ phone }) => {
+  const { page, base } = await phone('fixture');
   await open(page, base, 'comments?type=koran_comments&cids=0002');
   await page.locator('.note-star').click();
   const toast = page.locator('.toast');
@@ -23,5 +23,4 @@ it('shows a bookmark toast in green, lifted above the bottom, for one second', a
   await toast.waitFor({ state: 'detached', timeout: 3000 });
   const shownFor = Date.now() - shownAt;
   expect(shownFor).toBeLessThan(2500); // well short of the long default (3500 ms)
-  await context.close();
 });

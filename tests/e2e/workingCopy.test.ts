@@ -1,8 +1,10 @@
-import { expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { addressIs, open } from './helpers/app.ts';
-import { phone } from './helpers/browser.ts';
+import { it } from './helpers/phoneFixture.ts';
 
-it('deletes the working copy at every home start; the next query makes a fresh one from the shipped file', async () => {
+it('deletes the working copy at every home start; the next query makes a fresh one from the shipped file', async ({
+  phone,
+}) => {
   const { page, base, context } = await phone('app', { serviceWorkers: 'block' });
   let copies = 0;
   context.on('request', (r) => {
@@ -33,5 +35,4 @@ it('deletes the working copy at every home start; the next query makes a fresh o
   });
   await expect.poll(() => page.locator('#screen a[href^="#sura?sid="]').count()).toBe(114);
   expect(copies).toBe(2);
-  await context.close();
 });
