@@ -1,5 +1,6 @@
 // The downloads screen: whole recitation sets copied to the phone, with figures, and deleted.
 import './style.css';
+import { showDbError } from '../../app/errors.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
 import { services } from '../../app/services.ts';
 import { DEFAULT_FILES_LOCATION, filesDefaultLocation, resetFilesDefaultLocation } from '../../app/state.ts';
@@ -22,6 +23,7 @@ export const screen: ScreenDefinition = {
       engine: screenFSHelper(),
       sets,
       ayatsCounts: () => ctx.db.ayatsCounts(ctx.signal),
+      dbError: (error) => showDbError(error, ctx.reload),
       screenLock: setScreenLock,
       alert: (message, title) => void dialogs.alert(message, title, 'Закрыть'),
       confirm: (message, title, buttons) => dialogs.confirm(message, title, buttons),

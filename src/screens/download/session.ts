@@ -57,6 +57,8 @@ export interface DownloadDeps {
   engine: Engine;
   sets: readonly AudioSet[];
   ayatsCounts(): Promise<SuraAyats[]>;
+  /** A failed ayat-count query: its dialog (a database that cannot be opened says so in Russian). */
+  dbError?(error: unknown): void;
   screenLock(state: 'on' | 'off'): void;
   alert(message: string, title: string): void;
   confirm(message: string, title: string, buttons: string[]): Promise<number>;
@@ -168,7 +170,13 @@ export class DownloadSession {
       counts = await (this.counts ?? this.deps.ayatsCounts());
     } catch (e) {
       this.state = 'choosing';
-      this.downloadFailed({ code: 0, target: '', source: '', http_status: null, exception: String(e) });
+      if (!this.deps.dbError) {
+        this.downloadFailed({ code: 0, target: '', source: '', http_status: null, exception: String(e) });
+        return;
+      }
+      this.deps.dbError(e);
+      view.setCountLine('');
+      view.setBusy(false);
       return;
     }
     this.buildLists(counts);

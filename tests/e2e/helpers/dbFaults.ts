@@ -9,20 +9,25 @@ import { phone } from './browser.ts';
 const ANSWER_LIMIT_MS = 1500;
 const MESSAGE = 'Не удалось открыть базу данных. Проверьте подключение к интернету и нажмите «Повторить».';
 
-/** A screen, how to make it ask the database, and what it shows once the database answers. */
-const SCREENS: { address: string; ask?: (p: Page) => Promise<void>; shown: string }[] = [
+/**
+ * A screen, how to make it ask the database, where its retry is (the notice left in the spinner's place, or
+ * only the dialog on screens whose area holds other things), and what it shows once the database answers.
+ */
+const SCREENS: { address: string; ask?: (p: Page) => Promise<void>; retry?: 'dialog'; shown: string }[] = [
   { address: 'koran', shown: '#screen .sl-row' },
   { address: 'sura?sid=1', shown: '#screen .ayat' },
   { address: 'comments?type=koran_comments&cids=0001', shown: '#screen .note-text' },
   {
     address: 'question',
     ask: (p) => p.locator('#screen .question button').first().click(),
+    retry: 'dialog',
     shown: '#screen .answer',
   },
   { address: 'hadiths', shown: '#screen .hl-row' },
   { address: 'hadith?hid=1', shown: '#screen article.hadith' },
   { address: 'bookmarks', shown: '#screen .bm-empty' },
   { address: 'audio', shown: '#screen .al-row' },
+  { address: 'download', retry: 'dialog', shown: '#screen .dl-sets:not([hidden])' },
 ];
 
 async function faulty(fault: DbFault) {
@@ -52,10 +57,9 @@ export function faultCases(faults: readonly DbFault[]): void {
         expect(await dialog.count()).toBe(1);
         expect(await page.locator('#screen .spinner:visible').count()).toBe(0);
         expect(logs.filter((l) => l.startsWith('ERROR: ')).length).toBeGreaterThan(0);
-        // the fault mended, a retry opens the screen afresh: the dialog's (the random ayat keeps its answer
-        // area for answers), or the notice's that stands where the spinner stood
+        // the fault mended, a retry opens the screen afresh
         await context.clearCookies();
-        if (s.ask) {
+        if (s.retry === 'dialog') {
           await dialog.locator('.dialog-button', { hasText: 'Повторить' }).click();
         } else {
           await dialog.locator('.dialog-button', { hasText: 'Закрыть' }).click();
