@@ -1,5 +1,5 @@
 // Checks of publisher texts: placeholder grammar and that every reference points at something that exists.
-import { parsePlaceholder } from '../src/data/markup/patterns.ts';
+import { anyPlaceholderRegex, parsePlaceholder } from '../src/data/markup/patterns.ts';
 import { faultAt } from './errors.ts';
 import type { Located } from './publisher.ts';
 
@@ -17,7 +17,6 @@ export type TextPlace = { kind: 'koran' } | { kind: 'hadith'; hadith: number } |
 
 // Something that starts like a keyword placeholder must be one: "[COMMENT_12" without "]" is a fault.
 const KEYWORD_START = /\[(?:COMMENT|SURA|HADITH)[^\]\s]*\]?/g;
-const ANY = /\[[A-Za-z0-9_,-]*\]/g;
 
 function checkSelection(at: Located, sura: number, selection: string, counts: number[]): void {
   const max = counts[sura] ?? 0;
@@ -46,7 +45,7 @@ export function checkText(at: Located, text: string, place: TextPlace, refs: Ref
       throw faultAt(at.file, at.line, `placeholder "${m[0]}" breaks the placeholder grammar`);
     }
   }
-  for (const m of text.matchAll(ANY)) {
+  for (const m of text.matchAll(anyPlaceholderRegex)) {
     const p = parsePlaceholder(m[0].slice(1, -1));
     if (p === null) throw faultAt(at.file, at.line, `unknown placeholder "${m[0]}"`);
     switch (p.kind) {

@@ -1,16 +1,26 @@
-// Placeholder grammar of stored texts; shared by the content compiler (validation) and the conversions.
+// Placeholder grammar of stored texts, written once; the content compiler validates with it and the
+// conversions read with it.
 
 /** Any placeholder: "[" + a possibly empty run of Latin letters, digits, "_", "-", "," + "]". */
 export const anyPlaceholderRegex = /\[[A-Za-z0-9_,-]*\]/g;
-/** Note: [COMMENT_0012a]; stripCommentRegex takes it together with the word before it. */
-export const commentRegex = /\[COMMENT_(\d+[a-z]?)\]/g;
-/** The longest word before a note placeholder, and the placeholder (of several written together, the last). */
-export const stripCommentRegex = /(\S*)\[COMMENT_(\d+[a-z]?)\]/g;
-export const commentRangeRegex = /\[COMMENT_(\d+)-(\d+)\]/g;
-export const hadithCommentRegex = /\[COMMENT_(\d+)_(\d+)\]/g;
-export const hadithRegex = /\[HADITH(\d+)\]/g;
-export const suraRegex = /\[SURA(\d+)\]/g;
-export const suraAyatNumListRangeRegex = /\[SURA(\d+)_AYAT([\d,-]+)\]/g;
+
+/** The inside of each kind of placeholder, with its captured parts. */
+const KINDS = {
+  note: String.raw`COMMENT_(\d+[a-z]?)`,
+  noteRange: String.raw`COMMENT_(\d+)-(\d+)`,
+  hadithNote: String.raw`COMMENT_(\d+)_(\d+)`,
+  hadith: String.raw`HADITH(\d+)`,
+  sura: String.raw`SURA(\d+)`,
+  suraAyats: String.raw`SURA(\d+)_AYAT([\d,-]+)`,
+} as const;
+
+const whole = (kind: keyof typeof KINDS) => new RegExp(`^${KINDS[kind]}$`);
+const WHOLE = Object.fromEntries(
+  Object.keys(KINDS).map((k) => [k, whole(k as keyof typeof KINDS)]),
+) as Record<keyof typeof KINDS, RegExp>;
+
+/** [SURA2_AYAT1-5] wherever it stands in a text. */
+export const suraAyatNumListRangeRegex = new RegExp(String.raw`\[${KINDS.suraAyats}\]`, 'g');
 
 export type Placeholder =
   | { kind: 'note'; id: string }
@@ -22,17 +32,17 @@ export type Placeholder =
 
 /** Classifies the inside of one placeholder ("COMMENT_12" for "[COMMENT_12]"); null when it fits no kind. */
 export function parsePlaceholder(inner: string): Placeholder | null {
-  let m = /^COMMENT_(\d+[a-z]?)$/.exec(inner);
+  let m = WHOLE.note.exec(inner);
   if (m?.[1]) return { kind: 'note', id: m[1] };
-  m = /^COMMENT_(\d+)-(\d+)$/.exec(inner);
+  m = WHOLE.noteRange.exec(inner);
   if (m?.[1] && m[2]) return { kind: 'noteRange', first: m[1], last: m[2] };
-  m = /^COMMENT_(\d+)_(\d+)$/.exec(inner);
+  m = WHOLE.hadithNote.exec(inner);
   if (m?.[1] && m[2]) return { kind: 'hadithNote', hadith: m[1], note: m[2] };
-  m = /^HADITH(\d+)$/.exec(inner);
+  m = WHOLE.hadith.exec(inner);
   if (m?.[1]) return { kind: 'hadith', hadith: m[1] };
-  m = /^SURA(\d+)$/.exec(inner);
+  m = WHOLE.sura.exec(inner);
   if (m?.[1]) return { kind: 'sura', sura: m[1] };
-  m = /^SURA(\d+)_AYAT([\d,-]+)$/.exec(inner);
+  m = WHOLE.suraAyats.exec(inner);
   if (m?.[1] && m[2]) return { kind: 'suraAyats', sura: m[1], selection: m[2] };
   return null;
 }
