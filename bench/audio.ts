@@ -111,46 +111,56 @@ async function clearLibrary(page: Page): Promise<void> {
   });
 }
 
-/** The 114 files of rsk: the engine (downloads screen, from the button to its completion) and plain fetches. */
+/** The engine: the downloads screen with only rsk ticked, from the button to its completion (the reload). */
+async function engineRun(page: Page, base: string): Promise<number> {
+  await page.goto('about:blank');
+  await page.goto(`${base}#download`);
+  await page.waitForSelector('.dl-sets:not([hidden])');
+  for (const key of ['aa,as', 'rs', 'ua,us']) await page.click(`.dl-set[data-key="${key}"] .dl-box`);
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const t0 = performance.now();
+        const watch = new MutationObserver(() => {
+          if (document.querySelector('.dl-count')?.textContent?.startsWith('Поиск')) {
+            watch.disconnect();
+            done(performance.now() - t0);
+          }
+        });
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+        document.querySelector<HTMLButtonElement>('.dl-button')?.click();
+      }),
+  );
+}
+
+/** The same files fetched one after another and streamed into the same storage. */
+const plainRun = (page: Page, base: string) =>
+  page.evaluate(async (media) => {
+    const p3 = (n: number) => String(n).padStart(3, '0');
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('plain', { create: true });
+    const t0 = performance.now();
+    for (let s = 1; s <= 114; s++) {
+      const res = await fetch(`${media}audio/rsk/${p3(s)}.mp3`, { cache: 'no-store' });
+      const w = await (await dir.getFileHandle(`${p3(s)}.mp3`, { create: true })).createWritable();
+      await res.body?.pipeTo(w);
+    }
+    return performance.now() - t0;
+  }, `${base}media/`);
+
+/** The 114 files of rsk by both, the order alternating so neither always comes to a warmed-up server. */
 async function throughput(page: Page, base: string, runs: number) {
   const engine: number[] = [];
   const plain: number[] = [];
   for (let i = 0; i < runs; i++) {
     await clearLibrary(page);
-    await page.goto('about:blank');
-    await page.goto(`${base}#download`);
-    await page.waitForSelector('.dl-sets:not([hidden])');
-    for (const key of ['aa,as', 'rs', 'ua,us']) await page.click(`.dl-set[data-key="${key}"] .dl-box`);
-    engine.push(
-      await page.evaluate(
-        () =>
-          new Promise<number>((done) => {
-            const t0 = performance.now();
-            const watch = new MutationObserver(() => {
-              if (document.querySelector('.dl-count')?.textContent?.startsWith('Поиск')) {
-                watch.disconnect();
-                done(performance.now() - t0);
-              }
-            });
-            watch.observe(document.body, { subtree: true, childList: true, characterData: true });
-            document.querySelector<HTMLButtonElement>('.dl-button')?.click();
-          }),
-      ),
-    );
-    plain.push(
-      await page.evaluate(async (media) => {
-        const p3 = (n: number) => String(n).padStart(3, '0');
-        const root = await navigator.storage.getDirectory();
-        const dir = await root.getDirectoryHandle('plain', { create: true });
-        const t0 = performance.now();
-        for (let s = 1; s <= 114; s++) {
-          const res = await fetch(`${media}audio/rsk/${p3(s)}.mp3`, { cache: 'no-store' });
-          const w = await (await dir.getFileHandle(`${p3(s)}.mp3`, { create: true })).createWritable();
-          await res.body?.pipeTo(w);
-        }
-        return performance.now() - t0;
-      }, `${base}media/`),
-    );
+    if (i % 2 === 0) {
+      engine.push(await engineRun(page, base));
+      plain.push(await plainRun(page, base));
+    } else {
+      plain.push(await plainRun(page, base));
+      engine.push(await engineRun(page, base));
+    }
   }
   return { engineMs: median(engine), plainMs: median(plain) };
 }
@@ -223,7 +233,7 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const page = await context.newPage();
     const d = await downloads(page, base, runs);
-    const t = await throughput(page, base, Math.max(3, Math.ceil(runs / 2)));
+    const t = await throughput(page, base, runs);
     const f = await firstSound(page, base, runs);
     return {
       downloadsScreenMs: round(d.screenMs),
@@ -249,6 +259,6 @@ Each against the bare platform doing the same work in the same page (medians):
 | Scenario | App (ms) | Bare platform (ms) | Ratio | Goal |
 |---|---|---|---|---|
 | downloads screen with ${a.files} files, hash change to rows shown / listing and sizes alone | ${a.downloadsScreenMs} | ${a.inventoryMs} | ${a.downloadsRatio} | ≤ 1.3 |
-| 114 files downloaded: plain fetch into the same storage / the engine (throughput) | ${a.engineMs} | ${a.plainFetchMs} | ${a.throughputRatio} | ≥ 0.9 |
+| 114 files of about 240 KB downloaded: the engine / plain fetch into the same storage (ratio: throughput) | ${a.engineMs} | ${a.plainFetchMs} | ${a.throughputRatio} | ≥ 0.9 |
 | first sound of a downloaded file: the player / an \`<audio>\` element | ${a.playerFirstSoundMs} | ${a.audioElementMs} | ${a.firstSoundRatio} | ≤ 1.2 |
 `;
