@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { offlineManifest } from './scripts/vite/offlineManifest.ts';
+import { precompress } from './scripts/vite/precompress.ts';
 
 // the shipped files; a test build names a staging copy with its own database laid over them
 const PUBLIC_DIR = process.env.OLMARIS_PUBLIC_DIR || 'assets';
@@ -19,5 +20,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [offlineManifest(PUBLIC_DIR)],
+  plugins: [offlineManifest(PUBLIC_DIR), precompress('node_modules/.cache/olmaris/compressed')],
 });

@@ -66,9 +66,35 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
     else createReadStream(file, { start, end }).pipe(res);
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': size });
+  const encoded = precompressed(req, file);
+  if (encoded) {
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': encoded.encoding,
+      'Content-Length': statSync(encoded.file).size,
+      Vary: 'Accept-Encoding',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(encoded.file).pipe(res);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size, Vary: 'Accept-Encoding' });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
+}
+
+/** The build's .br or .gz copy of a file, when the client takes it and the copy is not older than the file. */
+function precompressed(req: IncomingMessage, file: string): { file: string; encoding: string } | null {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (!new RegExp(`\\b${encoding}\\b`).test(accepted)) continue;
+    const copy = file + ext;
+    if (existsSync(copy) && statSync(copy).mtimeMs >= statSync(file).mtimeMs) return { file: copy, encoding };
+  }
+  return null;
 }
 
 /** The file under root that a URL path names, or null when it would leave root. */
