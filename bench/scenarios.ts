@@ -1,15 +1,38 @@
-// What the benchmark measures: from navigation to a screen's ready element, against a static page of the same DOM.
+// What the benchmark measures: from navigation to a screen laid out with its fonts, against a static page of
+// the same DOM served by the same server.
+
+export type Visit =
+  /** A new browser context: empty stores, caches and HTTP cache, no service worker. */
+  | 'cold'
+  /** A second launch in a context whose offline app is installed and warm. */
+  | 'returning'
+  /** A first visit behind a slow-4G link (Chromium's emulation), compressed files as the server sends them. */
+  | 'slow4g';
 
 export interface Scenario {
   name: string;
   /** Screen address after the hash; '' for the home screen. */
   address: string;
-  /** Present once the screen is ready. */
+  /** Present once the screen has its content; ready also waits for the fonts and a frame after it. */
   ready: string;
-  /** Runs in the page before ready counts (for example a stored translation). */
+  /** Persistent store values set before the app starts (a stored translation, bookmarks, a reading place). */
   prepare?: Record<string, string>;
   db?: 'app' | 'fixture';
+  visit?: Visit;
+  runs?: number;
 }
+
+/** 200 bookmarks over 40 suras, of the kind the bookmarks screen shows as a tree. */
+function bookmarks(count: number): string {
+  const list = Array.from({ length: count }, (_, i) => {
+    const sura = 2 + (i % 40);
+    const ayat = 1 + Math.floor(i / 40);
+    return { title: `Закладка ${i + 1}`, url: `sura?sid=${sura}&aid=${ayat}`, translation: 'p' };
+  });
+  return JSON.stringify(list);
+}
+
+export const BOOK_OFFSET = 6000;
 
 export const scenarios: Scenario[] = [
   { name: 'cold start to the home screen', address: '', ready: '.home-title' },
@@ -29,5 +52,30 @@ export const scenarios: Scenario[] = [
     address: 'sura?sid=2',
     ready: '.screen-sura[data-ready]',
     prepare: { currenttranslation: 'a' },
+  },
+  {
+    name: 'book to its stored reading place',
+    address: 'book',
+    ready: '.screen-book[data-ready]',
+    prepare: { book1position: String(BOOK_OFFSET) },
+  },
+  {
+    name: 'bookmarks tree with 200 bookmarks',
+    address: 'bookmarks',
+    ready: '.screen-bookmarks[data-ready]',
+    prepare: { bm_koran: bookmarks(200), bm_update: 'done' },
+  },
+  {
+    name: 'returning visit: sura list (offline app warm, second launch)',
+    address: 'koran',
+    ready: '.screen-koran[data-ready]',
+    visit: 'returning',
+  },
+  {
+    name: 'first visit behind slow 4G (1.6 Mbit/s, 150 ms): sura 2 readable',
+    address: 'sura?sid=2',
+    ready: '.screen-sura[data-ready]',
+    visit: 'slow4g',
+    runs: 3,
   },
 ];

@@ -66,6 +66,7 @@ async function show(ctx: ScreenContext, area: HTMLElement, wait: HTMLElement): P
   });
   const top = reachableOffset(bookPosition(), area.scrollHeight, area.clientHeight);
   area.scrollTo({ top, behavior: 'instant' });
+  ctx.body.dataset.ready = '';
 }
 
 export const screen: ScreenDefinition = {

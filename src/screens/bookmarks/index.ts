@@ -32,6 +32,7 @@ async function load(ctx: ScreenContext, view: BookmarksView): Promise<void> {
   }
   nameSuras(tree, suras);
   renderEntries(view, ordered(tree), onDelete);
+  ctx.body.dataset.ready = '';
 }
 
 export const screen: ScreenDefinition = {
