@@ -4,6 +4,7 @@ import '@fontsource/amiri-quran/400.css';
 import './app/frame/frame.css';
 import './app/frame/dialogs.css';
 import './app/frame/toast.css';
+import { preloadReadingFonts } from './app/fontPreload.ts';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';
@@ -11,6 +12,7 @@ import { openHooks } from './app/hooks.ts';
 import { installOfflineApp, takeUpdate } from './app/offline/install.ts';
 import { resumeReadingAt } from './app/readingPlace.ts';
 import { applyReadingSize } from './app/readingSize.ts';
+import { currentAddress } from './app/router.ts';
 import { isiOS, useServices } from './app/services.ts';
 import { startShell } from './app/shell.ts';
 import { useStores } from './app/stores.ts';
@@ -68,6 +70,10 @@ installBookmarks();
 installPopupDismiss();
 installExternalLinks();
 const root = document.getElementById('app');
+// the first screen's code and fonts load while the settings are read
+const first = currentAddress().name;
+preloadReadingFonts(first);
+registry[first]().catch(() => undefined);
 void loadConfig().then(() => {
   setAnswerLimit(runtimeConfig().dbAnswerLimitMs);
   if (root) startShell(registry, root);

@@ -80,6 +80,10 @@ export async function removeOlderCaches(): Promise<void> {
   );
 }
 
+let opened: Promise<Cache> | null = null;
+
+/** Opened once per life of the worker: every file request of a page looks in it. */
 export async function fromBuild(path: string): Promise<Response | undefined> {
-  return (await caches.open(CACHE)).match(urlOf(path));
+  opened ??= caches.open(CACHE);
+  return (await opened).match(urlOf(path));
 }

@@ -12,7 +12,9 @@ let waiting: ServiceWorker | null = null;
 let stale = false;
 let lastCheck = Date.now();
 
-function watch(reg: ServiceWorkerRegistration, sw: ServiceWorkerContainer): void {
+function watch(reg: ServiceWorkerRegistration | undefined, sw: ServiceWorkerContainer): void {
+  // a browser that blocks service workers (an automated one) answers with no registration
+  if (!reg) return;
   registration = reg;
   const note = (w: ServiceWorker | null) => {
     if (w && sw.controller) waiting = w;
