@@ -3,11 +3,11 @@
 // only when the first screen shows Arabic.
 import arabic from '@fontsource/scheherazade-new/files/scheherazade-new-arabic-400-normal.woff2?url';
 import latin from '@fontsource/scheherazade-new/files/scheherazade-new-latin-400-normal.woff2?url';
-import type { ScreenName } from './screen.ts';
 
-const WITH_ARABIC: readonly ScreenName[] = ['koran', 'sura', 'question', 'audio'];
+const WITH_ARABIC: readonly string[] = ['koran', 'sura', 'question', 'audio'];
 
-export function preloadReadingFonts(first: ScreenName): void {
+/** `first`: the name of the first screen shown. */
+export function preloadReadingFonts(first: string): void {
   if (!WITH_ARABIC.includes(first)) return;
   for (const href of [arabic, latin]) {
     const link = document.createElement('link');
