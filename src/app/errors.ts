@@ -49,7 +49,7 @@ export function showDbErrorAsJson(error: unknown, retry?: () => void): void {
 /** What stands where the loading indicator stood once a query failed: what happened, and a way on. */
 export function dbFailureNotice(error: unknown, retry: () => void): HTMLElement {
   const unavailable = isUnavailable(error);
-  const button = el('button', { type: 'button', class: 'db-retry' }, RETRY);
+  const button = el('button', { type: 'button', class: 'pill-button db-retry' }, RETRY);
   button.addEventListener('click', retry);
   return el(
     'div',

@@ -66,7 +66,7 @@ export function kiblaPage(): KiblaPage {
   const bearing = el('span', { class: 'kibla-bearing-value' });
   const bearingLine = el('p', { class: 'kibla-bearing', hidden: true }, 'Кибла: ', bearing);
   const noticeTextEl = el('p', { class: 'kibla-notice-text' });
-  const retryButton = el('button', { type: 'button', class: 'kibla-retry' }, RETRY);
+  const retryButton = el('button', { type: 'button', class: 'pill-button kibla-retry' }, RETRY);
   const notice = el(
     'div',
     { class: 'kibla-notice', role: 'status', hidden: true },

@@ -60,7 +60,7 @@ export function newsNotice(): {
   retry: HTMLButtonElement;
 } {
   const text = el('p', { class: 'news-notice-text' });
-  const retry = el('button', { type: 'button', class: 'news-retry' }, RETRY);
+  const retry = el('button', { type: 'button', class: 'pill-button news-retry' }, RETRY);
   const root = el('div', { class: 'news-notice', role: 'status', hidden: true }, text, retry);
   return {
     root,
