@@ -1,9 +1,13 @@
 // The two kinds of link the conversions make; their attributes are built here, never taken from text.
 import { escapeHtml, type SafeHtml, trustedHtml } from './safeHtml.ts';
 
-/** A word that opens a note; the screen handles the tap by its `cid`. */
+/**
+ * A word that opens a note; the screen handles the tap by its `cid`. A placeholder after a space links an
+ * empty word: the link then carries the note's name, so a screen reader still has something to announce.
+ */
 export function noteLink(id: string, word: SafeHtml): SafeHtml {
-  return trustedHtml(`<a class="comment" cid="${escapeHtml(id)}">${word}</a>`);
+  const label = word === '' ? ` aria-label="Комментарий ${escapeHtml(shortId(id))}"` : '';
+  return trustedHtml(`<a class="comment" cid="${escapeHtml(id)}"${label}>${word}</a>`);
 }
 
 /** A link to a screen address; the app routes by the hash. */

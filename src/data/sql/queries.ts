@@ -20,9 +20,14 @@ function ok(sql: string, bind: BindValue[] = []): Prepared {
   return { ok: true, statement: { sql, bind } };
 }
 
+/** A stored code is shown only this far: a damaged value can be any length. */
+const CODE_SHOWN = 16;
+
 /** The table a stored code would name, as the database reports it: an unknown code names no table. */
-function noSuchTable(base: string, code: string): Prepared {
-  return { ok: false, error: `no such table: ${base}_${code}` };
+export function noSuchTable(base: string, code: string): Prepared {
+  const chars = [...code];
+  const shown = chars.length > CODE_SHOWN ? `${chars.slice(0, CODE_SHOWN).join('')}…` : code;
+  return { ok: false, error: `no such table: ${base}_${shown}` };
 }
 
 /** Suffix for the sura and ayat lists, where Arabic reads the English set's tables. */

@@ -1,6 +1,6 @@
 // The SQL of the word-form search: the two expansion queries and the search over every target table.
 // Word ids and entries are bound one placeholder per value; only the table suffix is part of the text.
-import { type BindValue, isTranslationCode, type Prepared } from './queries.ts';
+import { type BindValue, isTranslationCode, noSuchTable, type Prepared } from './queries.ts';
 
 /** The type filter of the search form: "" every target, "1" Koran, "2" hadiths, "3" notes. */
 export type SearchType = '' | '1' | '2' | '3';
@@ -60,13 +60,9 @@ function placeholders(count: number): string {
   return new Array(count).fill('?').join(', ');
 }
 
-function noSuchTable(code: string): Prepared {
-  return { ok: false, error: `no such table: idx_morphology_${code}` };
-}
-
 /** Expansion, first step: the entries of the query's word ids. */
 export function morphologyEntries(code: string, wordIds: readonly number[]): Prepared {
-  if (!isTranslationCode(code)) return noSuchTable(code);
+  if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   if (wordIds.length === 0) return { ok: true, statement: { sql: 'SELECT 0 AS entry WHERE 0', bind: [] } };
   return {
     ok: true,
@@ -79,7 +75,7 @@ export function morphologyEntries(code: string, wordIds: readonly number[]): Pre
 
 /** Expansion, second step: every form id of those entries, as decimal text. */
 export function morphologyForms(code: string, entries: readonly number[]): Prepared {
-  if (!isTranslationCode(code)) return noSuchTable(code);
+  if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   if (entries.length === 0) return { ok: true, statement: { sql: "SELECT '' AS id WHERE 0", bind: [] } };
   return {
     ok: true,
@@ -111,7 +107,7 @@ function select(target: Target, code: string, words: number): string {
  * multiply the rows the join walks through before they are made distinct.
  */
 export function search(code: string, queryWordIds: readonly number[], type: string): Prepared {
-  if (!isTranslationCode(code)) return noSuchTable(code);
+  if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   const targets = targetsOf(type);
   const wordIds = [...new Set(queryWordIds)];
   if (wordIds.length === 0) return { ok: false, error: 'search without words' };

@@ -5,7 +5,7 @@ import { services } from '../../app/services.ts';
 
 const JUMP_MARGIN_PX = 8;
 // the sanitiser gives every id and name of the book this prefix, so none can shadow a page property
-const NAMED_PREFIX = 'user-content-';
+export const NAMED_PREFIX = 'user-content-';
 
 function findAnchor(area: HTMLElement, name: string): HTMLElement | null {
   const names = [NAMED_PREFIX + name, name];

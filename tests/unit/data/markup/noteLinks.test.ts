@@ -6,7 +6,9 @@ import {
   stripSuraComment,
 } from '../../../../src/data/markup/index.ts';
 
-const link = (cid: string, word: string) => `<a class="comment" cid="${cid}">${word}</a>`;
+// an empty word's link is named after its note
+const link = (cid: string, word: string) =>
+  `<a class="comment" cid="${cid}"${word ? '' : ` aria-label="Комментарий ${cid.replace(/^0+(?=\d)/, '')}"`}>${word}</a>`;
 
 describe('stripComments', () => {
   it.each([

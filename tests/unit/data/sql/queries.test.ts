@@ -160,6 +160,16 @@ describe('translation codes', () => {
     }
   });
 
+  it('a damaged stored code of any length is echoed in the error only as a short excerpt', () => {
+    const code = `${'x'.repeat(1024 * 1024)}`;
+    for (const p of [q.loadSurasList(code), q.loadComments(code, 'koran_comments', '1')]) {
+      expect(p.ok).toBe(false);
+      if (!p.ok) expect(p.error).toMatch(/^no such table: [a-z_]+_x{16}…$/);
+    }
+    const short = q.loadSurasList('x');
+    expect(!short.ok && short.error).toBe('no such table: suras_x');
+  });
+
   it('refuses an unknown note type', () => {
     expect(q.loadComments('p', 'other', '1').ok).toBe(false);
   });

@@ -49,15 +49,16 @@ describe('book document', () => {
   it('takes the .book element as it is', () => {
     const html = page(
       '<div class="book" style="padding:0 1em"><p dir="rtl">ب</p><sup><a href="#_ftn1" id="_ftnref1">[1]</a></sup>' +
+        '<p id="_ftn1"><a href="#_ftnref1">[1]</a></p><a href="#sura?sid=2">с</a>' +
         '<img src="data:image/png;base64,AAAA" width="10" height="10"><a class="external" href="https://example.org/">x</a></div>',
     );
     const [book, ...rest] = bookContent(html, document);
     expect(rest).toEqual([]);
     expect(book?.ownerDocument).toBe(document);
     const probe = new DOMParser().parseFromString(html, 'text/html').querySelector('.book');
-    // ids and names carry the sanitiser's prefix; everything else is as it came
+    // ids and names carry the sanitiser's prefix, and the jumps to them follow; everything else is as it came
     expect((book as Element).outerHTML).toBe(
-      probe?.outerHTML.replace('id="_ftnref1"', 'id="user-content-_ftnref1"'),
+      probe?.outerHTML.replace(/(id|href)="(#?)_ftn/g, '$1="$2user-content-_ftn'),
     );
   });
 
