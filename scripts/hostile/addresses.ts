@@ -1,5 +1,6 @@
 // Hostile addresses: every parameter a screen reads, given missing, empty, out-of-range, malformed and
 // very long values; every screen given parameters it does not read.
+import type { Page } from 'playwright-core';
 import { PLAIN_SCREENS } from '../../src/addresses.ts';
 import { ALL_PAYLOADS, addressValues, type Case, KB, numberList, visit, wordList } from './cases.ts';
 import { clickLinks } from './probe.ts';
@@ -70,6 +71,16 @@ const PARAMS: { param: string; address: (v: string | null) => string; list: (n: 
   },
 ];
 
+/** The screen refused its address (a notice in place of content) and still stored it as the last view. */
+function refusedButRecorded(page: Page, address: string): Promise<boolean> {
+  return page
+    .evaluate(
+      (a) => document.querySelector('#screen .notice') !== null && localStorage.getItem('lasturl') === a,
+      address,
+    )
+    .catch(() => false);
+}
+
 export function addressCases(): Case[] {
   const cases: Case[] = [];
   for (const p of PARAMS) {
@@ -78,7 +89,15 @@ export function addressCases(): Case[] {
       cases.push({
         family: 'addresses',
         name: `${p.param} ${kind}`,
-        run: (env) => visit(env, env.fixtureUrl, address, undefined, clickLinks),
+        run: async (env) => {
+          let recorded = false;
+          const f = await visit(env, env.fixtureUrl, address, undefined, async (page) => {
+            await clickLinks(page);
+            recorded = await refusedButRecorded(page, address);
+          });
+          if (recorded) f.unclear ??= 'a refused address was recorded as the last view';
+          return f;
+        },
       });
     }
   }

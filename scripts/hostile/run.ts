@@ -18,6 +18,7 @@ import { closeOffline, offlineCases } from './offline.ts';
 import type { Finding } from './probe.ts';
 import { publisherCases } from './publisher.ts';
 import { failures, type Result, table } from './report.ts';
+import { selfCheck } from './selfCheck.ts';
 import { storedCases } from './stored.ts';
 import { tabCases } from './tabs.ts';
 
@@ -107,7 +108,10 @@ async function main(): Promise<void> {
   const cases = (only.length ? all.filter((c) => only.some((o) => c.family.startsWith(o))) : all).filter(
     (c) => c.name.includes(match),
   );
-  console.log(`${cases.length} hostile cases`);
+  await selfCheck(env);
+  console.log(
+    `${cases.length} hostile cases (the runner saw a payload run and an uncaught error on purpose)`,
+  );
   const results = await runPool(cases, env, Number(process.env.HOSTILE_JOBS) || 4);
   await closeOffline();
   await browser.close();

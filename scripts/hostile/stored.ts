@@ -18,6 +18,13 @@ const VALUES: Record<string, string> = {
   '50,000 deep': deep(50_000),
   '1 MB': 'x'.repeat(1024 * KB),
   payload: ALL_PAYLOADS,
+  '40,000 records': JSON.stringify(
+    Array.from({ length: 40_000 }, (_, i) => ({
+      title: `Тест ${i}`,
+      url: `comments?type=koran_comments&cids=${String((i % 45) + 1).padStart(4, '0')}`,
+      translation: 'p',
+    })),
+  ),
   'hostile records': JSON.stringify([
     { title: PAYLOADS.img, url: 'javascript:window.__pwned=1', translation: 'p' },
     { title: PAYLOADS.script, url: `sura?sid=2&aid=${PAYLOADS.quote}`, translation: 'all' },

@@ -57,7 +57,7 @@ describe('book reader', () => {
     const { page, base } = await phone();
     await open(page, base, 'book');
     await bookShown(page);
-    await page.click(`${BOOK} a[href="#_ftn3"]`);
+    await page.click(`${BOOK} a[href="#user-content-_ftn3"]`);
     await expect.poll(() => inView(page, '#user-content-_ftn3')).toBe(true);
     expect(await page.evaluate(() => location.hash)).toBe('#book');
     await expect.poll(async () => Number(await store.get(page, 'book1position'))).toBe(await offset(page));

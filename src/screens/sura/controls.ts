@@ -29,8 +29,9 @@ export function translitSwitch(address: ParsedSura, current: Script): HTMLElemen
   return el(
     'nav',
     { class: 'translit-switch', 'aria-label': 'Алфавит транслитерации' },
-    link('cyr', 'РУ', 'Транслитерация кириллицей'),
-    link('lat', 'EN', 'Транслитерация латиницей'),
+    // each name begins with the letters shown, so a voice command saying them finds the link
+    link('cyr', 'РУ', 'РУ: транслитерация кириллицей'),
+    link('lat', 'EN', 'EN: транслитерация латиницей'),
   );
 }
 
@@ -72,7 +73,7 @@ export interface QuickMenu {
 export function quickAyatMenu(onChoose: (ayat: number) => void): QuickMenu {
   const trigger = el(
     'button',
-    { type: 'button', class: 'quick-trigger', 'aria-label': 'Перейти к аяту', disabled: true },
+    { type: 'button', class: 'quick-trigger', 'aria-label': 'Аят: перейти к аяту', disabled: true },
     'Аят',
     icon('chevron'),
   );
