@@ -158,6 +158,25 @@ describe('downloads screen', () => {
     expect(await status(page, 'rs')).toBe('не загружено');
   });
 
+  it('a file where the library folder belongs is reported with its own code, and the location is kept', async () => {
+    const { page, base, logs } = await phone('app');
+    await page.goto(`${base}#about`);
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const w = await (await root.getFileHandle('audio', { create: true })).createWritable();
+      await w.close();
+    });
+    await open(page, base, 'download');
+    await page.waitForSelector('.dialog');
+    expect(await page.textContent('.dialog-title')).toBe('Ошибка. Код: 11');
+    expect(await page.textContent('.dialog-message')).toBe('Нет доступа к выбранному пути.');
+    await page.click('.dialog-button');
+    await page.waitForSelector('.dl-sets:not([hidden])');
+    expect(await status(page, 'rs')).toBe('не загружено');
+    expect(await page.evaluate(() => localStorage.getItem('filesdefaultlocation'))).not.toBe('opfs:/');
+    expect(logs).toContain('File System Error: 11');
+  });
+
   it('says what works while the phone is offline', async () => {
     const { page, context, base } = await phone('app');
     await openDownloads(page, base);
