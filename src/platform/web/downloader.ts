@@ -30,6 +30,28 @@ async function partialIn(
   return { dir, partial: await dir.getFileHandle(name, { create: true }) };
 }
 
+interface Opened {
+  dir: FileSystemDirectoryHandle;
+  partial: FileSystemFileHandle;
+  writable: FileSystemWritableFileStream;
+}
+
+async function openPartial(parts: string[], path: string, name: string): Promise<Opened> {
+  const { dir, partial } = await partialIn(parts, path, name);
+  return { dir, partial, writable: await partial.createWritable() };
+}
+
+/** Closes and removes a partial file opened for an answer that brought no body. */
+async function dropPartial(opening: Promise<Opened>, name: string): Promise<void> {
+  try {
+    const { dir, writable } = await opening;
+    await writable.abort().catch(() => {});
+    await dir.removeEntry(name).catch(() => {});
+  } catch {
+    // it was never made
+  }
+}
+
 function announcedLength(res: Response): number | null {
   // a compressed answer announces the length of what was sent, not of what the stream gives
   const encoding = res.headers.get('content-encoding');
@@ -59,55 +81,59 @@ export const webDownloader: Downloader = {
       throw fail(TRANSFER_ERROR.invalidUrl, `${source}: not a web address`);
     }
     const aborted = () => signal?.aborted === true;
-    let res: Response;
-    try {
-      res = await fetch(url, { signal, cache: 'no-store' });
-    } catch (e) {
-      throw fail(aborted() ? TRANSFER_ERROR.abort : TRANSFER_ERROR.connection, String(e));
-    }
-    if (!res.ok || !res.body) {
-      const code = res.status === 404 ? TRANSFER_ERROR.fileNotFound : TRANSFER_ERROR.connection;
-      throw fail(code, `HTTP ${res.status} ${res.statusText}`.trim(), res.status);
-    }
-    const total = announcedLength(res);
     const partialName = `${name}.${Date.now().toString(36)}${++serial}${PARTIAL_ENDING}`;
     const dirPath = `${OPFS_ROOT}${parts.map((p) => `${p}/`).join('')}`;
     const partialPath = dirPath + partialName;
-    let dir: FileSystemDirectoryHandle;
-    let partial: FileSystemFileHandle;
-    let writable: FileSystemWritableFileStream;
     receiving.add(partialPath);
+    // the partial file is opened while the server is asked, so the two waits overlap
+    const opening = openPartial(parts, dirPath, partialName);
+    opening.catch(() => {});
     try {
-      ({ dir, partial } = await partialIn(parts, dirPath, partialName));
-      writable = await partial.createWritable();
-    } catch (e) {
-      receiving.delete(partialPath);
-      void res.body.cancel().catch(() => {});
-      throw fail(TRANSFER_ERROR.connection, failure(e).message, res.status);
-    }
-    let loaded = 0;
-    const counter = new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, out) {
-        loaded += chunk.byteLength;
-        onProgress(loaded, total);
-        out.enqueue(chunk);
-      },
-    });
-    const discard = () => dir.removeEntry(partialName).catch(() => {});
-    try {
-      await res.body.pipeThrough(counter).pipeTo(writable, { signal });
-      if (total !== null && loaded !== total) {
-        await discard();
-        throw fail(TRANSFER_ERROR.connection, `received ${loaded} of ${total} bytes`, res.status);
+      let res: Response;
+      try {
+        res = await fetch(url, { signal, cache: 'no-store' });
+      } catch (e) {
+        await dropPartial(opening, partialName);
+        throw fail(aborted() ? TRANSFER_ERROR.abort : TRANSFER_ERROR.connection, String(e));
       }
-      await (partial as Movable).move(name);
-      return new OpfsEntry(partial, dirPath + name, loaded);
-    } catch (e) {
-      await discard();
-      if (typeof e === 'object' && e !== null && 'target' in e) throw e;
-      const code = aborted() ? TRANSFER_ERROR.abort : TRANSFER_ERROR.connection;
-      const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-      throw fail(code, text, res.status);
+      if (!res.ok || !res.body) {
+        await dropPartial(opening, partialName);
+        const code = res.status === 404 ? TRANSFER_ERROR.fileNotFound : TRANSFER_ERROR.connection;
+        throw fail(code, `HTTP ${res.status} ${res.statusText}`.trim(), res.status);
+      }
+      const total = announcedLength(res);
+      let opened: Opened;
+      try {
+        opened = await opening;
+      } catch (e) {
+        void res.body.cancel().catch(() => {});
+        throw fail(TRANSFER_ERROR.connection, failure(e).message, res.status);
+      }
+      const { dir, partial, writable } = opened;
+      let loaded = 0;
+      const counter = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, out) {
+          loaded += chunk.byteLength;
+          onProgress(loaded, total);
+          out.enqueue(chunk);
+        },
+      });
+      const discard = () => dir.removeEntry(partialName).catch(() => {});
+      try {
+        await res.body.pipeThrough(counter).pipeTo(writable, { signal });
+        if (total !== null && loaded !== total) {
+          await discard();
+          throw fail(TRANSFER_ERROR.connection, `received ${loaded} of ${total} bytes`, res.status);
+        }
+        await (partial as Movable).move(name);
+        return new OpfsEntry(partial, dirPath + name, loaded);
+      } catch (e) {
+        await discard();
+        if (typeof e === 'object' && e !== null && 'target' in e) throw e;
+        const code = aborted() ? TRANSFER_ERROR.abort : TRANSFER_ERROR.connection;
+        const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+        throw fail(code, text, res.status);
+      }
     } finally {
       receiving.delete(partialPath);
     }
