@@ -2,11 +2,11 @@
 // Only the table suffix is ever part of the statement text; every selecting value is bound.
 
 import { isTranslationCode, type TranslationCode } from '../translation.ts';
-import { inList } from './lists.ts';
+import { type BindValue, inList } from './lists.ts';
 
 export { isTranslationCode, TRANSLATION_CODES, type TranslationCode } from '../translation.ts';
 
-export type BindValue = string | number | null;
+export type { BindValue } from './lists.ts';
 export interface Statement {
   sql: string;
   bind: BindValue[];
