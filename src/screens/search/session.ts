@@ -124,7 +124,10 @@ export class SearchSession {
       if (answer.wordIds.length === 0) this.listed = false;
       this.showUnknown(mine);
     } catch (e) {
-      if (this.current(mine)) d.fail(e);
+      if (!this.current(mine)) return;
+      // the search is over: the spinner goes, and the alert says why
+      d.view.hideLoading();
+      d.fail(e);
     }
   }
 

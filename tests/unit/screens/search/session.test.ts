@@ -194,14 +194,14 @@ describe('a search', () => {
     expect(s.launch.getItem(LAUNCH_KEY.q)).toBeNull();
   });
 
-  it('ends in the error alert with the loading shown and the list kept', async () => {
+  it('ends in the error alert with the spinner stopped and the list kept', async () => {
     const s = setup();
     const failure = new Error('at most 64 tables in a join');
     s.db.search.mockRejectedValueOnce(failure);
     s.session().start('свет', '');
     await settle();
     expect(s.deps.fail).toHaveBeenCalledWith(failure);
-    expect(s.view.calls).toEqual(['loading', 'query свет ']);
+    expect(s.view.calls).toEqual(['loading', 'query свет ', 'loaded']);
     expect(s.view.rows).toEqual([]);
   });
 
