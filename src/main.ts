@@ -10,6 +10,7 @@ import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';
 import { openHooks } from './app/hooks.ts';
 import { installOfflineApp, takeUpdate } from './app/offline/install.ts';
+import { openLaunchPost } from './app/pushLaunch.ts';
 import { resumeReadingAt } from './app/readingPlace.ts';
 import { applyReadingSize } from './app/readingSize.ts';
 import { currentAddress } from './app/router.ts';
@@ -29,6 +30,7 @@ import { webLocation } from './platform/web/location.ts';
 import { webLock } from './platform/web/locks.ts';
 import { webNowPlaying } from './platform/web/nowPlaying.ts';
 import { opfsFileSystem } from './platform/web/opfs.ts';
+import { pushSettingsFromEnv, pushSupported, takeLaunchPost, webPush } from './platform/web/push.ts';
 import { webScreenLock } from './platform/web/screenLock.ts';
 import { webShare } from './platform/web/share.ts';
 import { webStorage } from './platform/web/storage.ts';
@@ -36,6 +38,7 @@ import { launchStore, persistentStore } from './platform/web/store.ts';
 import { webToast } from './platform/web/toast.ts';
 import { registry } from './screens/registry.ts';
 
+const pushSettings = pushSettingsFromEnv(import.meta.env);
 useStores({ persistent: persistentStore, launch: launchStore });
 applyReadingSize();
 useServices({
@@ -54,7 +57,7 @@ useServices({
   storage: webStorage,
   http: webHttp,
   lock: webLock,
-  push: null,
+  push: pushSupported() ? webPush(pushSettings) : null,
 });
 // a reload comes back to where the reader of the sura stopped
 if (
@@ -62,6 +65,7 @@ if (
   'reload'
 )
   resumeReadingAt(location.hash.slice(1));
+openLaunchPost(takeLaunchPost());
 startDatabaseWorker();
 installOfflineApp();
 openHooks.beforeOpen.push(takeUpdate);

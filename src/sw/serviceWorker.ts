@@ -5,9 +5,12 @@
 import type { WorkerCommand } from '../app/offline/channel.ts';
 import { BUILD } from './manifest.ts';
 import { CACHE, fromBuild, install, removeOlderCaches, urlOf } from './precache.ts';
+import { installPushHandlers } from './push.ts';
 import { route } from './routes.ts';
 
 declare const self: ServiceWorkerGlobalScope;
+
+installPushHandlers();
 
 const FRESH_WAIT_MS = 3000;
 
