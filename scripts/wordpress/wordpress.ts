@@ -15,7 +15,7 @@ const TOOLS = ['php', 'mariadbd', 'mariadb-install-db', 'mariadb-admin', 'mariad
 export const MISSING_WORDPRESS =
   'WordPress for the news screens is missing: apt-get install wordpress mariadb-server php-cli php-mysql php-gd';
 
-export interface SiteSpec {
+export interface SitePlan {
   name: string;
   posts: SitePost[];
   /** A fixed port (development); a free one otherwise. */
@@ -24,7 +24,7 @@ export interface SiteSpec {
 
 export interface Site {
   url: string;
-  /** WordPress ids of the spec's posts, in the spec's order. */
+  /** WordPress ids of the plan's posts, in the plan's order. */
   ids: number[];
 }
 
@@ -86,7 +86,7 @@ function stopped(child: ChildProcess): Promise<void> {
 }
 
 /** Starts MariaDB and one PHP server per site; each site is installed afresh and filled with its posts. */
-export async function startWordPress(specs: SiteSpec[], dir?: string): Promise<WordPress> {
+export async function startWordPress(plans: SitePlan[], dir?: string): Promise<WordPress> {
   if (!wordpressInstalled()) throw new Error(MISSING_WORDPRESS);
   const root = dir ?? mkdtempSync(join(tmpdir(), 'olmaris-wp-'));
   rmSync(join(root, 'db'), { recursive: true, force: true });
@@ -140,13 +140,13 @@ export async function startWordPress(specs: SiteSpec[], dir?: string): Promise<W
       }
     });
     const sites = await Promise.all(
-      specs.map(async (spec): Promise<[string, Site]> => {
-        const port = spec.port ?? (await freePort());
+      plans.map(async (plan): Promise<[string, Site]> => {
+        const port = plan.port ?? (await freePort());
         const url = `http://127.0.0.1:${port}`;
-        const content = join(root, `${spec.name}-content`);
+        const content = join(root, `${plan.name}-content`);
         rmSync(content, { recursive: true, force: true });
         mkdirSync(join(content, 'uploads'), { recursive: true });
-        const database = `wp_${spec.name.replace(/\W/g, '_')}`;
+        const database = `wp_${plan.name.replace(/\W/g, '_')}`;
         sql(`DROP DATABASE IF EXISTS ${database}; CREATE DATABASE ${database} CHARACTER SET utf8mb4;`);
         const env = {
           ...process.env,
@@ -156,8 +156,8 @@ export async function startWordPress(specs: SiteSpec[], dir?: string): Promise<W
           OLMARIS_WP_CONTENT: content,
           OLMARIS_WP_CORE: CORE,
         };
-        const postsFile = join(root, `${spec.name}-posts.json`);
-        writeFileSync(postsFile, JSON.stringify({ posts: spec.posts }));
+        const postsFile = join(root, `${plan.name}-posts.json`);
+        writeFileSync(postsFile, JSON.stringify({ posts: plan.posts }));
         const out = execFileSync('php', [join(here, 'setup.php'), postsFile], { env, encoding: 'utf8' });
         const { ids } = JSON.parse(out.trim().split('\n').pop() ?? '{}') as { ids: number[] };
         const php = spawn('php', ['-S', `127.0.0.1:${port}`, join(here, 'router.php')], {
@@ -166,14 +166,14 @@ export async function startWordPress(specs: SiteSpec[], dir?: string): Promise<W
           detached: true,
         });
         children.push(php);
-        await until(`WordPress ${spec.name}`, async () => {
+        await until(`WordPress ${plan.name}`, async () => {
           try {
             return (await fetch(`${url}/wp-json/`)).ok;
           } catch {
             return false;
           }
         });
-        return [spec.name, { url, ids }];
+        return [plan.name, { url, ids }];
       }),
     );
     return { sites: Object.fromEntries(sites), close };
