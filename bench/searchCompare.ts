@@ -8,10 +8,11 @@ import { join } from 'node:path';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { projectRoot } from '../content/freshness.ts';
 import { RussianMorphology } from '../content/search/russian.ts';
-import { openImage } from '../content/sqlite.ts';
+import { loadedSqlite, openImage } from '../content/sqlite.ts';
 import { stripComments } from '../src/data/markup/stripComments.ts';
 import type { Prepared } from '../src/data/sql/queries.ts';
 import { morphologyEntries, morphologyForms, search } from '../src/data/sql/search.ts';
+import { runStatement } from '../src/data/worker/statements.ts';
 import { loadFormDictionary } from '../src/native/dictionary.ts';
 import { wordsId } from '../src/native/wordIds.ts';
 import { wordTokens } from '../src/search/words.ts';
@@ -26,17 +27,13 @@ export const RECALL_FORMS = (
 type Row = Record<string, string | number | null>;
 const require = createRequire(import.meta.url);
 
+// both searches run as the worker runs a query, on statements kept from their last use
 function rows(db: Database, sql: string, bind: (string | number)[] = []): Row[] {
-  return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as Row[];
+  return runStatement(loadedSqlite(), db, { sql, bind });
 }
 function runPrepared(db: Database, p: Prepared): Row[] {
   if (!p.ok) throw new Error(p.error);
-  return db.exec({
-    sql: p.statement.sql,
-    bind: p.statement.bind,
-    rowMode: 'object',
-    returnValue: 'resultRows',
-  }) as Row[];
+  return runStatement(loadedSqlite(), db, p.statement);
 }
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -2,10 +2,20 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 let ready: Promise<Sqlite3Static> | null = null;
+let loaded: Sqlite3Static | null = null;
 
 export function sqlite(): Promise<Sqlite3Static> {
-  ready ??= sqlite3InitModule();
+  ready ??= sqlite3InitModule().then((s) => {
+    loaded = s;
+    return s;
+  });
   return ready;
+}
+
+/** The engine, once a database has been opened with it. */
+export function loadedSqlite(): Sqlite3Static {
+  if (!loaded) throw new Error('SQLite is not loaded yet');
+  return loaded;
 }
 
 export async function newMemoryDb(): Promise<Database> {

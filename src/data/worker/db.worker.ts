@@ -4,6 +4,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.or
 import { checkImage } from './image.ts';
 import type { Row, WorkerRequest, WorkerResponse } from './protocol.ts';
 import { shareDownload } from './shareDownload.ts';
+import { runStatement } from './statements.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -79,6 +80,8 @@ function open(): Promise<Database> {
   return working;
 }
 
+const BEGIN = { sql: 'BEGIN', bind: [] };
+const COMMIT = { sql: 'COMMIT', bind: [] };
 const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;
 
@@ -96,17 +99,13 @@ async function handle(req: WorkerRequest): Promise<Row[]> {
     return [];
   }
   const db = await open();
+  const s = await engine();
   try {
-    db.exec('BEGIN');
+    runStatement(s, db, BEGIN);
     try {
-      return db.exec({
-        sql: req.statement.sql,
-        bind: req.statement.bind,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      }) as Row[];
+      return runStatement(s, db, req.statement);
     } finally {
-      db.exec('COMMIT');
+      runStatement(s, db, COMMIT);
     }
   } catch (e) {
     if (!damaged(e)) throw e;

@@ -2,8 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { openImage } from '../../../content/sqlite.ts';
+import { loadedSqlite, openImage } from '../../../content/sqlite.ts';
 import type { Prepared } from '../../../src/data/sql/queries.ts';
+import { runStatement } from '../../../src/data/worker/statements.ts';
 
 export type Row = Record<string, unknown>;
 const root = join(import.meta.dirname, '../../..');
@@ -18,10 +19,5 @@ export function openFixtureDb(): Promise<Database> {
 /** Runs a prepared query as the worker does; a query that could not be prepared throws its error text. */
 export function run(db: Database, p: Prepared): Row[] {
   if (!p.ok) throw new Error(p.error);
-  return db.exec({
-    sql: p.statement.sql,
-    bind: p.statement.bind,
-    rowMode: 'object',
-    returnValue: 'resultRows',
-  }) as Row[];
+  return runStatement(loadedSqlite(), db, p.statement);
 }
