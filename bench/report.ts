@@ -52,7 +52,8 @@ ${screenRows.join('\n')}
 
 Engine time in node on the same SQLite build and the same texts (all targets, medians, ms): ours (both
 expansion queries and the search), SQLite FTS5 with the porter/unicode61 tokenizer, and FTS5 prefix queries
-of each word's Snowball stem ("слон*"):
+of each word's Snowball stem ("слон*"), each run as the worker runs a query (statements kept, values read
+through the engine's exports):
 
 | Query | Ours | FTS5 | Prefix |
 |---|---|---|---|

@@ -1,7 +1,7 @@
 // Running a query on a statement kept from its last use. The texts of our queries repeat (values are
 // bound), and preparing the search's union of joins costs more than running it for a few-word query.
-// Values are read straight from the engine: texts decoded from its memory by their byte length (the
-// library's reader measures every text byte by byte first), integers as doubles (it makes a BigInt of each).
+// Values are read through the engine's own exports: the library's typed wrappers convert every argument
+// and measure every text byte by byte, which was half of a search that returns 260 ayats.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Statement } from '../sql/queries.ts';
 import type { Row } from './protocol.ts';
@@ -9,6 +9,19 @@ import type { Row } from './protocol.ts';
 /** Enough for every query shape a screen runs in turn; the oldest is finalized beyond it. */
 const KEPT = 24;
 const kept = new WeakMap<Database, Map<string, PreparedStatement>>();
+
+/** The column readers of the engine, exactly as it exports them (pointers and counts are numbers). */
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, col: number): number;
+  sqlite3_column_blob(stmt: number, col: number): number;
+  sqlite3_column_bytes(stmt: number, col: number): number;
+  sqlite3_column_double(stmt: number, col: number): number;
+}
+
+const INTEGER = 1;
+const FLOAT = 2;
+const TEXT = 3;
+const NULL = 5;
 
 function statementFor(db: Database, sql: string): PreparedStatement {
   let cache = kept.get(db);
@@ -43,34 +56,35 @@ function decode(heap: Uint8Array, at: number, bytes: number): string {
 
 /** Every row of the statement as a record of its named columns; a failing statement is not kept. */
 export function runStatement(engine: Sqlite3Static, db: Database, statement: Statement): Row[] {
-  const { capi, wasm } = engine;
+  const c = engine.wasm.exports as ColumnExports;
   const stmt = statementFor(db, statement.sql);
   try {
     if (statement.bind.length > 0) stmt.bind(statement.bind);
-    const names = stmt.getColumnNames();
-    const rows: Row[] = [];
+    // the library's name list fails for a statement without columns (BEGIN, COMMIT)
+    const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
     const p = stmt.pointer ?? 0;
     const value = (i: number): Row[string] => {
-      switch (capi.sqlite3_column_type(p, i)) {
-        case capi.SQLITE_NULL:
+      switch (c.sqlite3_column_type(p, i)) {
+        case NULL:
           return null;
-        case capi.SQLITE_TEXT: {
+        case TEXT: {
           // the pointer first, then the length, as the engine asks
-          const at = capi.sqlite3_column_blob(p, i);
-          const bytes = capi.sqlite3_column_bytes(p, i);
-          return bytes > 0 ? decode(wasm.heap8u(), at, bytes) : '';
+          const at = c.sqlite3_column_blob(p, i);
+          const bytes = c.sqlite3_column_bytes(p, i);
+          return bytes > 0 ? decode(engine.wasm.heap8u(), at, bytes) : '';
         }
-        case capi.SQLITE_FLOAT:
-          return capi.sqlite3_column_double(p, i);
-        case capi.SQLITE_INTEGER: {
-          // exact as a double up to 2^53; the library's reader goes through a BigInt for every integer
-          const d = capi.sqlite3_column_double(p, i);
+        case FLOAT:
+          return c.sqlite3_column_double(p, i);
+        case INTEGER: {
+          // exact as a double up to 2^53; beyond it the library's reader gives what it gives
+          const d = c.sqlite3_column_double(p, i);
           return Number.isSafeInteger(d) ? d : (stmt.get(i) as Row[string]);
         }
         default:
           return stmt.get(i) as Row[string];
       }
     };
+    const rows: Row[] = [];
     while (stmt.step()) {
       const row: Row = {};
       for (let i = 0; i < names.length; i++) row[names[i] as string] = value(i);

@@ -35,6 +35,8 @@ describe('runStatement', () => {
     ] as const)
       expect(run(sql, [id])[0]?.word).toBe(word);
     expect(run('SELECT count(*) AS n FROM t')).toEqual([{ n: 4 }]);
+    // statements without columns, as the worker's read transaction runs them
+    for (const sql of ['BEGIN', 'COMMIT', 'BEGIN', 'COMMIT']) expect(run(sql)).toEqual([]);
   });
 
   it('throws the engine error of a failing statement and keeps answering after it', () => {
