@@ -69,7 +69,7 @@ export function kiblaPage(): KiblaPage {
   const retryButton = el('button', { type: 'button', class: 'pill-button kibla-retry' }, RETRY);
   const notice = el(
     'div',
-    { class: 'kibla-notice', role: 'status', hidden: true },
+    { class: 'notice-card kibla-notice', role: 'status', hidden: true },
     noticeTextEl,
     retryButton,
   );

@@ -61,7 +61,7 @@ export function newsNotice(): {
 } {
   const text = el('p', { class: 'news-notice-text' });
   const retry = el('button', { type: 'button', class: 'pill-button news-retry' }, RETRY);
-  const root = el('div', { class: 'news-notice', role: 'status', hidden: true }, text, retry);
+  const root = el('div', { class: 'notice-card news-notice', role: 'status', hidden: true }, text, retry);
   return {
     root,
     retry,
