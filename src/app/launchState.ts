@@ -37,9 +37,48 @@ export function setSectionLink(link: SectionLink): void {
   launch().setItem(LAUNCH_KEY.navIcon, link.icon);
 }
 
-/** A translation switch drops the saved search, which was made in the other text set. */
+/** The search screen's saved search as its stored texts; the screen writes and checks the formats. */
+export interface StoredSearch {
+  q: string;
+  t: string;
+  /** Query word ids, joined by the screen. */
+  wordIds: string;
+  /** Form ids, joined by the screen. */
+  formIds: string;
+  /** The result list, in the screen's own structure. */
+  list: string;
+}
+
+/** The saved query and type; without "q" the other keys are never read. */
+export function savedSearchQuery(): { q: string; t: string } | null {
+  const q = launch().getItem(LAUNCH_KEY.q);
+  return q === null ? null : { q, t: launch().getItem(LAUNCH_KEY.t) ?? '' };
+}
+
+export function savedSearch(): StoredSearch | null {
+  const query = savedSearchQuery();
+  if (!query) return null;
+  const text = (key: string) => launch().getItem(key) ?? '';
+  return {
+    ...query,
+    wordIds: text(LAUNCH_KEY.sids),
+    formIds: text(LAUNCH_KEY.morph),
+    list: text(LAUNCH_KEY.mainHtml),
+  };
+}
+
+export function setSavedSearch(s: StoredSearch): void {
+  launch().setItem(LAUNCH_KEY.q, s.q);
+  launch().setItem(LAUNCH_KEY.t, s.t);
+  launch().setItem(LAUNCH_KEY.sids, s.wordIds);
+  launch().setItem(LAUNCH_KEY.morph, s.formIds);
+  launch().setItem(LAUNCH_KEY.mainHtml, s.list);
+}
+
+/** Drops the saved search: at a translation switch (it was made in the other text set) or when it is stale. */
 export function forgetSavedSearch(): void {
   launch().removeItem(LAUNCH_KEY.q);
+  launch().removeItem(LAUNCH_KEY.t);
 }
 
 /** The player's speed as stored for the launch; its reading is the player's. */

@@ -2,7 +2,7 @@
 // app opens without a network, and an update that takes over only when the page asks for it at a screen change.
 // Each concern adds its own listeners in its own module; push messages belong in a module of their own.
 
-import type { WorkerCommand } from '../app/offline/channel.ts';
+import type { WorkerCommand } from './channel.ts';
 import { BUILD } from './manifest.ts';
 import { CACHE, fromBuild, install, removeOlderCaches, urlOf } from './precache.ts';
 import { installPushHandlers } from './push.ts';

@@ -1,6 +1,6 @@
 // The offline app, page side: when to register the service worker, and an update that takes over only at a
 // screen change (the page then reloads once, on the screen being opened), never in the middle of reading.
-import { type ChannelMessage, OFFLINE_CHANNEL, type WorkerCommand } from './channel.ts';
+import { type ChannelMessage, OFFLINE_CHANNEL, type WorkerCommand } from '../../sw/channel.ts';
 
 const FALLBACK_REGISTER_MS = 15000;
 const UPDATE_CHECK_MS = 30 * 60 * 1000;

@@ -1,6 +1,6 @@
 // A first visit downloads koran.db once: the worker's network download is left where the offline app's
 // installer takes it (after checking it is its build's file) instead of downloading the file again.
-import { type ChannelMessage, OFFLINE_CHANNEL } from '../../app/offline/channel.ts';
+import { type ChannelMessage, OFFLINE_CHANNEL } from '../../sw/channel.ts';
 import { CACHE_PREFIX, DOWNLOAD_CACHE } from '../../sw/names.ts';
 
 /** True when a build's cache holds the file: the download came through the service worker. */

@@ -9,7 +9,6 @@ import {
   setCurrentTranslation,
   setSearchListPosition,
 } from '../../app/state.ts';
-import { stores } from '../../app/stores.ts';
 import { nativeHelper } from '../../native/web.ts';
 import { SearchSession } from './session.ts';
 import { searchPage } from './view.ts';
@@ -39,7 +38,6 @@ export const screen: ScreenDefinition = {
         loadMorphology: (ids) => ctx.db.loadMorphology(ids, ctx.signal),
         search: (ids, type) => ctx.db.search(ids, type, ctx.signal),
       },
-      launch: stores().launch,
       listPosition: searchListPosition,
       setListPosition: setSearchListPosition,
       translation: currentTranslation,

@@ -1,11 +1,11 @@
 // What a result row shows and opens: its title, its target address and its kind, by the row's type.
 import { commentsAddress, hadithAddress, suraAddress } from '../../addresses.ts';
-import type { SearchRow } from '../../data/searchRows.ts';
+import type { SearchHit } from '../../data/searchRows.ts';
 
 export type ResultKind = 'koran' | 'koran_comments' | 'hadith' | 'hadith_comments';
 
-/** What a hit points at: the search row without its text. */
-export type Hit = Pick<SearchRow, 'type' | 'id' | 'parent' | 'child' | 'number'>;
+/** What a hit points at: the search row without its texts. */
+export type Hit = SearchHit;
 
 /** One shown result: everything a saved list needs to show it again. */
 export interface ResultRow {
@@ -34,11 +34,11 @@ export function target(
     case 'ayat':
       return {
         title: `Сура ${row.parent}, Аят ${row.child}`,
-        address: suraAddress({ sid: row.parent ?? 0, aid: row.child ?? 0, ref, hw }),
+        address: suraAddress({ sid: row.parent, aid: row.child, ref, hw }),
         kind: 'koran',
       };
     case 'koran_comment': {
-      const cids = row.number ?? '';
+      const cids = row.number;
       return {
         title: `Комментарий ${shortNumber(cids)}`,
         address: commentsAddress({ type: 'koran_comments', cids, ref, hw }),
@@ -52,8 +52,8 @@ export function target(
         title: `Хадис ${row.parent}, комментарий ${row.child}`,
         address: commentsAddress({
           type: 'hadith_comments',
-          cids: String(row.child ?? ''),
-          hid: row.parent ?? 0,
+          cids: String(row.child),
+          hid: row.parent,
           ref,
           hw,
         }),

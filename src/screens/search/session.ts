@@ -2,9 +2,8 @@
 
 import { stripComments } from '../../data/markup/stripComments.ts';
 import { DEFERRAL_MS, type Delay, timerDelay } from '../../data/searchQueries.ts';
-import type { SearchRow } from '../../data/searchRows.ts';
+import { hitOfRow, type SearchRow } from '../../data/searchRows.ts';
 import type { NativeHelper } from '../../native/helper.ts';
-import type { KeyValueStore } from '../../platform/store.ts';
 import { runSearchChain } from '../../search/chain.ts';
 import { hitWords, shortenExcerpt } from './excerpt.ts';
 import { countsByKind, type ResultRow, target } from './results.ts';
@@ -50,7 +49,6 @@ export interface SearchDeps {
     loadMorphology(wordIds: readonly number[]): Promise<string[]>;
     search(wordIds: readonly number[], type: string): Promise<SearchRow[]>;
   };
-  launch: KeyValueStore;
   /** The persistent list position, 1-based. */
   listPosition(): number;
   setListPosition(place: number): void;
@@ -90,7 +88,7 @@ export class SearchSession {
     const v = this.deps.view;
     v.showLoading();
     v.showQuery(q, t);
-    const saved = savedQuery(this.deps.launch);
+    const saved = savedQuery();
     if (saved && saved.q === q && saved.t === t) {
       void (this.deps.delay ?? timerDelay)(DEFERRAL_MS).then(() => {
         if (mine === this.generation) this.restore(mine);
@@ -143,7 +141,7 @@ export class SearchSession {
   private render(mine: number, found: readonly SearchRow[]): void {
     this.rows = found.map((r, i) => ({
       place: i + 1,
-      hit: { type: r.type, id: r.id, parent: r.parent, child: r.child, number: r.number },
+      hit: hitOfRow(r),
       hw: [],
       excerpt: '',
     }));
@@ -177,10 +175,10 @@ export class SearchSession {
   }
 
   private restore(mine: number): void {
-    const saved = readSaved(this.deps.launch);
+    const saved = readSaved();
     if (!saved) {
       // not what this screen wrote: search anew
-      forgetSaved(this.deps.launch);
+      forgetSaved();
       void this.search(mine);
       return;
     }
@@ -214,15 +212,14 @@ export class SearchSession {
 
   /** On leaving or reloading: the list of a finished search in the translation it was made in, or nothing. */
   save(): void {
-    const launch = this.deps.launch;
     if (this.q !== '' && this.listed && this.deps.translation() === this.openedWith) {
-      writeSaved(launch, {
+      writeSaved({
         q: this.q,
         t: this.t,
         wordIds: this.wordIds,
         formIds: this.formIds,
         rows: this.rows,
       });
-    } else forgetSaved(launch);
+    } else forgetSaved();
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LAUNCH_KEY } from '../../../../src/app/keys.ts';
+import { useStores } from '../../../../src/app/stores.ts';
 import type { SearchRow } from '../../../../src/data/searchRows.ts';
 import type { NativeHelper } from '../../../../src/native/helper.ts';
 import type { KeyValueStore } from '../../../../src/platform/store.ts';
@@ -101,10 +102,10 @@ function fakeHelper(): NativeHelper & { calls: string[] } {
   };
 }
 
-function setup(over: Partial<SearchDeps> = {}) {
+function setup(over: Partial<SearchDeps> = {}, launch: KeyValueStore = memoryStore()) {
+  useStores({ persistent: memoryStore(), launch });
   const view = new RecordingView();
   const helper = fakeHelper();
-  const launch = over.launch ?? memoryStore();
   let position = 1;
   let translation = 'p';
   const db = {
@@ -116,7 +117,6 @@ function setup(over: Partial<SearchDeps> = {}) {
     view,
     helper,
     db,
-    launch,
     listPosition: () => position,
     setListPosition: (v) => {
       position = v;
@@ -245,7 +245,7 @@ describe('the saved search', () => {
     expect(s.launch.getItem(LAUNCH_KEY.sids)).toBe('5');
     expect(s.launch.getItem(LAUNCH_KEY.morph)).toBe('5|9');
 
-    const again = setup({ launch: s.launch });
+    const again = setup({}, s.launch);
     again.setPosition(2);
     again.session().start('свет', '2');
     await settle();
