@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { firstScreen } from './scripts/vite/firstScreen.ts';
 import { offlineManifest } from './scripts/vite/offlineManifest.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 
@@ -20,5 +21,9 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [offlineManifest(PUBLIC_DIR), precompress('node_modules/.cache/olmaris/compressed')],
+  plugins: [
+    firstScreen(),
+    offlineManifest(PUBLIC_DIR),
+    precompress('node_modules/.cache/olmaris/compressed'),
+  ],
 });

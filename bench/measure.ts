@@ -70,6 +70,8 @@ export function capture(page: Page): Promise<string> {
     });
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
     for (const s of doc.querySelectorAll('script')) s.remove();
+    // the app's hints for its own code and settings: a page without scripts needs neither
+    for (const l of doc.querySelectorAll('link[rel=modulepreload], link[rel=preload][as=fetch]')) l.remove();
     const attrs = [...document.body.attributes].map((a) => `${a.name}="${a.value}"`).join(' ');
     const restore = `<script>for (const [s, t] of ${JSON.stringify(places)}) document.querySelector(s).scrollTop = t;${
       window.scrollY > 0 ? `scrollTo(0, ${window.scrollY});` : ''

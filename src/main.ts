@@ -4,7 +4,6 @@ import '@fontsource/amiri-quran/400.css';
 import './app/frame/frame.css';
 import './app/frame/dialogs.css';
 import './app/frame/toast.css';
-import { preloadReadingFonts } from './app/fontPreload.ts';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';
@@ -74,10 +73,8 @@ installBookmarks();
 installPopupDismiss();
 installExternalLinks();
 const root = document.getElementById('app');
-// the first screen's code and fonts load while the settings are read
-const first = currentAddress().name;
-preloadReadingFonts(first);
-registry[first]().catch(() => undefined);
+// the first screen's code (preloaded by the page's head, with its fonts) is run while the settings are read
+registry[currentAddress().name]().catch(() => undefined);
 void loadConfig().then(() => {
   setAnswerLimit(runtimeConfig().dbAnswerLimitMs);
   if (root) startShell(registry, root);

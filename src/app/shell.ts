@@ -133,7 +133,8 @@ async function mount(target: { name: Shown; address: string }): Promise<void> {
     document.body.classList.add('has-footer');
   } else document.body.classList.remove('has-footer');
   root.append(menu.root);
-  window.scrollTo({ top: 0, behavior: 'instant' });
+  // with both coordinates 0 the browser need not lay the page out first to clamp them
+  window.scrollTo({ left: 0, top: 0, behavior: 'instant' });
 
   const ctx: ScreenContext = {
     name: target.name,

@@ -27,7 +27,7 @@ function show(ctx: ScreenContext, req: ParsedHadith, row: HadithRow | null, spin
   setSafeHtml(block, hadithHtml(row, req.hw));
   addressNoteLinks(block, hid);
   ctx.body.append(block);
-  window.scrollTo({ top: 0, behavior: 'instant' });
+  window.scrollTo({ left: 0, top: 0, behavior: 'instant' });
   ctx.recordLastView();
   // addresses from stored texts and search hits leave the list where it was
   if (req.ref === undefined) setHadithsListPosition(hid);

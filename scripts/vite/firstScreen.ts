@@ -1,0 +1,97 @@
+// Puts into the page's head what the first screen always needs, so it is asked for with the main script
+// instead of after it: the settings files, and, for the screen the address names, its code, its styles and the
+// reading font of the screens that open on Arabic. Without this the screen's code, config.json and
+// content.json were asked for only once the main script had been fetched and run.
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+/** Screens whose first frame shows Arabic text (the sura list, a sura, a random ayat, the audio list). */
+const WITH_ARABIC = ['koran', 'sura', 'question', 'audio'];
+const READING_FONT = /scheherazade-new-(arabic|latin)-400-normal-[^/]*\.woff2$/;
+const SCREEN_MODULE = /\/src\/screens\/([^/]+)\/index\.ts$/;
+
+/** Screen name → the files its first opening fetches beyond the main script and its own imports. */
+export function firstScreenFiles(bundle: OutputBundle, mainName = 'main'): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const main = chunks.find((c) => c.isEntry && c.name === mainName);
+  if (!main) return {};
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  // what the main script already brings
+  const loaded = new Set<string>();
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file) || (into !== loaded && loaded.has(file))) return;
+    into.add(file);
+    for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
+  };
+  walk(main.fileName, loaded);
+  const fonts = Object.values(bundle)
+    .map((item) => item.fileName)
+    .filter((f) => READING_FONT.test(f))
+    .sort();
+  const out: Record<string, string[]> = {};
+  for (const file of main.dynamicImports) {
+    const chunk = byFile.get(file);
+    const screen = SCREEN_MODULE.exec(chunk?.facadeModuleId?.split('\\').join('/') ?? '')?.[1];
+    if (!chunk || !screen) continue;
+    const own = new Set<string>();
+    walk(file, own);
+    const css = [...own].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+    const name = screen.toLowerCase();
+    out[name] = [...own, ...css, ...(WITH_ARABIC.includes(name) ? fonts : [])];
+  }
+  return out;
+}
+
+/** Runs in the page as it is parsed: the address after the hash names the screen ('' is the home screen).
+ * `files` lists every file once; each screen names its files by their place in that list. */
+export function preloadScript(byScreen: Record<string, string[]>): string {
+  const files = [...new Set(Object.values(byScreen).flat())];
+  const screens = Object.fromEntries(
+    Object.entries(byScreen).map(([name, list]) => [name, list.map((f) => files.indexOf(f))]),
+  );
+  return `(function (files, screens) {
+  var name = location.hash.slice(1).split(/[?.&#]/)[0] || 'index';
+  var list = Object.prototype.hasOwnProperty.call(screens, name) ? screens[name] : [];
+  for (var i = 0; i < list.length; i++) {
+    var link = document.createElement('link');
+    var href = files[list[i]];
+    if (/\\.css$/.test(href)) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else if (/\\.woff2$/.test(href)) {
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/woff2';
+    } else link.rel = 'modulepreload';
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+})(${JSON.stringify(files)}, ${JSON.stringify(screens)});`;
+}
+
+const fetched = (href: string) => `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">`;
+
+export function firstScreen(): Plugin {
+  return {
+    name: 'olmaris-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return;
+        // before the stylesheet (a script after it would wait for it) and after the charset and title
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error('index.html: no module script to put the first screen before');
+        const head = [
+          `<script>${preloadScript(firstScreenFiles(ctx.bundle))}</script>`,
+          fetched('config.json'),
+          fetched('content.json'),
+        ];
+        return `${html.slice(0, at)}${head.join('\n    ')}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}

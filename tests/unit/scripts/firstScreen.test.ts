@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+
+import type { Rollup } from 'vite';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { firstScreenFiles, preloadScript } from '../../../scripts/vite/firstScreen.ts';
+
+function chunk(
+  fileName: string,
+  o: Partial<Rollup.OutputChunk> & { css?: string[] } = {},
+): Rollup.OutputChunk {
+  return {
+    type: 'chunk',
+    fileName,
+    name: fileName.replace(/^assets\/|-.*$/g, ''),
+    isEntry: false,
+    imports: [],
+    dynamicImports: [],
+    facadeModuleId: null,
+    viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set() },
+    ...o,
+  } as unknown as Rollup.OutputChunk;
+}
+
+const bundle = {
+  main: chunk('assets/main-1.js', {
+    isEntry: true,
+    imports: ['assets/shared-1.js'],
+    dynamicImports: ['assets/index-1.js', 'assets/sura-1.js', 'assets/notFound-1.js', 'assets/lazy-1.js'],
+  }),
+  shared: chunk('assets/shared-1.js'),
+  index: chunk('assets/index-1.js', {
+    facadeModuleId: '/p/src/screens/index/index.ts',
+    css: ['assets/index-1.css'],
+  }),
+  sura: chunk('assets/sura-1.js', {
+    facadeModuleId: '/p/src/screens/sura/index.ts',
+    imports: ['assets/shared-1.js', 'assets/markup-1.js'],
+    css: ['assets/sura-1.css'],
+  }),
+  markup: chunk('assets/markup-1.js', { imports: ['assets/sura-1.js'], css: ['assets/tajweed-1.css'] }),
+  notFound: chunk('assets/notFound-1.js', { facadeModuleId: '/p/src/screens/notFound/index.ts' }),
+  lazy: chunk('assets/lazy-1.js', { facadeModuleId: '/p/src/search/dictionary.ts' }),
+  font: { type: 'asset', fileName: 'assets/scheherazade-new-arabic-400-normal-x.woff2' },
+} as unknown as Rollup.OutputBundle;
+
+describe('first screen files', () => {
+  it('gives each screen its own code, its styles and, where it opens on Arabic, the reading font', () => {
+    expect(firstScreenFiles(bundle)).toEqual({
+      index: ['assets/index-1.js', 'assets/index-1.css'],
+      // the main script's own imports are left out; a cycle back to the screen is followed once
+      sura: [
+        'assets/sura-1.js',
+        'assets/markup-1.js',
+        'assets/sura-1.css',
+        'assets/tajweed-1.css',
+        'assets/scheherazade-new-arabic-400-normal-x.woff2',
+      ],
+      notfound: ['assets/notFound-1.js'],
+    });
+  });
+
+  it('gives nothing without a main script', () => {
+    expect(firstScreenFiles({} as Rollup.OutputBundle)).toEqual({});
+  });
+});
+
+describe('the head script', () => {
+  const files = firstScreenFiles(bundle);
+  const run = (hash: string) => {
+    location.hash = hash;
+    new Function(preloadScript(files))();
+    return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.as]);
+  };
+  beforeEach(() => {
+    document.head.replaceChildren();
+  });
+
+  it.each([
+    ['', 'index'],
+    ['#sura?sid=2&aid=3', 'sura'],
+    ['#sura.html?sid=2', 'sura'],
+    ['#notfound', 'notfound'],
+  ])('address %j preloads the files of %s', (hash, screen) => {
+    expect(run(hash).map((l) => l[1])).toEqual(files[screen]);
+  });
+
+  it('asks for code as modules, styles as styles and the font as a font', () => {
+    expect(run('#sura?sid=2')).toEqual([
+      ['modulepreload', 'assets/sura-1.js', ''],
+      ['modulepreload', 'assets/markup-1.js', ''],
+      ['preload', 'assets/sura-1.css', 'style'],
+      ['preload', 'assets/tajweed-1.css', 'style'],
+      ['preload', 'assets/scheherazade-new-arabic-400-normal-x.woff2', 'font'],
+    ]);
+  });
+
+  it.each(['#constructor', '#toString?x=1', '#no-such-screen'])('preloads nothing for %j', (hash) => {
+    expect(run(hash)).toEqual([]);
+  });
+});
