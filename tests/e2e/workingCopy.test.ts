@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import { addressIs, open } from './helpers/app.ts';
 import { it } from './helpers/phoneFixture.ts';
 
-it('deletes the working copy at every home start; the next query makes a fresh one from the shipped file', async ({
+it('fetches the shipped file once a launch, from the start; a home start re-makes the working copy from its kept bytes', async ({
   phone,
 }) => {
   const { page, base, context } = await phone('app', { serviceWorkers: 'block' });
@@ -14,7 +14,8 @@ it('deletes the working copy at every home start; the next query makes a fresh o
   });
   await open(page, base);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('lasturl'))).toBe('index');
-  expect(copies).toBe(0); // the delete opens nothing
+  // asked for as the worker starts, before any query
+  await expect.poll(() => copies).toBe(1);
   await page.evaluate(() => {
     location.hash = '#koran';
   });
@@ -34,5 +35,5 @@ it('deletes the working copy at every home start; the next query makes a fresh o
     location.hash = '#koran';
   });
   await expect.poll(() => page.locator('#screen a[href^="#sura?sid="]').count()).toBe(114);
-  expect(copies).toBe(2);
+  expect(copies).toBe(1);
 });

@@ -1,82 +1,47 @@
-// The database worker: owns SQLite and the working copy of the shipped koran.db.
-// The working copy is re-made at every home start, so an in-memory copy of the file is enough.
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+// The database worker: owns SQLite and the working copy of the shipped koran.db. The file is prepared from the
+// worker's first line on; a working copy is made from it at the first query after a start or a home start.
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { download } from './download.ts';
+import { engine } from './engine.ts';
 import { checkImage } from './image.ts';
+import { keepInMemory } from './memoryCopy.ts';
 import type { Row, WorkerRequest, WorkerResponse } from './protocol.ts';
 import { shareDownload } from './shareDownload.ts';
+import { type Copies, ShippedFile } from './shipped.ts';
 import { runStatement } from './statements.ts';
+import { reason, Unavailable, unavailable } from './unavailable.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 // the page names the shipped file through the worker's name, so the worker needs no knowledge of its base
 const dbUrl = self.name;
-const PROGRESS_EVERY_MS = 500;
-let sqlite: Promise<Sqlite3Static> | null = null;
-let working: Promise<Database> | null = null;
 
-/** A fault of the file, the engine or the download: the database cannot be used at all. */
-class Unavailable extends Error {}
+const shipped = new ShippedFile<Database>({
+  async download() {
+    const bytes = await download(dbUrl, (size) =>
+      self.postMessage({ progress: size } satisfies WorkerResponse),
+    );
+    const fault = checkImage(bytes);
+    if (fault) throw new Unavailable(`koran.db: ${fault}`);
+    return bytes;
+  },
+  async inMemory(bytes) {
+    return keepInMemory(await engine(), bytes);
+  },
+  share(bytes) {
+    void shareDownload(dbUrl, bytes);
+  },
+});
+shipped.start();
+// the engine loads beside the download, whatever the first query
+void engine().catch((e: unknown) => console.error(`ERROR: ${reason(e)}`));
 
-/** The shipped file, with a sign of life to the page while its bytes arrive. */
-async function download(): Promise<Uint8Array<ArrayBuffer>> {
-  const res = await fetch(dbUrl);
-  if (!res.ok) throw new Unavailable(`koran.db: HTTP ${res.status}`);
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  let last = Date.now();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.byteLength;
-    if (Date.now() - last >= PROGRESS_EVERY_MS) {
-      last = Date.now();
-      self.postMessage({ progress: size } satisfies WorkerResponse);
-    }
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.byteLength;
-  }
-  return bytes;
-}
+let working: { db: Database; from: Copies<Database> } | null = null;
 
-async function createWorkingCopy(): Promise<Database> {
-  // the engine and the file are fetched side by side
-  const [s, bytes] = await Promise.all([
-    engine(),
-    download().catch((e: unknown) => {
-      throw e instanceof Unavailable ? e : new Unavailable(`koran.db: ${String(e)}`);
-    }),
-  ]);
-  const fault = checkImage(bytes);
-  if (fault) throw new Unavailable(`koran.db: ${fault}`);
-  void shareDownload(dbUrl, bytes);
-  const db = new s.oo1.DB(':memory:', 'c');
-  const p = s.wasm.allocFromTypedArray(bytes);
-  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
-  db.checkRc(s.capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags));
-  return db;
-}
-
-function engine(): Promise<Sqlite3Static> {
-  sqlite ??= sqlite3InitModule().catch((e: unknown) => {
-    // a later query tries again, once the engine file can be fetched
-    sqlite = null;
-    throw new Unavailable(`SQLite engine: ${e instanceof Error ? e.message : String(e)}`);
-  });
-  return sqlite;
-}
-
-function open(): Promise<Database> {
-  working ??= createWorkingCopy().catch((e: unknown) => {
-    working = null;
-    throw e instanceof Unavailable ? e : new Unavailable(e instanceof Error ? e.message : String(e));
-  });
+async function workingCopy(): Promise<{ db: Database; from: Copies<Database> }> {
+  if (working) return working;
+  const from = await shipped.take();
+  working = { db: from.open(), from };
   return working;
 }
 
@@ -93,12 +58,14 @@ function damaged(e: unknown): boolean {
 
 async function handle(req: WorkerRequest): Promise<Row[]> {
   if (req.op === 'delete') {
-    const old = working;
+    working?.db.close();
     working = null;
-    if (old) (await old.catch(() => null))?.close();
+    shipped.retryFailed();
     return [];
   }
-  const db = await open();
+  const { db, from } = await workingCopy().catch((e: unknown) => {
+    throw unavailable('koran.db', e);
+  });
   const s = await engine();
   try {
     runStatement(s, db, BEGIN);
@@ -112,12 +79,10 @@ async function handle(req: WorkerRequest): Promise<Row[]> {
     // the next query fetches the file again
     working = null;
     db.close();
-    throw new Unavailable(`koran.db: ${e instanceof Error ? e.message : String(e)}`);
+    shipped.damaged(from);
+    throw new Unavailable(`koran.db: ${reason(e)}`);
   }
 }
-
-// the engine loads as soon as the worker starts; the database itself opens at the first query
-void engine().catch((e: unknown) => console.error(`ERROR: ${String(e)}`));
 
 // One request at a time, in arrival order, so answers keep the order of the questions.
 let queue: Promise<void> = Promise.resolve();
@@ -128,8 +93,7 @@ self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
     try {
       res = { id: req.id, ok: true, rows: await handle(req) };
     } catch (e) {
-      const error = e instanceof Error ? e.message : String(e);
-      res = { id: req.id, ok: false, error, unavailable: e instanceof Unavailable };
+      res = { id: req.id, ok: false, error: reason(e), unavailable: e instanceof Unavailable };
     }
     self.postMessage(res);
   });
