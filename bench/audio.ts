@@ -13,15 +13,25 @@ export interface AudioFigures {
   files: number;
   engineMs: number;
   plainFetchMs: number;
-  /** Plain time ÷ engine time, i.e. the engine's throughput against plain fetch; the goal is at least 0.9. */
+  /**
+   * Plain time ÷ engine time, i.e. the engine's throughput against plain fetch, the median over pairs run one
+   * right after the other (so a load that comes and goes weighs on both alike); the goal is at least 0.9.
+   */
   throughputRatio: number;
+  /** The first and third quartiles of those pairs' ratios, and how many pairs there were. */
+  throughputQuartiles: [number, number];
+  throughputPairs: number;
   playerFirstSoundMs: number;
   audioElementMs: number;
   /** Player ÷ element; the goal is at most 1.2. */
   firstSoundRatio: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const quantile = (xs: number[], q: number) =>
+  [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * q)] ?? 0;
+const median = (xs: number[]) => quantile(xs, 0.5);
+/** Pairs of throughput runs: a pair is two seconds or so, so many of them cost little. */
+const THROUGHPUT_PAIRS = 15;
 const round = (n: number) => Math.round(n * 10) / 10;
 
 /** 6236 ayat files and the 114 sura files of as, rs, rsk and us: a complete library of small stand-ins. */
@@ -148,7 +158,7 @@ const plainRun = (page: Page, base: string) =>
     return performance.now() - t0;
   }, `${base}media/`);
 
-/** The 114 files of rsk by both, the order alternating so neither always comes to a warmed-up server. */
+/** The 114 files of rsk by both in pairs, the order alternating so neither always comes to a warmed-up server. */
 async function throughput(page: Page, base: string, runs: number) {
   const engine: number[] = [];
   const plain: number[] = [];
@@ -162,7 +172,13 @@ async function throughput(page: Page, base: string, runs: number) {
       engine.push(await engineRun(page, base));
     }
   }
-  return { engineMs: median(engine), plainMs: median(plain) };
+  const ratios = engine.map((e, i) => (plain[i] ?? 0) / e);
+  return {
+    engineMs: median(engine),
+    plainMs: median(plain),
+    ratio: median(ratios),
+    quartiles: [quantile(ratios, 0.25), quantile(ratios, 0.75)] as [number, number],
+  };
 }
 
 /** From the tap to the first "playing": the audio list's row 1 from the phone, and a bare element. */
@@ -233,7 +249,7 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const page = await context.newPage();
     const d = await downloads(page, base, runs);
-    const t = await throughput(page, base, runs);
+    const t = await throughput(page, base, Math.max(runs, THROUGHPUT_PAIRS));
     const f = await firstSound(page, base, runs);
     return {
       downloadsScreenMs: round(d.screenMs),
@@ -242,7 +258,9 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
       files: d.files,
       engineMs: round(t.engineMs),
       plainFetchMs: round(t.plainMs),
-      throughputRatio: Math.round((t.plainMs / t.engineMs) * 100) / 100,
+      throughputRatio: Math.round(t.ratio * 100) / 100,
+      throughputQuartiles: [Math.round(t.quartiles[0] * 100) / 100, Math.round(t.quartiles[1] * 100) / 100],
+      throughputPairs: Math.max(runs, THROUGHPUT_PAIRS),
       playerFirstSoundMs: round(f.playerMs),
       audioElementMs: round(f.elementMs),
       firstSoundRatio: Math.round((f.playerMs / f.elementMs) * 100) / 100,
@@ -254,11 +272,14 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
 
 export const audioTable = (a: AudioFigures) => `## Audio and downloads
 
-Each against the bare platform doing the same work in the same page (medians):
+Each against the bare platform doing the same work in the same page (medians). The throughput ratio is the
+median over ${a.throughputPairs} pairs of runs, each pair one right after the other (quartiles
+${a.throughputQuartiles[0]}–${a.throughputQuartiles[1]}); the plain side fetches each file and pipes it into
+a writable of its final file, nothing more.
 
 | Scenario | App (ms) | Bare platform (ms) | Ratio | Goal |
 |---|---|---|---|---|
 | downloads screen with ${a.files} files, hash change to rows shown / listing and sizes alone | ${a.downloadsScreenMs} | ${a.inventoryMs} | ${a.downloadsRatio} | ≤ 1.3 |
-| 114 files of about 240 KB downloaded: the engine / plain fetch into the same storage (ratio: throughput) | ${a.engineMs} | ${a.plainFetchMs} | ${a.throughputRatio} | ≥ 0.9 |
+| 114 files of about 240 KB downloaded one after another: the engine (from the button to the list's end) / plain fetch into the same storage (ratio: throughput) | ${a.engineMs} | ${a.plainFetchMs} | ${a.throughputRatio} | ≥ 0.9 |
 | first sound of a downloaded file: the player / an \`<audio>\` element | ${a.playerFirstSoundMs} | ${a.audioElementMs} | ${a.firstSoundRatio} | ≤ 1.2 |
 `;

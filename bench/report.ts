@@ -102,3 +102,16 @@ export function writeReport(
   for (const [name, body] of Object.entries(sections)) doc = replaceBlock(doc, name, body);
   writeFileSync(path, doc);
 }
+
+/** Rewrites one generated block and its figures in bench/results.json, keeping every other figure there. */
+export function writeSection(name: string, body: string, figures: Record<string, unknown>): void {
+  const resultsPath = join(projectRoot, 'bench/results.json');
+  const old = existsSync(resultsPath) ? (JSON.parse(readFileSync(resultsPath, 'utf8')) as object) : {};
+  writeFileSync(
+    resultsPath,
+    `${JSON.stringify({ ...old, ...figures, [`${name}Commit`]: commit() }, null, 2)}\n`,
+  );
+  const path = join(projectRoot, 'docs/PERFORMANCE.md');
+  const doc = existsSync(path) ? readFileSync(path, 'utf8') : '# Performance\n';
+  writeFileSync(path, replaceBlock(doc, name, body));
+}

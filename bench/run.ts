@@ -13,13 +13,15 @@ import { serve } from '../scripts/server.ts';
 import { buildFixtureDb } from '../tests/fixtures/build.ts';
 import { audioTable, benchAudio } from './audio.ts';
 import { capture, emulateSlow4g, newContext, type Timing, timeVisit } from './measure.ts';
-import { searchSection, writeReport } from './report.ts';
+import { searchSection, writeReport, writeSection } from './report.ts';
 import { type Scenario, scenarios } from './scenarios.ts';
 import { compareSearch } from './searchCompare.ts';
 import { benchSearchScreen } from './searchScreen.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+/** A part of a scenario's name, or "audio" for the audio scenarios alone. */
 const only = process.env.BENCH_ONLY;
+const audioOnly = only === 'audio';
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -89,7 +91,7 @@ const results: {
   runs: number;
 }[] = [];
 for (const [i, sc] of scenarios.entries()) {
-  if (only && !sc.name.includes(only)) continue;
+  if (audioOnly || (only && !sc.name.includes(only))) continue;
   const base = sc.db === 'fixture' ? fixture.url : app.url;
   const url = sc.address ? `${base}#${sc.address}` : base;
   const warm = sc.visit === 'returning' ? await warmContext(browser, sc, url) : undefined;
@@ -117,11 +119,12 @@ const searchScreen = only ? [] : await benchSearchScreen(browser, app.url, RUNS)
 for (const f of searchScreen)
   console.log(`search "${f.query}": ${f.rows} rows, count ${f.countMs} ms, every excerpt ${f.filledMs} ms`);
 await browser.close();
-const audio = only ? null : await benchAudio(exe, app.url, RUNS);
+const audio = only && !audioOnly ? null : await benchAudio(exe, app.url, RUNS);
 if (audio) console.log(JSON.stringify(audio));
 await app.close();
 await fixture.close();
-if (audio) {
+if (audio && audioOnly) writeSection('audio', audioTable(audio), { audio });
+else if (audio) {
   const searchCompare = await compareSearch();
   console.log(JSON.stringify(searchCompare));
   const dbBytes = statSync(join(dist, 'koran.db')).size;

@@ -1,6 +1,6 @@
 // Audio file locations and the local copy of the library: addresses to play, the inventory of downloaded
 // files, downloads from the content server and removal of library directories. One per screen.
-import type { Downloader, TransferFailure, TransferProgress } from '../platform/downloader.ts';
+import type { Downloader, TransferFailure } from '../platform/downloader.ts';
 import { isTransferFailure, PARTIAL_ENDING, TRANSFER_ERROR } from '../platform/downloader.ts';
 import type { FileEntry, FileSystem, FileSystemFailure } from '../platform/files.ts';
 import { FS_ERROR, isFileSystemFailure } from '../platform/files.ts';
@@ -44,6 +44,8 @@ export class FSHelper {
   private inventory = 0;
   /** Sizes asked for as the entries arrive, so the reads overlap the listings; added up at the end. */
   private sizes: Promise<number>[] = [];
+  /** MB received of each file in transfer; `downloadingfileSizeMb` is their sum (0 between files). */
+  private inTransfer = new Map<object, number>();
 
   constructor(private readonly deps: FSHelperDeps) {}
 
@@ -107,12 +109,16 @@ export class FSHelper {
     if (this.dirsSearched.length === LIBRARY_DIRS.length) this.complete(current);
   }
 
-  /** A partial file left by a broken transfer is removed; one still being received is left alone. */
+  /** A partial file left by a broken transfer is removed; one still being received, in any tab, is left alone. */
   private dropPartial(entry: FileEntry): void {
-    if (this.deps.downloader.isReceiving(entry.fullPath)) return;
-    this.deps.fs
-      .remove(entry)
-      .catch((e: unknown) => this.log(`ERROR: removing ${entry.fullPath}: ${String(e)}`));
+    this.deps.downloader
+      .unlessReceiving(entry.fullPath, () =>
+        this.deps.fs.remove(entry).catch((e: unknown) => {
+          // renamed or removed by its transfer meanwhile
+          if (asFsFailure(e).code !== FS_ERROR.notFound) throw e;
+        }),
+      )
+      .catch((e: unknown) => this.log(`ERROR: removing ${entry.fullPath}: ${asFsFailure(e).message}`));
   }
 
   private complete(current: () => boolean): void {
@@ -147,6 +153,11 @@ export class FSHelper {
     return this.index.find(path);
   }
 
+  /**
+   * Downloads the files one after another; the first failure ends the list. A file's request starts once the
+   * file before it has fully arrived, while that one is still being closed and renamed (the network being the
+   * long wait); outcomes are taken in the list's order, and a failed file stops the one after it.
+   */
   downloadFiles(
     paths: readonly string[],
     success: () => void,
@@ -155,43 +166,77 @@ export class FSHelper {
     signal?: AbortSignal,
   ): void {
     const queue = [...paths];
+    const stop = new AbortController();
+    signal?.addEventListener('abort', () => stop.abort(signal.reason), { once: true });
+    if (signal?.aborted) stop.abort(signal.reason);
+    /** Whether every file so far was stored. */
+    let before: Promise<boolean> = Promise.resolve(true);
     const next = (): void => {
       const path = queue.shift();
       if (path === undefined) {
-        success();
+        void before.then((ok) => ok && success());
         return;
       }
+      const earlier = before;
       const timer = setInterval(progress, PROGRESS_MS);
       const target = combinePath(this.deps.location(), path);
-      const onProgress: TransferProgress = (loaded, total) => {
-        if (total !== null) this.downloadingfileSizeMb = loaded / MB;
-      };
-      void this.askPersistence()
-        .then(() =>
-          this.deps.downloader.download(combinePath(this.deps.serverUrl(), path), target, onProgress, signal),
-        )
-        .then(
+      const key = {};
+      let received = () => {};
+      const arrived = new Promise<void>((done) => {
+        received = done;
+      });
+      const stored = this.askPersistence().then(() =>
+        this.deps.downloader.download(combinePath(this.deps.serverUrl(), path), target, {
+          onProgress: (loaded, total) => {
+            if (total !== null) this.receiving(key, loaded / MB);
+          },
+          signal: stop.signal,
+          onReceived: received,
+        }),
+      );
+      before = earlier.then((ok) =>
+        stored.then(
           (entry) => {
-            this.downloadingfileSizeMb = 0;
             clearInterval(timer);
-            this.files.push(entry);
-            this.deps.fs.size(entry).then(
-              (bytes) => {
-                this.filesSizeMb += bytes / MB;
-                progress();
-              },
-              (e: unknown) => this.log(`ERROR: size of ${entry.fullPath}: ${asFsFailure(e).message}`),
-            );
-            next();
+            this.receiving(key, null);
+            this.stored(entry, progress);
+            return ok;
           },
           (e: unknown) => {
-            this.downloadingfileSizeMb = 0;
             clearInterval(timer);
-            error(isTransferFailure(e) ? e : this.unexpected(e, target));
+            this.receiving(key, null);
+            if (ok) {
+              stop.abort();
+              error(isTransferFailure(e) ? e : this.unexpected(e, target));
+            }
+            return false;
           },
-        );
+        ),
+      );
+      void Promise.all([earlier, arrived]).then(([ok]) => {
+        if (ok && !stop.signal.aborted) next();
+      });
     };
     next();
+  }
+
+  private receiving(file: object, mb: number | null): void {
+    if (mb === null) this.inTransfer.delete(file);
+    else this.inTransfer.set(file, mb);
+    let sum = 0;
+    for (const v of this.inTransfer.values()) sum += v;
+    this.downloadingfileSizeMb = sum;
+  }
+
+  private stored(entry: FileEntry, progress: () => void): void {
+    this.files.push(entry);
+    this.deps.fs.size(entry).then(
+      (bytes) => {
+        this.filesSizeMb += bytes / MB;
+        progress();
+      },
+      (e: unknown) => this.log(`ERROR: size of ${entry.fullPath}: ${asFsFailure(e).message}`),
+    );
   }
 
   private unexpected(e: unknown, target: string): DownloadError {

@@ -20,19 +20,27 @@ export type TransferProgress = (loaded: number, total: number | null) => void;
 /** A file still being received is written under its final name followed by this ending and a number. */
 export const PARTIAL_ENDING = '.part';
 
+export interface TransferOptions {
+  onProgress: TransferProgress;
+  signal?: AbortSignal;
+  /**
+   * Called once every byte has arrived and the length is the announced one, before the file is closed and
+   * takes its name: the next transfer of a list may start then, the network being the long wait.
+   */
+  onReceived?(): void;
+}
+
 export interface Downloader {
   /**
    * Fetches `source` into the file at the address `target`, making missing directories. The file appears
-   * under its name only when all of it has arrived; rejects with a TransferFailure.
+   * under its name only when all of it has arrived and is stored; rejects with a TransferFailure.
    */
-  download(
-    source: string,
-    target: string,
-    onProgress: TransferProgress,
-    signal?: AbortSignal,
-  ): Promise<FileEntry>;
-  /** True while a transfer of this page writes the partial file at this address. */
-  isReceiving(address: string): boolean;
+  download(source: string, target: string, o: TransferOptions): Promise<FileEntry>;
+  /**
+   * Runs `work` (the removal of a partial file left by a broken transfer) unless a transfer in any tab of
+   * the app still writes the partial file at this address; answers whether it ran.
+   */
+  unlessReceiving(address: string, work: () => Promise<void>): Promise<boolean>;
 }
 
 export function isTransferFailure(e: unknown): e is TransferFailure {

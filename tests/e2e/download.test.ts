@@ -99,6 +99,34 @@ describe('downloads screen', () => {
     expect(await status(page, 'rs')).toBe('загружено 2%');
   });
 
+  it('an inventory in a second tab removes leftovers but not the partial file of a download running in the first', async () => {
+    const { page, context, base } = await phone('app');
+    // the first files come slowly, so the second tab's inventory meets a partial file
+    await mediaFault(context, base, 'slow@rs/00+slow@rs/01');
+    await openDownloads(page, base);
+    await only(page, 'rs');
+    const leftover = '114.mp3.old1.part';
+    await putLibraryFiles(page, [`audio/rs/${leftover}`]);
+    await page.click('.dl-button');
+    const receiving = async () =>
+      (await libraryFiles(page, 'rs')).filter((n) => n.endsWith('.part') && n !== leftover);
+    await expect.poll(async () => (await receiving()).length, { timeout: 20000 }).toBe(1);
+    const second = await context.newPage();
+    const secondLogs: string[] = [];
+    second.on('console', (m) => secondLogs.push(m.text()));
+    await openDownloads(second, base);
+    await expect.poll(async () => (await libraryFiles(page, 'rs')).includes(leftover)).toBe(false);
+    // still within the slow files, so the second tab listed while a partial file was being written
+    expect((await receiving()).length).toBe(1);
+    // (Chromium refuses to remove a file open for writing, so without the guard the attempt shows as an error)
+    expect(secondLogs.filter((l) => l.includes('removing'))).toEqual([]);
+    await expect.poll(() => status(page, 'rs'), { timeout: 60000 }).toBe('загружено 100%');
+    expect(await page.isVisible('.dialog')).toBe(false);
+    expect(await libraryFiles(page, 'rs')).toEqual(
+      Array.from({ length: 114 }, (_, i) => `${pad(i + 1)}.mp3`),
+    );
+  });
+
   it('a full storage quota fails the download with the quota error and leaves no half file', async () => {
     const { page, base } = await phone('app');
     await openDownloads(page, base);

@@ -1,12 +1,16 @@
 // Transfers over fetch, streamed into the Origin Private File System. The bytes go to a partial file that
 // takes the file's name only when all of them arrived, so a broken transfer never looks like a downloaded file.
+// Each partial file is guarded by a lock named after it from before it exists until it is renamed or removed,
+// so an inventory in another tab never takes it for a leftover.
 import { type Downloader, PARTIAL_ENDING, TRANSFER_ERROR, type TransferFailure } from '../downloader.ts';
+import { holdLock, ifUnlocked } from './locks.ts';
 import { directoryAt, failure, OPFS_ROOT, OpfsEntry, opfsPath } from './opfs.ts';
 
 type Movable = FileSystemFileHandle & { move(name: string): Promise<void> };
 
 const receiving = new Set<string>();
 let serial = 0;
+const receivingLock = (partialPath: string) => `olmaris-receiving:${partialPath}`;
 /** Directory handles by path, so a long list does not walk from the root for every file. */
 const directories = new Map<string, FileSystemDirectoryHandle>();
 
@@ -61,9 +65,10 @@ function announcedLength(res: Response): number | null {
 }
 
 export const webDownloader: Downloader = {
-  isReceiving: (address) => receiving.has(address),
+  unlessReceiving: async (address, work) =>
+    !receiving.has(address) && (await ifUnlocked(receivingLock(address), work)),
 
-  async download(source, target, onProgress, signal) {
+  async download(source, target, { onProgress, signal, onReceived }) {
     const fail = (code: number, exception: string, http_status: number | null = null): TransferFailure => ({
       code,
       source,
@@ -81,12 +86,15 @@ export const webDownloader: Downloader = {
       throw fail(TRANSFER_ERROR.invalidUrl, `${source}: not a web address`);
     }
     const aborted = () => signal?.aborted === true;
-    const partialName = `${name}.${Date.now().toString(36)}${++serial}${PARTIAL_ENDING}`;
+    // unique across tabs too: two tabs may fetch the same file in the same millisecond
+    const unique = `${Date.now().toString(36)}${++serial}${Math.random().toString(36).slice(2, 6)}`;
+    const partialName = `${name}.${unique}${PARTIAL_ENDING}`;
     const dirPath = `${OPFS_ROOT}${parts.map((p) => `${p}/`).join('')}`;
     const partialPath = dirPath + partialName;
     receiving.add(partialPath);
+    const lock = holdLock(receivingLock(partialPath));
     // the partial file is opened while the server is asked, so the two waits overlap
-    const opening = openPartial(parts, dirPath, partialName);
+    const opening = lock.granted.then(() => openPartial(parts, dirPath, partialName));
     opening.catch(() => {});
     try {
       let res: Response;
@@ -110,21 +118,34 @@ export const webDownloader: Downloader = {
         throw fail(TRANSFER_ERROR.connection, failure(e).message, res.status);
       }
       const { dir, partial, writable } = opened;
-      let loaded = 0;
-      const counter = new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, out) {
-          loaded += chunk.byteLength;
-          onProgress(loaded, total);
-          out.enqueue(chunk);
-        },
-      });
-      const discard = () => dir.removeEntry(partialName).catch(() => {});
+      const reader = res.body.getReader();
+      const writer = writable.getWriter();
+      const discard = async () => {
+        await reader.cancel().catch(() => {});
+        await writer.abort().catch(() => {});
+        await dir.removeEntry(partialName).catch(() => {});
+      };
       try {
-        await res.body.pipeThrough(counter).pipeTo(writable, { signal });
+        let loaded = 0;
+        let written: Promise<void> = Promise.resolve();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          loaded += value.byteLength;
+          onProgress(loaded, total);
+          await writer.ready;
+          written = writer.write(value);
+          written.catch(() => {});
+        }
+        // writes settle in order, so the last one brings out any failure (a full quota)
+        await written;
         if (total !== null && loaded !== total) {
           await discard();
           throw fail(TRANSFER_ERROR.connection, `received ${loaded} of ${total} bytes`, res.status);
         }
+        // closing (the slow step of storing) and the rename may overlap the next file's request
+        onReceived?.();
+        await writer.close();
         await (partial as Movable).move(name);
         return new OpfsEntry(partial, dirPath + name, loaded);
       } catch (e) {
@@ -136,6 +157,7 @@ export const webDownloader: Downloader = {
       }
     } finally {
       receiving.delete(partialPath);
+      lock.release();
     }
   },
 };

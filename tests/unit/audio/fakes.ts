@@ -95,26 +95,52 @@ export function memoryFs(files: Record<string, number> = {}) {
   };
 }
 
-/** Downloads land in the memory file system; each path can be given a failure or a pending gate. */
+/**
+ * Downloads land in the memory file system. Each path can be given a failure, a pending gate while it is
+ * received, and a pending gate (`storing`) after it was received, before it is stored; a storing gate
+ * answers whether storing succeeds.
+ */
 export function fakeDownloader(mem: ReturnType<typeof memoryFs>, bytes = 1024 ** 2) {
   const failures = new Map<string, Partial<TransferFailure>>();
   const gates = new Map<string, (finish: () => void) => void>();
+  const storing = new Map<string, (finish: (ok: boolean) => void) => void>();
   const started: string[] = [];
+  const aborted: string[] = [];
   const receiving = new Set<string>();
+  const failure = (source: string, target: string, f: Partial<TransferFailure> = {}) => ({
+    code: 3,
+    source,
+    target,
+    http_status: null,
+    exception: 'failed',
+    ...f,
+  });
   const downloader: Downloader = {
-    isReceiving: (a) => receiving.has(a),
-    async download(source, target, onProgress) {
+    async unlessReceiving(a, work) {
+      if (receiving.has(a)) return false;
+      await work();
+      return true;
+    },
+    async download(source, target, { onProgress, onReceived, signal }) {
       started.push(source);
       const f = [...failures].find(([k]) => source.endsWith(k));
-      if (f) throw { code: 3, source, target, http_status: null, exception: 'failed', ...f[1] };
+      if (f) throw failure(source, target, f[1]);
       const gate = [...gates].find(([k]) => source.endsWith(k))?.[1];
       onProgress(bytes / 2, bytes);
       if (gate) await new Promise<void>((finish) => gate(finish));
+      if (signal?.aborted) {
+        aborted.push(source);
+        throw failure(source, target, { code: 4 });
+      }
+      onReceived?.();
+      const store = [...storing].find(([k]) => source.endsWith(k))?.[1];
+      if (store && !(await new Promise<boolean>((finish) => store(finish))))
+        throw failure(source, target, { exception: 'rename refused' });
       mem.sizes.set(target, bytes);
       return { fullPath: target, isFile: true, name: target.split('/').pop() ?? '' };
     },
   };
-  return { downloader, failures, gates, started, receiving };
+  return { downloader, failures, gates, storing, started, aborted, receiving };
 }
 
 export interface FakeTrack {

@@ -195,6 +195,61 @@ describe('downloads', () => {
   });
 });
 
+describe('downloads overlapping the storing of a file with the next request', () => {
+  const list = ['audio/rs/001.mp3', 'audio/rs/002.mp3', 'audio/rs/003.mp3'];
+  const url = (p: string) => `${SERVER}${p}`;
+
+  it('asks for the next file while the one before is stored, and succeeds only once all are', async () => {
+    const h = helper();
+    let store1: (ok: boolean) => void = () => {};
+    h.dl.storing.set('001.mp3', (f) => {
+      store1 = f;
+    });
+    const success = vi.fn();
+    h.fsh.downloadFiles(list.slice(0, 2), success, vi.fn(), () => {});
+    await settle(30);
+    expect(h.dl.started).toEqual(list.slice(0, 2).map(url));
+    // the second is stored already, but counted only after the first, in the list's order
+    expect(h.mem.sizes.has('mem:/audio/rs/002.mp3')).toBe(true);
+    expect(h.fsh.files).toEqual([]);
+    expect(success).not.toHaveBeenCalled();
+    store1(true);
+    await settle(30);
+    expect(h.fsh.files.map((f) => f.fullPath)).toEqual(['mem:/audio/rs/001.mp3', 'mem:/audio/rs/002.mp3']);
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  it('a file that fails to be stored ends the list with its error and stops the request after it', async () => {
+    const h = helper();
+    let store1: (ok: boolean) => void = () => {};
+    let receive2 = () => {};
+    h.dl.storing.set('001.mp3', (f) => {
+      store1 = f;
+    });
+    h.dl.gates.set('002.mp3', (f) => {
+      receive2 = f;
+    });
+    const success = vi.fn();
+    const error = vi.fn();
+    h.fsh.downloadFiles(list, success, error, () => {});
+    await settle(30);
+    expect(h.dl.started).toEqual(list.slice(0, 2).map(url));
+    store1(false);
+    await settle(30);
+    receive2();
+    await settle(30);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 3, target: 'mem:/audio/rs/001.mp3', exception: 'rename refused' }),
+    );
+    expect(h.dl.aborted).toEqual([url(list[1] ?? '')]);
+    expect(h.dl.started).toHaveLength(2);
+    expect(success).not.toHaveBeenCalled();
+    expect(h.fsh.files).toEqual([]);
+    expect(h.fsh.downloadingfileSizeMb).toBe(0);
+  });
+});
+
 describe('removal', () => {
   it('removes "aa,as" both, "rs" alone, and leaves as when aa fails', async () => {
     const files = { 'audio/aa/001_001.mp3': 1, 'audio/as/001.mp3': 1, 'audio/rs/001.mp3': 1 };
