@@ -1,7 +1,8 @@
 // Our word-form search against SQLite FTS5 (porter/unicode61) and against a prefix search of Snowball stems
 // ("слон*"), over the same texts of the shipped database, on the same SQLite build, in node.
-// Latency: 1-, 2- and 3-word Russian queries over all targets. Recall and precision: 30 word forms whose
-// lemma stands in the Koran, against the ayats that hold a word whose likeliest lemma is the query's.
+// Latency: 1-, 2- and 3-word Russian queries over all targets, also against FTS5 given every form of each
+// query word (so that both find the same items). Recall and precision: 30 word forms whose lemma stands in
+// the Koran, against the ayats that hold a word whose likeliest lemma is the query's.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -39,25 +40,36 @@ function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)] ?? 0;
 }
-function timed(fn: () => unknown, runs: number): number {
-  fn();
-  const ms: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    ms.push(performance.now() - t0);
-  }
-  return Number(median(ms).toFixed(2));
+/** Medians in ms of the runs of each, taken in turn so that a busy moment of the machine hits all alike. */
+function timedSideBySide(fns: (() => unknown)[], runs: number): number[] {
+  for (let i = 0; i < 20; i++) for (const fn of fns) fn();
+  const ms = fns.map(() => [] as number[]);
+  for (let i = 0; i < runs; i++)
+    fns.forEach((fn, j) => {
+      const t0 = performance.now();
+      fn();
+      ms[j]?.push(performance.now() - t0);
+    });
+  return ms.map((m) => Number(median(m).toFixed(3)));
 }
 
 export interface SearchComparison {
-  latency: { query: string; words: number; oursMs: number; fts5Ms: number; prefixMs: number }[];
+  latency: {
+    query: string;
+    words: number;
+    oursMs: number;
+    fts5Ms: number;
+    /** FTS5 given an OR of every form of each query word. */
+    fts5FormsMs: number;
+    prefixMs: number;
+    rows: { ours: number; fts5: number; fts5Forms: number; prefix: number };
+  }[];
   quality: { method: string; fullRecall: number; recall: number; precision: number }[];
   /** Ayats found for «слон», which stands in one ayat: ours, FTS5, the stem prefix, and "сло*". */
   slon: { ours: number; fts5: number; stemPrefix: number; threeLetters: number };
 }
 
-export async function compareSearch(runs = 15): Promise<SearchComparison> {
+export async function compareSearch(runs = 201): Promise<SearchComparison> {
   const db = await openImage(readFileSync(join(projectRoot, 'assets/koran.db')));
   const dict = await loadFormDictionary(async (p) => runPrepared(db, p));
   const stemmer = (
@@ -106,13 +118,37 @@ export async function compareSearch(runs = 15): Promise<SearchComparison> {
         .join(' '),
     ]);
 
-  const latency = LATENCY_QUERIES.map((query) => ({
-    query,
-    words: words(query).length,
-    oursMs: timed(() => ours(query), runs),
-    fts5Ms: timed(() => fts(query), runs),
-    prefixMs: timed(() => prefix(query), runs),
-  }));
+  // every form the dictionary gives for each query word, as our expansion finds them
+  const formsOf = (id: number) => {
+    const entries = runPrepared(db, morphologyEntries('p', [id])).map((r) => Number(r.entry));
+    return runPrepared(db, morphologyForms('p', entries)).map((r) => dict.forms[Number(r.id) - 1] ?? '');
+  };
+  const everyForm = (q: string) =>
+    wordsId(dict, q)
+      .map(
+        (id) =>
+          `(${formsOf(id)
+            .map((f) => `"${f}"`)
+            .join(' OR ')})`,
+      )
+      .join(' AND ');
+  const ftsOf = (match: string) => () =>
+    rows(db, 'SELECT kind, item, text FROM temp.fts WHERE fts MATCH ?', [match]);
+
+  const latency = LATENCY_QUERIES.map((query) => {
+    const fns = [() => ours(query), () => fts(query), ftsOf(everyForm(query)), () => prefix(query)];
+    const [oursMs = 0, fts5Ms = 0, fts5FormsMs = 0, prefixMs = 0] = timedSideBySide(fns, runs);
+    const [o = [], f = [], ff = [], pr = []] = fns.map((fn) => fn() as Row[]);
+    return {
+      query,
+      words: words(query).length,
+      oursMs,
+      fts5Ms,
+      fts5FormsMs,
+      prefixMs,
+      rows: { ours: o.length, fts5: f.length, fts5Forms: ff.length, prefix: pr.length },
+    };
+  });
 
   // the truth: ayats holding a word whose likeliest lemma is the query's likeliest lemma
   const ru = await RussianMorphology.load();

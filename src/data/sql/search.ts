@@ -1,6 +1,6 @@
 // The SQL of the word-form search: the two expansion queries and the search over every target table.
 // Word ids and entries are bound one placeholder per value; only the table suffix is part of the text.
-import { type BindValue, isTranslationCode, noSuchTable, type Prepared } from './queries.ts';
+import { isTranslationCode, noSuchTable, type Prepared } from './queries.ts';
 
 /** The type filter of the search form: "" every target, "1" Koran, "2" hadiths, "3" notes. */
 export type SearchType = '' | '1' | '2' | '3';
@@ -56,53 +56,70 @@ function targetsOf(type: string): Target[] {
   return [SURAS, AYATS, HADITHS, KORAN_NOTES, HADITH_NOTES];
 }
 
-function placeholders(count: number): string {
-  return new Array(count).fill('?').join(', ');
+/** Beyond this many values a lookup list stays one IN list: a compound select has a limit of its own. */
+const SEPARATE_LOOKUPS = 64;
+
+/**
+ * The rows of `table` whose `column` equals one of the values, each row once: a select per value joined by
+ * a union, since an IN list of several values fills a temporary table first, which costs more than the
+ * lookups themselves.
+ */
+function lookup(columns: string, table: string, column: string, values: readonly number[]): Prepared {
+  const bind = [...new Set(values)];
+  const sql =
+    bind.length > SEPARATE_LOOKUPS
+      ? `SELECT ${columns} FROM ${table} WHERE ${column} IN (${bind.map(() => '?').join(', ')})`
+      : bind
+          .map((_, k) => `SELECT ${columns} FROM ${table} WHERE ${column} = ?${k + 1}`)
+          .join('\nUNION ALL\n');
+  return { ok: true, statement: { sql, bind } };
 }
 
 /** Expansion, first step: the entries of the query's word ids. */
 export function morphologyEntries(code: string, wordIds: readonly number[]): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   if (wordIds.length === 0) return { ok: true, statement: { sql: 'SELECT 0 AS entry WHERE 0', bind: [] } };
-  return {
-    ok: true,
-    statement: {
-      sql: `SELECT DISTINCT entry FROM idx_morphology_${code} WHERE id IN (${placeholders(wordIds.length)})`,
-      bind: [...wordIds],
-    },
-  };
+  return lookup('entry', `idx_morphology_${code}`, 'id', wordIds);
 }
 
 /** Expansion, second step: every form id of those entries, as decimal text. */
 export function morphologyForms(code: string, entries: readonly number[]): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   if (entries.length === 0) return { ok: true, statement: { sql: "SELECT '' AS id WHERE 0", bind: [] } };
-  return {
-    ok: true,
-    statement: {
-      sql: `SELECT CAST(id AS TEXT) AS id FROM idx_morphology_${code} WHERE entry IN (${placeholders(entries.length)})`,
-      bind: [...entries],
-    },
-  };
+  return lookup('CAST(id AS TEXT) AS id', `idx_morphology_${code}`, 'entry', entries);
 }
 
 function select(target: Target, code: string, words: number): string {
   const idx = target.index(code);
-  const from = [`${target.table(code)} t`];
-  const where = ['t.id = i0.id'];
+  const from: string[] = [];
+  const where: string[] = [];
   for (let k = 0; k < words; k++) {
     from.push(`${idx} i${k}`, `idx_morphology_${code} m${k}`);
-    where.push(`i${k}.entry = m${k}.entry`, `m${k}.id = ?`, `i${k}.isid = 0`);
+    where.push(`i${k}.entry = m${k}.entry`, `m${k}.id = ?${k + 1}`, `i${k}.isid = 0`);
     if (k > 0) where.push(`i${k}.id = i${k - 1}.id`);
   }
-  // one row per item: grouped by the item's key rather than made distinct over its whole text, which is
-  // faster and gives the rows in the table's order (the Koran's order for ayats)
-  return `SELECT ${target.columns}\n  FROM ${from.join(', ')}\n  WHERE ${where.join(' AND ')}\n  GROUP BY t.id`;
+  // The items are found among the index and morphology copies alone and grouped by their ids, then each
+  // target row is read once: grouping whole rows sorted every text along, and a distinct list or an IN
+  // list opens a temporary table per target even when the target holds none of the words. The group
+  // order is the items' order (the Koran's for ayats).
+  return `SELECT ${target.columns}
+  FROM (SELECT i0.id AS id FROM ${from.join(', ')}
+    WHERE ${where.join(' AND ')}
+    GROUP BY i0.id) AS s
+  CROSS JOIN ${target.table(code)} t
+  WHERE t.id = s.id`;
 }
 
 /**
+ * A select of the target table with an index and a morphology copy per word joins more than the
+ * database's 64 tables beyond 31 words. Ours read the target outside the join, which would move the limit
+ * by one word; it stays where it was, so the same queries fail as before.
+ */
+const MAX_SEARCH_WORDS = 31;
+
+/**
  * Items holding a form of every query word: one select per target, joined in target order with a union that
- * keeps every row. More than 31 words make a join of more than 64 tables, which the database refuses.
+ * keeps every row. Word k is bound once as ?k+1 and named by every select.
  * A repeated word is joined once: it finds the same items, and every copy of an ambiguous word would
  * multiply the rows the join walks through before they are made distinct.
  */
@@ -111,12 +128,13 @@ export function search(code: string, queryWordIds: readonly number[], type: stri
   const targets = targetsOf(type);
   const wordIds = [...new Set(queryWordIds)];
   if (wordIds.length === 0) return { ok: false, error: 'search without words' };
-  const bind: BindValue[] = [];
-  const selects = targets.map((t) => {
-    bind.push(...wordIds);
-    return select(t, code, wordIds.length);
-  });
-  return { ok: true, statement: { sql: selects.join('\nUNION ALL\n'), bind } };
+  if (wordIds.length > MAX_SEARCH_WORDS)
+    return {
+      ok: false,
+      error: `at most 64 tables in a join: ${wordIds.length} words need ${2 * wordIds.length + 1}`,
+    };
+  const selects = targets.map((t) => select(t, code, wordIds.length));
+  return { ok: true, statement: { sql: selects.join('\nUNION ALL\n'), bind: wordIds } };
 }
 
 /** The form dictionary of the native helper, as hex text (answers carry text and numbers only). */

@@ -3,27 +3,39 @@
 // Values are read through the engine's own exports: the library's typed wrappers convert every argument
 // and measure every text byte by byte, which was half of a search that returns 260 ayats.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Statement } from '../sql/queries.ts';
+import type { BindValue, Statement } from '../sql/queries.ts';
 import type { Row } from './protocol.ts';
 
 /** Enough for every query shape a screen runs in turn; the oldest is finalized beyond it. */
 const KEPT = 24;
-const kept = new WeakMap<Database, Map<string, PreparedStatement>>();
 
-/** The column readers of the engine, exactly as it exports them (pointers and counts are numbers). */
-interface ColumnExports {
+interface Kept {
+  stmt: PreparedStatement;
+  /** Read once: the library decodes every name anew. */
+  names: string[];
+}
+const kept = new WeakMap<Database, Map<string, Kept>>();
+
+/** The engine's functions exactly as it exports them (pointers and counts are numbers). */
+interface Exports {
   sqlite3_column_type(stmt: number, col: number): number;
   sqlite3_column_blob(stmt: number, col: number): number;
   sqlite3_column_bytes(stmt: number, col: number): number;
   sqlite3_column_double(stmt: number, col: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_step(stmt: number): number;
 }
 
 const INTEGER = 1;
 const FLOAT = 2;
 const TEXT = 3;
 const NULL = 5;
+const ROW = 100;
+const DONE = 101;
 
-function statementFor(db: Database, sql: string): PreparedStatement {
+function statementFor(db: Database, sql: string): Kept {
   let cache = kept.get(db);
   if (!cache) {
     cache = new Map();
@@ -37,60 +49,160 @@ function statementFor(db: Database, sql: string): PreparedStatement {
     return hit;
   }
   const stmt = db.prepare(sql);
-  cache.set(sql, stmt);
+  // the library's name list fails for a statement without columns (BEGIN, COMMIT)
+  const entry = { stmt, names: stmt.columnCount > 0 ? stmt.getColumnNames() : [] };
+  cache.set(sql, entry);
   if (cache.size > KEPT) {
     const [oldest, old] = cache.entries().next().value ?? [];
     if (oldest !== undefined) cache.delete(oldest);
-    old?.finalize();
+    old?.stmt.finalize();
   }
-  return stmt;
+  return entry;
+}
+
+function bindAll(c: Exports, db: Database, stmt: PreparedStatement, values: readonly BindValue[]): void {
+  const p = stmt.pointer ?? 0;
+  values.forEach((v, i) => {
+    // word ids and item numbers go straight in; texts need the library's copy into the engine's memory
+    if (typeof v === 'number' && (v | 0) === v) db.checkRc(c.sqlite3_bind_int(p, i + 1, v));
+    else stmt.bind(i + 1, v);
+  });
+}
+
+/** UTF-8 as UTF-16 code units; null for bytes that are not UTF-8 (truncated or stray sequences). */
+function utf16Of(bytes: Uint8Array, length: number, out: Uint16Array): Uint16Array | null {
+  let o = 0;
+  let i = 0;
+  while (i < length) {
+    const b = bytes[i] as number;
+    if (b < 0x80) {
+      out[o++] = b;
+      i += 1;
+    } else if (b >= 0xc2 && b < 0xe0) {
+      const c1 = bytes[i + 1] as number;
+      if ((c1 & 0xc0) !== 0x80) return null;
+      out[o++] = ((b & 0x1f) << 6) | (c1 & 0x3f);
+      i += 2;
+    } else if (b >= 0xe0 && b < 0xf0) {
+      const c1 = bytes[i + 1] as number;
+      const c2 = bytes[i + 2] as number;
+      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80) return null;
+      out[o++] = ((b & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+      i += 3;
+    } else if (b >= 0xf0 && b < 0xf5) {
+      const c1 = bytes[i + 1] as number;
+      const c2 = bytes[i + 2] as number;
+      const c3 = bytes[i + 3] as number;
+      if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) return null;
+      const u = (((b & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f)) - 0x10000;
+      out[o++] = 0xd800 + (u >> 10);
+      out[o++] = 0xdc00 + (u & 0x3ff);
+      i += 4;
+    } else return null;
+  }
+  // a sequence cut off by the end ran into the bytes beyond it
+  return i === length ? out.subarray(0, o) : null;
+}
+
+/**
+ * The bytes of every text of one answer, each followed by a zero byte, turned into strings in one go: a
+ * decoder call per value, and the platform's UTF-8 decoder itself, cost more than the engine's whole
+ * search for a few hundred rows. Our loop writes UTF-16, which the decoder only copies.
+ */
+class Texts {
+  private static bytes = new Uint8Array(1 << 16);
+  private static units = new Uint16Array(1 << 16);
+  private length = 0;
+  private readonly starts: number[] = [];
+  private readonly cells: { row: Row; name: string }[] = [];
+
+  add(heap: Uint8Array, at: number, count: number, row: Row, name: string): void {
+    if (this.length + count + 1 > Texts.bytes.length) {
+      const grown = new Uint8Array(Math.max(2 * Texts.bytes.length, this.length + count + 1));
+      grown.set(Texts.bytes.subarray(0, this.length));
+      Texts.bytes = grown;
+    }
+    Texts.bytes.set(heap.subarray(at, at + count), this.length);
+    this.starts.push(this.length);
+    this.length += count;
+    Texts.bytes[this.length++] = 0;
+    this.cells.push({ row, name });
+  }
+
+  fill(): void {
+    if (this.cells.length === 0) return;
+    const bytes = Texts.bytes;
+    // a UTF-8 byte gives at most one UTF-16 unit
+    if (Texts.units.length < this.length) Texts.units = new Uint16Array(bytes.length);
+    const units = utf16Of(bytes, this.length, Texts.units);
+    const all = units ? utf16.decode(units) : utf8.decode(bytes.subarray(0, this.length));
+    let parts = all.split('\0');
+    // a text that holds a zero character itself is read value by value
+    if (parts.length !== this.cells.length + 1)
+      parts = this.starts.map((s, i) =>
+        utf8.decode(bytes.subarray(s, (this.starts[i + 1] ?? this.length) - 1)),
+      );
+    this.cells.forEach((cell, i) => {
+      cell.row[cell.name] = parts[i] ?? '';
+    });
+    // one very long answer should not hold its memory for good
+    if (bytes.length > 1 << 22) {
+      Texts.bytes = new Uint8Array(1 << 16);
+      Texts.units = new Uint16Array(1 << 16);
+    }
+  }
 }
 
 const utf8 = new TextDecoder();
+const utf16 = new TextDecoder('utf-16le');
 
-function decode(heap: Uint8Array, at: number, bytes: number): string {
-  // a decoder refuses views of shared memory, which a cross-origin-isolated page gives the engine
-  const shared = typeof SharedArrayBuffer !== 'undefined' && heap.buffer instanceof SharedArrayBuffer;
-  return utf8.decode(shared ? heap.slice(at, at + bytes) : heap.subarray(at, at + bytes));
+/** What only the library reads: integers beyond 2^53 (as its BigInt) and blobs (as a copy of the bytes). */
+function otherValue(engine: Sqlite3Static, c: Exports, p: number, i: number, type: number): Row[string] {
+  if (type === INTEGER) return engine.capi.sqlite3_column_int64(p, i) as unknown as Row[string];
+  const at = c.sqlite3_column_blob(p, i);
+  return engine.wasm.heap8u().slice(at, at + c.sqlite3_column_bytes(p, i)) as unknown as Row[string];
 }
 
 /** Every row of the statement as a record of its named columns; a failing statement is not kept. */
 export function runStatement(engine: Sqlite3Static, db: Database, statement: Statement): Row[] {
-  const c = engine.wasm.exports as ColumnExports;
-  const stmt = statementFor(db, statement.sql);
+  const c = engine.wasm.exports as unknown as Exports;
+  const { stmt, names } = statementFor(db, statement.sql);
+  const p = stmt.pointer ?? 0;
   try {
-    if (statement.bind.length > 0) stmt.bind(statement.bind);
-    // the library's name list fails for a statement without columns (BEGIN, COMMIT)
-    const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
-    const p = stmt.pointer ?? 0;
-    const value = (i: number): Row[string] => {
-      switch (c.sqlite3_column_type(p, i)) {
-        case NULL:
-          return null;
-        case TEXT: {
+    if (statement.bind.length > 0) bindAll(c, db, stmt, statement.bind);
+    const texts = new Texts();
+    const rows: Row[] = [];
+    let heap = engine.wasm.heap8u();
+    for (;;) {
+      const rc = c.sqlite3_step(p);
+      if (rc === DONE) break;
+      // throws the engine's error text
+      if (rc !== ROW) db.checkRc(rc);
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) {
+        const name = names[i] as string;
+        const type = c.sqlite3_column_type(p, i);
+        if (type === TEXT) {
           // the pointer first, then the length, as the engine asks
           const at = c.sqlite3_column_blob(p, i);
           const bytes = c.sqlite3_column_bytes(p, i);
-          return bytes > 0 ? decode(engine.wasm.heap8u(), at, bytes) : '';
+          row[name] = '';
+          // the engine's memory may have grown under the view
+          if (at + bytes > heap.length) heap = engine.wasm.heap8u();
+          if (bytes > 0) texts.add(heap, at, bytes, row, name);
+        } else if (type === NULL) row[name] = null;
+        else if (type === FLOAT) row[name] = c.sqlite3_column_double(p, i);
+        else {
+          // an integer is exact as a double up to 2^53
+          const d = type === INTEGER ? c.sqlite3_column_double(p, i) : Number.NaN;
+          row[name] = Number.isSafeInteger(d) ? d : otherValue(engine, c, p, i, type);
         }
-        case FLOAT:
-          return c.sqlite3_column_double(p, i);
-        case INTEGER: {
-          // exact as a double up to 2^53; beyond it the library's reader gives what it gives
-          const d = c.sqlite3_column_double(p, i);
-          return Number.isSafeInteger(d) ? d : (stmt.get(i) as Row[string]);
-        }
-        default:
-          return stmt.get(i) as Row[string];
       }
-    };
-    const rows: Row[] = [];
-    while (stmt.step()) {
-      const row: Row = {};
-      for (let i = 0; i < names.length; i++) row[names[i] as string] = value(i);
       rows.push(row);
     }
-    stmt.reset(true);
+    c.sqlite3_clear_bindings(p);
+    c.sqlite3_reset(p);
+    texts.fill();
     return rows;
   } catch (e) {
     kept.get(db)?.delete(statement.sql);

@@ -25,6 +25,23 @@ describe('runStatement', () => {
     expect(run("SELECT 'ё' || ? AS w, ? AS n", ['🙂', -7])).toEqual([{ w: 'ё🙂', n: -7 }]);
   });
 
+  it('reads the texts of one answer together, whatever they hold', () => {
+    const long = 'тестовое слово 🙂 '.repeat(8000);
+    const texts = [
+      // bytes that are not UTF-8 read as the library reads them
+      ["CAST(x'41c328' AS TEXT)", 'A\ufffd('],
+      ["CAST(x'e282' AS TEXT)", '\ufffd'],
+      ["CAST(x'f09f9982' AS TEXT)", '🙂'],
+      // a zero character inside a text is kept, and the texts around it stay in their places
+      ["'а' || char(0) || 'б'", 'а\0б'],
+      ['?', long],
+      ["'ё'", 'ё'],
+    ] as const;
+    const sql = texts.map(([expr], i) => `SELECT ${i} AS i, ${expr} AS w`).join(' UNION ALL ');
+    expect(run(sql, [long])).toEqual(texts.map(([, w], i) => ({ i, w })));
+    expect(run('SELECT ? AS a, ? AS b', [long, 'ещё'])).toEqual([{ a: long, b: 'ещё' }]);
+  });
+
   it('answers a kept statement anew with new values, and an unbound one without any', () => {
     const sql = 'SELECT word FROM t WHERE id = ?';
     for (const [id, word] of [

@@ -2,7 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { sortAsText } from '../../../../src/data/searchQueries.ts';
 import { loadAyats } from '../../../../src/data/sql/queries.ts';
-import { search as searchSql } from '../../../../src/data/sql/search.ts';
+import { morphologyEntries, morphologyForms, search as searchSql } from '../../../../src/data/sql/search.ts';
 import { openAppDb, openFixtureDb, run } from '../../helpers/db.ts';
 import { type SearchOver, searchOver } from '../../search/searchDb.ts';
 
@@ -81,7 +81,15 @@ describe('search over the shipped database (Kuliev)', () => {
     expect(await s.keys('корова', '3')).toEqual([]);
   });
 
-  it('fails in the database for 32 different words, and searches 31 or a word repeated 40 times', async () => {
+  it("gives the ayats of a word with two entries in the Koran's order", async () => {
+    const ids = JSON.parse(await s.helper.wordsId('вечно')) as number[];
+    expect(run(db, morphologyEntries('p', ids)).length).toBe(2);
+    const ayats = (await s.find('вечно', '1')).rows.filter((r) => r.type === 'ayat').map((r) => Number(r.id));
+    expect(ayats.length).toBeGreaterThan(50);
+    expect(ayats).toEqual([...ayats].sort((a, b) => a - b));
+  });
+
+  it('refuses 32 different words (a join past 64 tables), and searches 31 or a word repeated 40 times', async () => {
     const text = String(run(db, loadAyats('p', 2, '282'))[0]?.text_full);
     const ids = [...new Set(JSON.parse(await s.helper.wordsId(text)) as number[])];
     expect(ids.length).toBeGreaterThan(32);
@@ -89,6 +97,14 @@ describe('search over the shipped database (Kuliev)', () => {
     const found = run(db, searchSql('p', ids.slice(0, 31), ''));
     expect(found.map((r) => `${r.parent}:${r.child}`)).toContain('2:282');
     expect(run(db, searchSql('p', new Array(40).fill(ids[0]), '')).length).toBeGreaterThan(0);
+  });
+
+  it('expands many entries at once as it expands them a few at a time', () => {
+    const entries = Array.from({ length: 100 }, (_, i) => 20000 + i);
+    const some = (list: number[]) => run(db, morphologyForms('p', list)).map((r) => String(r.id));
+    const byTen = Array.from({ length: 10 }, (_, i) => some(entries.slice(10 * i, 10 * i + 10))).flat();
+    expect(byTen.length).toBeGreaterThan(100);
+    expect(sortAsText(some([...entries, ...entries]))).toEqual(sortAsText(byTen));
   });
 
   it('fails for a code that names no table', async () => {
