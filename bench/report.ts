@@ -38,7 +38,11 @@ function replaceBlock(doc: string, name: string, body: string): string {
 
 export function searchSection(screen: SearchScreenFigure[], compare: SearchComparison): string {
   const screenRows = screen.map((f) => `| ${f.query} | ${f.rows} | ${f.countMs} | ${f.filledMs} |`);
-  const latency = compare.latency.map((l) => `| ${l.query} | ${l.oursMs} | ${l.fts5Ms} | ${l.prefixMs} |`);
+  const latency = compare.latency.map(
+    (l) =>
+      `| ${l.query} | ${l.rows.ours} / ${l.rows.fts5} / ${l.rows.fts5Forms} | ${l.oursMs} | ${l.fts5Ms} | ` +
+      `${l.fts5FormsMs} | ${l.prefixMs} |`,
+  );
   const quality = compare.quality.map(
     (q) => `| ${q.method} | ${q.fullRecall}/30 | ${q.recall} | ${q.precision} |`,
   );
@@ -50,14 +54,18 @@ The search screen, from the submit to the count shown and to every excerpt fille
 |---|---|---|---|
 ${screenRows.join('\n')}
 
-Engine time in node on the same SQLite build and the same texts (all targets, medians, ms): ours (both
-expansion queries and the search), SQLite FTS5 with the porter/unicode61 tokenizer, and FTS5 prefix queries
-of each word's Snowball stem ("слон*"), each run as the worker runs a query (statements kept, values read
-through the engine's exports):
+Engine time in node on the same SQLite build and the same texts (all targets, medians of runs taken in
+turn, ms): ours (both expansion queries and the search), SQLite FTS5 with the porter/unicode61 tokenizer
+given the query's words, FTS5 given an OR of every form the dictionary gives for each query word (so that
+it finds the items ours finds), and FTS5 prefix queries of each word's Snowball stem ("слон*"), each run
+as the worker runs a query (statements kept, values read through the engine's exports). Rows: ours / FTS5
+/ FTS5 with every form.
 
-| Query | Ours | FTS5 | Prefix |
-|---|---|---|---|
+| Query | Rows | Ours | FTS5 | FTS5, every form | Prefix |
+|---|---|---|---|---|---|
 ${latency.join('\n')}
+
+(${compare.date}.)
 
 Recall and precision over the ayats for 30 word forms whose lemma stands in the Koran; relevant are the ayats
 holding a word whose likeliest lemma (by the \`az\` dictionary) is the query's:

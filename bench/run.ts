@@ -19,9 +19,11 @@ import { compareSearch } from './searchCompare.ts';
 import { benchSearchScreen } from './searchScreen.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-/** A part of a scenario's name, or "audio" for the audio scenarios alone. */
+/** A part of a scenario's name, or "audio" or "search" for those figures alone. */
 const only = process.env.BENCH_ONLY;
 const audioOnly = only === 'audio';
+// "search" runs the search figures alone and refreshes their section
+const searchOnly = only === 'search';
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -115,7 +117,7 @@ for (const [i, sc] of scenarios.entries()) {
   results.push({ scenario: sc.name, medianMs: m, staticMs: s, ratio, cls, runs });
   console.log(`${sc.name}: ${m} ms (static ${s} ms, ratio ${ratio}, CLS ${cls})`);
 }
-const searchScreen = only ? [] : await benchSearchScreen(browser, app.url, RUNS);
+const searchScreen = only && !searchOnly ? [] : await benchSearchScreen(browser, app.url, RUNS);
 for (const f of searchScreen)
   console.log(`search "${f.query}": ${f.rows} rows, count ${f.countMs} ms, every excerpt ${f.filledMs} ms`);
 await browser.close();
@@ -123,7 +125,11 @@ const audio = only && !audioOnly ? null : await benchAudio(exe, app.url, RUNS);
 if (audio) console.log(JSON.stringify(audio));
 await app.close();
 await fixture.close();
-if (audio && audioOnly) writeSection('audio', audioTable(audio), { audio });
+if (searchOnly) {
+  const searchCompare = await compareSearch();
+  console.log(JSON.stringify(searchCompare));
+  writeSection('search', searchSection(searchScreen, searchCompare), { searchScreen, searchCompare });
+} else if (audio && audioOnly) writeSection('audio', audioTable(audio), { audio });
 else if (audio) {
   const searchCompare = await compareSearch();
   console.log(JSON.stringify(searchCompare));

@@ -54,6 +54,8 @@ function timedSideBySide(fns: (() => unknown)[], runs: number): number[] {
 }
 
 export interface SearchComparison {
+  /** When it ran, for the report. */
+  date: string;
   latency: {
     query: string;
     words: number;
@@ -197,7 +199,12 @@ export async function compareSearch(runs = 201): Promise<SearchComparison> {
     ).size,
   };
   db.close();
-  return { latency, quality, slon };
+  return {
+    date: `node run of bench/searchCompare.ts, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    latency,
+    quality,
+    slon,
+  };
 }
 
 if (process.argv[1]?.endsWith('searchCompare.ts')) {
