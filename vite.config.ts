@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
+import { bookCopy } from './scripts/vite/bookCopy.ts';
 import { firstScreen } from './scripts/vite/firstScreen.ts';
 import { offlineManifest } from './scripts/vite/offlineManifest.ts';
 import { precompress } from './scripts/vite/precompress.ts';
+import { BOOK_PATH } from './src/screens/book/path.ts';
 
 // the shipped files; a test build names a staging copy with its own database laid over them
 const PUBLIC_DIR = process.env.OLMARIS_PUBLIC_DIR || 'assets';
+const book = bookCopy(PUBLIC_DIR);
 
 export default defineConfig({
   base: './',
@@ -22,7 +25,8 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   plugins: [
-    firstScreen(),
+    book.plugin,
+    firstScreen(() => ({ book: [BOOK_PATH, ...[book.made()?.file ?? []].flat()] })),
     offlineManifest(PUBLIC_DIR),
     precompress('node_modules/.cache/olmaris/compressed'),
   ],

@@ -1,19 +1,25 @@
 // Puts into the page's head what the first screen always needs, so it is asked for with the main script
-// instead of after it: the settings files, and, for the screen the address names, its code, its styles and the
-// reading font of the screens that open on Arabic. Without this the screen's code, config.json and
-// content.json were asked for only once the main script had been fetched and run.
+// instead of after it: the settings files, and, for the screen the address names, its code, its styles, the
+// reading font of the screens that open on Arabic and the files it fetches itself (the book). Without this
+// the screen's code, config.json and content.json were asked for only once the main script had run.
 import type { Plugin, Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** Screens whose first frame shows Arabic text (the sura list, a sura, a random ayat, the audio list). */
-const WITH_ARABIC = ['koran', 'sura', 'question', 'audio'];
+/** Screens whose first frame shows Arabic text (the sura list, a sura, a random ayat, the audio list, the
+ * book's Arabic quotations). */
+const WITH_ARABIC = ['koran', 'sura', 'question', 'audio', 'book'];
 const READING_FONT = /scheherazade-new-(arabic|latin)-400-normal-[^/]*\.woff2$/;
 const SCREEN_MODULE = /\/src\/screens\/([^/]+)\/index\.ts$/;
 
-/** Screen name → the files its first opening fetches beyond the main script and its own imports. */
-export function firstScreenFiles(bundle: OutputBundle, mainName = 'main'): Record<string, string[]> {
+/** Screen name → the files its first opening fetches beyond the main script and its own imports; `fetched`
+ * names, per screen, the files it fetches itself. */
+export function firstScreenFiles(
+  bundle: OutputBundle,
+  fetched: Record<string, string[]> = {},
+  mainName = 'main',
+): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
   const main = chunks.find((c) => c.isEntry && c.name === mainName);
   if (!main) return {};
@@ -39,7 +45,7 @@ export function firstScreenFiles(bundle: OutputBundle, mainName = 'main'): Recor
     walk(file, own);
     const css = [...own].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
     const name = screen.toLowerCase();
-    out[name] = [...own, ...css, ...(WITH_ARABIC.includes(name) ? fonts : [])];
+    out[name] = [...own, ...css, ...(WITH_ARABIC.includes(name) ? fonts : []), ...(fetched[name] ?? [])];
   }
   return out;
 }
@@ -64,7 +70,11 @@ export function preloadScript(byScreen: Record<string, string[]>): string {
       link.rel = 'preload';
       link.as = 'font';
       link.type = 'font/woff2';
-    } else link.rel = 'modulepreload';
+    } else if (/\\.js$/.test(href)) link.rel = 'modulepreload';
+    else {
+      link.rel = 'preload';
+      link.as = 'fetch';
+    }
     link.crossOrigin = 'anonymous';
     link.href = href;
     document.head.appendChild(link);
@@ -72,9 +82,10 @@ export function preloadScript(byScreen: Record<string, string[]>): string {
 })(${JSON.stringify(files)}, ${JSON.stringify(screens)});`;
 }
 
-const fetched = (href: string) => `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">`;
+const preloaded = (href: string) => `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">`;
 
-export function firstScreen(): Plugin {
+/** `fetched()`: screen name → the files that screen fetches itself as it opens, asked once the bundle is made. */
+export function firstScreen(fetched: () => Record<string, string[]> = () => ({})): Plugin {
   return {
     name: 'olmaris-first-screen',
     apply: 'build',
@@ -86,9 +97,9 @@ export function firstScreen(): Plugin {
         const at = html.indexOf('<script type="module"');
         if (at < 0) throw new Error('index.html: no module script to put the first screen before');
         const head = [
-          `<script>${preloadScript(firstScreenFiles(ctx.bundle))}</script>`,
-          fetched('config.json'),
-          fetched('content.json'),
+          `<script>${preloadScript(firstScreenFiles(ctx.bundle, fetched()))}</script>`,
+          preloaded('config.json'),
+          preloaded('content.json'),
         ];
         return `${html.slice(0, at)}${head.join('\n    ')}\n    ${html.slice(at)}`;
       },

@@ -129,6 +129,34 @@ describe('book reader', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#book');
   });
 
+  it("shows the build's sanitised copy only while both files are the build's", async ({ phone }) => {
+    const { page, base, logs } = await phone('app', { serviceWorkers: 'block' });
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await open(page, base, 'book');
+    await bookShown(page);
+    const copy = asked.find((p) => /\/assets\/book-[0-9a-f]+\.html$/.test(p));
+    expect(copy).toBeDefined();
+    const shown = await page.evaluate((s) => document.querySelector(s)?.innerHTML, BOOK);
+
+    // a copy changed after the build is not shown: the book itself is sanitised, to the very same nodes
+    await page.addInitScript(() => {
+      (window as unknown as { pwned: () => void }).pwned = () => document.body.setAttribute('data-pwned', '');
+    });
+    await page.route(`**${copy}`, (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: '<img src=x onerror=pwned()><p>Тест</p>' }),
+    );
+    await open(page, base, 'koran');
+    await page.reload();
+    await open(page, base, 'book');
+    await bookShown(page);
+    expect(await page.evaluate((s) => document.querySelector(s)?.innerHTML, BOOK)).toBe(shown);
+    expect(await page.locator('body[data-pwned]').count()).toBe(0);
+    expect(logs).toContain(
+      `ERROR: book: ${copy?.slice(1)} is not the build's copy of books/1; the book is sanitised here`,
+    );
+  });
+
   it('says so when the book does not load', async () => {
     // the offline cache would answer for the network
     const context = await (await browser()).newContext({

@@ -1,8 +1,27 @@
-// Fetches the shipped book and turns it into nodes of this document.
-import { sanitizeToFragment } from '../../data/markup/sanitize.ts';
+// Fetches the shipped book and turns it into nodes of this document. The build sanitises the book once and
+// ships that copy with the SHA-256 of both files in this code; a book and a copy that match are shown without
+// running the sanitiser here (about 40 ms for the shipped book), anything else is sanitised as it comes.
+import { type SanitizerWindow, sanitizeToFragment } from '../../data/markup/sanitize.ts';
 import { NAMED_PREFIX } from './links.ts';
+import { BOOK_PATH } from './path.ts';
 
-const BOOK_PATH = 'books/1';
+/** The build's sanitised copy of the shipped book: its file, and the SHA-256 (hex) of the book and of it. */
+export interface BookCopy {
+  file: string;
+  book: string;
+  copy: string;
+}
+
+declare const __OLMARIS_BOOK_COPY__: BookCopy | null;
+// unit tests run this code unbuilt, without a copy
+const COPY: BookCopy | null = typeof __OLMARIS_BOOK_COPY__ === 'undefined' ? null : __OLMARIS_BOOK_COPY__;
+
+/** Where the book is read: the page, or the build's server-side DOM. */
+export interface BookWindow {
+  window: SanitizerWindow & { DOMParser: typeof DOMParser };
+  /** Property names of a browser page, for a DOM that knows fewer. */
+  pageNames?: ReadonlySet<string>;
+}
 
 /** Jumps inside the book name their targets as the sanitiser renamed them, so every target exists. */
 function renameJumps(holder: HTMLElement): void {
@@ -16,28 +35,78 @@ function renameJumps(holder: HTMLElement): void {
   }
 }
 
-/** The visible content of a book document, sanitised: its `.book` element, or else everything in its body. */
-export function bookContent(html: string, into: Document): Node[] {
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
+/** The visible content of a book document, sanitised, and the active parts that were taken out of it. */
+export function readBook(
+  html: string,
+  into: Document,
+  where?: BookWindow,
+): { nodes: Node[]; harmful: string[] } {
+  const parsed = new (where?.window.DOMParser ?? DOMParser)().parseFromString(html, 'text/html');
   const book = parsed.querySelector('.book');
   const source = book ? book.outerHTML : parsed.body.innerHTML;
-  const { fragment, removed } = sanitizeToFragment(source, 'book');
+  const { fragment, removed } = sanitizeToFragment(source, 'book', {
+    window: where?.window,
+    pageNames: where?.pageNames,
+  });
   const holder = into.createElement('div');
   holder.append(into.adoptNode(fragment));
   renameJumps(holder);
   if (holder.textContent?.trim() === '' && !holder.querySelector('img')) throw new Error('the book is empty');
+  const harmful = removed.filter((r) => r.reason !== null).map((r) => r.what);
+  return { nodes: [...holder.childNodes], harmful };
+}
+
+/** The visible content of a book document, sanitised: its `.book` element, or else everything in its body. */
+export function bookContent(html: string, into: Document): Node[] {
+  const { nodes, harmful } = readBook(html, into);
   // the build refuses all of these, so a book that still carries one was changed after the build
-  const harmful = removed.filter((r) => r.reason !== null);
   if (harmful.length > 0) {
-    console.error(
-      `ERROR: book: ${harmful.length} active parts removed: ${harmful.map((r) => r.what).join(', ')}`,
-    );
+    console.error(`ERROR: book: ${harmful.length} active parts removed: ${harmful.join(', ')}`);
   }
-  return [...holder.childNodes];
+  return nodes;
+}
+
+async function fetchBytes(path: string, signal: AbortSignal): Promise<ArrayBuffer> {
+  const res = await fetch(new URL(path, document.baseURI), { signal });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+  return res.arrayBuffer();
+}
+
+async function sha256(bytes: ArrayBuffer): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The copy's markup when the book is the one the build sanitised and the copy is the one it made. */
+async function checkedCopy(
+  copy: BookCopy,
+  book: ArrayBuffer,
+  made: ArrayBuffer | null,
+): Promise<string | null> {
+  // a book put in after the build is sanitised here, as any book would be
+  if ((await sha256(book)) !== copy.book) return null;
+  if (made === null || (await sha256(made)) !== copy.copy) {
+    console.error(
+      `ERROR: book: ${copy.file} is not the build's copy of ${BOOK_PATH}; the book is sanitised here`,
+    );
+    return null;
+  }
+  return new TextDecoder().decode(made);
+}
+
+/** Nodes of markup the build's sanitiser made (checked by its hash above). */
+function copyNodes(html: string, into: Document): Node[] {
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  return [...parsed.body.childNodes].map((n) => into.adoptNode(n));
 }
 
 export async function fetchBook(signal: AbortSignal): Promise<Node[]> {
-  const res = await fetch(new URL(BOOK_PATH, document.baseURI), { signal });
-  if (!res.ok) throw new Error(`${BOOK_PATH}: HTTP ${res.status}`);
-  return bookContent(await res.text(), document);
+  // the digest exists only in secure contexts (https, localhost, the app's own scheme)
+  const copy = COPY && globalThis.crypto?.subtle ? COPY : null;
+  const made = copy ? fetchBytes(copy.file, signal).catch(() => null) : null;
+  const book = await fetchBytes(BOOK_PATH, signal);
+  const checked = copy ? await checkedCopy(copy, book, await made) : null;
+  return checked === null
+    ? bookContent(new TextDecoder().decode(book), document)
+    : copyNodes(checked, document);
 }

@@ -59,6 +59,14 @@ describe('first screen files', () => {
     });
   });
 
+  it('adds the files a screen fetches itself, after its code', () => {
+    expect(firstScreenFiles(bundle, { index: ['books/1'], nowhere: ['x'] }).index).toEqual([
+      'assets/index-1.js',
+      'assets/index-1.css',
+      'books/1',
+    ]);
+  });
+
   it('gives nothing without a main script', () => {
     expect(firstScreenFiles({} as Rollup.OutputBundle)).toEqual({});
   });
@@ -84,13 +92,22 @@ describe('the head script', () => {
     expect(run(hash).map((l) => l[1])).toEqual(files[screen]);
   });
 
-  it('asks for code as modules, styles as styles and the font as a font', () => {
-    expect(run('#sura?sid=2')).toEqual([
+  it('asks for code as modules, styles as styles, the font as a font and other files as fetches', () => {
+    const withBook = firstScreenFiles(bundle, { sura: ['books/1'] });
+    location.hash = '#sura?sid=2';
+    new Function(preloadScript(withBook))();
+    const links = [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('href'),
+      l.as,
+    ]);
+    expect(links).toEqual([
       ['modulepreload', 'assets/sura-1.js', ''],
       ['modulepreload', 'assets/markup-1.js', ''],
       ['preload', 'assets/sura-1.css', 'style'],
       ['preload', 'assets/tajweed-1.css', 'style'],
       ['preload', 'assets/scheherazade-new-arabic-400-normal-x.woff2', 'font'],
+      ['preload', 'books/1', 'fetch'],
     ]);
   });
 
