@@ -78,6 +78,23 @@ Ayats found for «слон», which stands in one ayat: ours ${compare.slon.ours
 the stem prefix ${compare.slon.stemPrefix}, the prefix "сло*" ${compare.slon.threeLetters}.`;
 }
 
+export interface FileSize {
+  name: string;
+  bytes: number;
+  /** Its .br copy beside it, which the server sends. */
+  brotliBytes: number | null;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+export function sizesLine(files: readonly FileSize[]): string {
+  const each = files.map(
+    (f) =>
+      `\`${f.name}\`: ${mb(f.bytes)}${f.brotliBytes === null ? '' : ` (${mb(f.brotliBytes)} as Brotli)`}`,
+  );
+  return `${each.join('; ')}.`;
+}
+
 /** `sections`: further generated blocks by name (search, audio), each kept in its place in the document. */
 export function writeReport(
   results: Result[],
@@ -102,7 +119,7 @@ export function writeReport(
     '|---|---|---|---|---|',
     ...rows,
     '',
-    typeof extra.dbBytes === 'number' ? `\`koran.db\`: ${(extra.dbBytes / 1024 / 1024).toFixed(1)} MB.` : '',
+    Array.isArray(extra.dbFiles) ? sizesLine(extra.dbFiles as FileSize[]) : '',
   ].join('\n');
   const path = join(projectRoot, 'docs/PERFORMANCE.md');
   let doc = existsSync(path) ? readFileSync(path, 'utf8') : '# Performance\n';

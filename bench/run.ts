@@ -1,6 +1,6 @@
 // npm run bench: drives the built app in Chromium; per scenario the median of several runs and the ratio to a
 // static page holding the very same DOM, served by the same server, measured side by side in the same run.
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { projectRoot } from '../content/freshness.ts';
@@ -10,10 +10,11 @@ import { ensureToneLibrary } from '../scripts/media/library.ts';
 import { benchLibraryDir, mediaMount } from '../scripts/media/mount.ts';
 import { configFromEnv } from '../scripts/runtimeConfig.ts';
 import { serve } from '../scripts/server.ts';
-import { buildFixtureDb } from '../tests/fixtures/build.ts';
+import { INDEX_FILE, TEXTS_FILE } from '../src/data/files.ts';
+import { buildFixtureDb, fixtureContent } from '../tests/fixtures/build.ts';
 import { audioTable, benchAudio } from './audio.ts';
 import { capture, emulateSlow4g, newContext, type Timing, timeVisit } from './measure.ts';
-import { searchSection, writeReport, writeSection } from './report.ts';
+import { type FileSize, searchSection, sizesLine, writeReport, writeSection } from './report.ts';
 import { type Scenario, scenarios } from './scenarios.ts';
 import { compareSearch } from './searchCompare.ts';
 import { benchSearchScreen } from './searchScreen.ts';
@@ -67,10 +68,7 @@ await buildFixtureDb();
 const dist = buildApp({ outDir: 'dist-bench/app' });
 const fixtureDist = buildApp({
   outDir: 'dist-bench/fixture',
-  content: {
-    'koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
-    'content.json': join(projectRoot, 'tests/fixtures/content.json'),
-  },
+  content: fixtureContent,
 });
 const staticDir = join(projectRoot, 'bench/out');
 mkdirSync(staticDir, { recursive: true });
@@ -84,6 +82,15 @@ const app = await serve({
 });
 const fixture = await serve({ root: fixtureDist, json, overrides });
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
+const dbFiles: FileSize[] = [TEXTS_FILE, INDEX_FILE].map((name) => {
+  const br = join(dist, `${name}.br`);
+  return {
+    name,
+    bytes: statSync(join(dist, name)).size,
+    brotliBytes: existsSync(br) ? statSync(br).size : null,
+  };
+});
+console.log(sizesLine(dbFiles));
 const results: {
   scenario: string;
   medianMs: number;
@@ -133,10 +140,9 @@ if (searchOnly) {
 else if (audio) {
   const searchCompare = await compareSearch();
   console.log(JSON.stringify(searchCompare));
-  const dbBytes = statSync(join(dist, 'koran.db')).size;
   writeReport(
     results,
-    { dbBytes, searchScreen, searchCompare, audio },
+    { dbFiles, searchScreen, searchCompare, audio },
     { search: searchSection(searchScreen, searchCompare), audio: audioTable(audio) },
   );
 }

@@ -10,6 +10,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { projectRoot } from '../content/freshness.ts';
 import { RussianMorphology } from '../content/search/russian.ts';
 import { loadedSqlite, openImage } from '../content/sqlite.ts';
+import { INDEX_FILE, TEXTS_FILE } from '../src/data/files.ts';
 import { stripComments } from '../src/data/markup/stripComments.ts';
 import type { Prepared } from '../src/data/sql/queries.ts';
 import { morphologyEntries, morphologyForms, search } from '../src/data/sql/search.ts';
@@ -72,7 +73,11 @@ export interface SearchComparison {
 }
 
 export async function compareSearch(runs = 201): Promise<SearchComparison> {
-  const db = await openImage(readFileSync(join(projectRoot, 'assets/koran.db')));
+  // the texts with the word index attached, as the worker has them during a search
+  const db = await openImage(
+    readFileSync(join(projectRoot, 'assets', TEXTS_FILE)),
+    readFileSync(join(projectRoot, 'assets', INDEX_FILE)),
+  );
   const dict = await loadFormDictionary(async (p) => runPrepared(db, p));
   const stemmer = (
     require('snowball-stemmers') as { newStemmer(l: string): { stem(w: string): string } }

@@ -1,7 +1,9 @@
-// npm run build:db: compiles assets/koran.db and assets/content.json from the installed sources.
+// npm run build:db: compiles assets/koran.db, assets/search.db and assets/content.json from the installed
+// sources.
 // Usage: tsx content/build.ts [--out DIR] [--content DIR] [--if-stale]
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { INDEX_FILE, TEXTS_FILE } from '../src/data/files.ts';
 import { BOOK_PATH, bookDocument } from './book/book.ts';
 import { compile } from './compile.ts';
 import { BuildError } from './errors.ts';
@@ -20,33 +22,36 @@ export interface BuildOptions {
 /** Writes to temporary files and renames them only when everything succeeded. */
 export async function buildDatabase(
   o: BuildOptions,
-): Promise<{ bytes: number; ms: number; bookBytes: number }> {
+): Promise<{ bytes: number; indexBytes: number; ms: number; bookBytes: number }> {
   const start = performance.now();
   const pub = o.contentDir ? readPublisher(resolve(o.contentDir)) : null;
   const content = compile(pub);
   checkIntegrity(content);
-  const image = await writeDatabase(content, await buildWordIndex(content));
+  const images = await writeDatabase(content, await buildWordIndex(content));
   const book = bookDocument(content.bookHtml, join(pub?.dir ?? '', 'book.html'));
   const bookFile = join(o.outDir, BOOK_PATH);
   mkdirSync(dirname(bookFile), { recursive: true });
-  const tmp = join(o.outDir, `koran.db.tmp${process.pid}`);
-  const tmpManifest = join(o.outDir, `content.json.tmp${process.pid}`);
-  const tmpBook = `${bookFile}.tmp${process.pid}`;
+  const files: [string, string | Uint8Array][] = [
+    [join(o.outDir, TEXTS_FILE), images.texts],
+    [join(o.outDir, INDEX_FILE), images.index],
+    [join(o.outDir, 'content.json'), `${JSON.stringify(manifestOf(content), null, 2)}\n`],
+    [bookFile, book],
+  ];
+  const tmp = (file: string) => `${file}.tmp${process.pid}`;
   try {
-    writeFileSync(tmp, image);
-    writeFileSync(tmpManifest, `${JSON.stringify(manifestOf(content), null, 2)}\n`);
-    writeFileSync(tmpBook, book);
-    renameSync(tmp, join(o.outDir, 'koran.db'));
-    renameSync(tmpManifest, join(o.outDir, 'content.json'));
-    renameSync(tmpBook, bookFile);
+    for (const [file, data] of files) writeFileSync(tmp(file), data);
+    for (const [file] of files) renameSync(tmp(file), file);
   } finally {
-    rmSync(tmp, { force: true });
-    rmSync(tmpManifest, { force: true });
-    rmSync(tmpBook, { force: true });
+    for (const [file] of files) rmSync(tmp(file), { force: true });
   }
   const contentDir = o.contentDir ? resolve(o.contentDir) : null;
   writeFileSync(stampPath(o.outDir), JSON.stringify({ contentDir }));
-  return { bytes: image.byteLength, ms: performance.now() - start, bookBytes: Buffer.byteLength(book) };
+  return {
+    bytes: images.texts.byteLength,
+    indexBytes: images.index.byteLength,
+    ms: performance.now() - start,
+    bookBytes: Buffer.byteLength(book),
+  };
 }
 
 function parseArgs(argv: string[]): BuildOptions & { ifStale: boolean } {
@@ -79,13 +84,15 @@ async function main(): Promise<void> {
   const before = recordedContentDir(o.outDir);
   if (before !== undefined && before !== now) {
     console.log(
-      `koran.db: the content source changed from ${describeSource(before)} to ${describeSource(now)}`,
+      `build:db: the content source changed from ${describeSource(before)} to ${describeSource(now)}`,
     );
   }
-  console.log(`koran.db: building from ${describeSource(now)}`);
+  console.log(`build:db: building from ${describeSource(now)}`);
   const r = await buildDatabase(o);
-  const mb = (r.bytes / 1024 / 1024).toFixed(1);
-  console.log(`koran.db: ${mb} MB written to ${o.outDir} in ${(r.ms / 1000).toFixed(1)} s`);
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  console.log(
+    `${TEXTS_FILE}: ${mb(r.bytes)} MB, ${INDEX_FILE}: ${mb(r.indexBytes)} MB written to ${o.outDir} in ${(r.ms / 1000).toFixed(1)} s`,
+  );
   console.log(`${BOOK_PATH}: ${(r.bookBytes / 1024).toFixed(0)} KB`);
 }
 
@@ -96,7 +103,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
     const msg =
       e instanceof BuildError || named ? e.message : e instanceof Error ? (e.stack ?? e.message) : String(e);
     console.error(`build:db failed: ${msg}`);
-    console.error('the previous koran.db, if any, was left in place');
+    console.error('the previous databases, if any, were left in place');
     process.exit(1);
   });
 }

@@ -1,7 +1,8 @@
-// Decides whether koran.db must be rebuilt: missing, older than an input, or built from another content dir.
+// Decides whether the databases must be rebuilt: missing, older than an input, or built from another content dir.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { INDEX_FILE, TEXTS_FILE } from '../src/data/files.ts';
 import { publisherFiles } from './publisher.ts';
 import { sourceInputs } from './sources.ts';
 
@@ -24,6 +25,7 @@ export function buildInputs(contentDir: string | null): string[] {
     join(projectRoot, 'src/data/markup/sanitize.ts'),
     join(projectRoot, 'src/data/markup/sanitizeRules.ts'),
     join(projectRoot, 'src/data/sql/queries.ts'),
+    join(projectRoot, 'src/data/files.ts'),
     ...tsFiles(join(projectRoot, 'src/data/content')),
     join(projectRoot, 'src/search/words.ts'),
     join(projectRoot, 'src/search/formDictionary.ts'),
@@ -49,10 +51,10 @@ export function recordedContentDir(outDir: string): string | null | undefined {
 }
 
 export function isStale(outDir: string, contentDir: string | null): boolean {
-  const db = join(outDir, 'koran.db');
+  const db = join(outDir, TEXTS_FILE);
   const stamp = stampPath(outDir);
-  if (!existsSync(db) || !existsSync(join(outDir, 'content.json')) || !existsSync(join(outDir, 'books/1')))
-    return true;
+  const outputs = [db, join(outDir, INDEX_FILE), join(outDir, 'content.json'), join(outDir, 'books/1')];
+  if (!outputs.every((f) => existsSync(f))) return true;
   if (!existsSync(stamp)) return true;
   try {
     const recorded = JSON.parse(readFileSync(stamp, 'utf8')) as { contentDir?: string | null };

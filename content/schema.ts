@@ -1,4 +1,6 @@
-// Tables and indexes of koran.db. Row order matters to the app: rows are inserted in key order.
+// Tables and indexes of koran.db (the texts) and search.db (the word index, attached by the worker only for the
+// search). Row order matters to the app: rows are inserted in key order. Every table name is unique across
+// the two files, so the search's statements name them without a schema.
 import type { TranslationCode } from '../src/data/sql/queries.ts';
 
 // One row per item and entry. The search walks from an entry to its items and checks every further word of
@@ -18,6 +20,11 @@ CREATE UNIQUE INDEX ayats_${code}_sura_ayat ON ayats_${code} (sura, ayat);
 CREATE TABLE quran_comments_${code} (id INTEGER PRIMARY KEY, number TEXT NOT NULL, sura INTEGER NOT NULL,
   ayat INTEGER NOT NULL, text TEXT NOT NULL);
 CREATE UNIQUE INDEX quran_comments_${code}_number ON quran_comments_${code} (number);
+`;
+}
+
+export function indexSchemaFor(code: TranslationCode): string {
+  return `
 ${indexTable(`idx_suras_${code}`)}
 ${indexTable(`idx_ayats_${code}`)}
 ${indexTable(`idx_quran_comments_${code}`)}
@@ -35,6 +42,9 @@ CREATE TABLE hadiths (id INTEGER PRIMARY KEY, title TEXT NOT NULL, intro TEXT NO
 CREATE TABLE hadiths_comments (id INTEGER PRIMARY KEY, hadith INTEGER NOT NULL, number INTEGER NOT NULL,
   comment_text TEXT NOT NULL);
 CREATE UNIQUE INDEX hadiths_comments_hadith_number ON hadiths_comments (hadith, number);
+`;
+
+export const sharedIndexSchema = `
 ${indexTable('idx_hadiths')}
 ${indexTable('idx_hadiths_comments')}
 CREATE TABLE idx_dictionary (id INTEGER PRIMARY KEY, data BLOB NOT NULL);

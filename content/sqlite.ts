@@ -1,5 +1,7 @@
 // SQLite for the compiler and node tests: the same wasm build the app runs in its worker.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { INDEX_SCHEMA } from '../src/data/files.ts';
+import { deserializeInto } from '../src/data/worker/attach.ts';
 
 let ready: Promise<Sqlite3Static> | null = null;
 let loaded: Sqlite3Static | null = null;
@@ -23,14 +25,15 @@ export async function newMemoryDb(): Promise<Database> {
   return new s.oo1.DB(':memory:', 'c');
 }
 
-/** Opens a database image read-only in memory, as the app's worker does. */
-export async function openImage(bytes: Uint8Array): Promise<Database> {
+/** Opens a database image read-only in memory, as the app's worker does, with the word index attached when given. */
+export async function openImage(bytes: Uint8Array, index?: Uint8Array): Promise<Database> {
   const s = await sqlite();
   const db = new s.oo1.DB(':memory:', 'c');
-  const p = s.wasm.allocFromTypedArray(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
-  const rc = s.capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags);
-  db.checkRc(rc);
+  deserializeInto(s, db, 'main', bytes);
+  if (index) {
+    db.exec(`ATTACH ':memory:' AS ${INDEX_SCHEMA}`);
+    deserializeInto(s, db, INDEX_SCHEMA, index);
+  }
   return db;
 }
 

@@ -1,5 +1,6 @@
 // Faults of the database, its engine and its worker that a browser test switches on for its own context by
 // a cookie "db-fault=<kind>": the static server then answers the files the database worker needs badly.
+// The kinds with "index-" before them strike the word index (search.db) instead of koran.db.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -15,6 +16,8 @@ export const DB_FAULTS = [
   'silent',
   'no-wasm',
   'no-worker',
+  'index-404',
+  'index-corrupt',
 ] as const;
 export type DbFault = (typeof DB_FAULTS)[number];
 
@@ -41,7 +44,8 @@ export function answerDbFault(
   if (!fault) return false;
   if (fault === 'no-wasm') return path.endsWith('.wasm') && notFound(res);
   if (fault === 'no-worker') return /\/db\.worker-[^/]*\.js$/.test(path) && notFound(res);
-  if (!path.endsWith('/koran.db')) return false;
+  const target = fault.startsWith('index-') ? '/search.db' : '/koran.db';
+  if (!path.endsWith(target)) return false;
   const bytes = readFileSync(file);
   const send = (status: number, body: Buffer | string, type = 'application/octet-stream') => {
     res.writeHead(status, {
@@ -54,6 +58,7 @@ export function answerDbFault(
   };
   switch (fault) {
     case '404':
+    case 'index-404':
       return notFound(res);
     case '500':
       return send(500, 'internal error', 'text/plain');
@@ -63,7 +68,8 @@ export function answerDbFault(
       return send(200, Buffer.alloc(0));
     case 'html':
       return send(200, HTML, 'text/html; charset=utf-8');
-    case 'corrupt': {
+    case 'corrupt':
+    case 'index-corrupt': {
       // the header holds, every page after it is noise
       const damaged = Buffer.from(bytes);
       damaged.fill(0x5a, 100);

@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { projectRoot } from '../content/freshness.ts';
-import { buildFixtureDb } from '../tests/fixtures/build.ts';
+import { buildFixtureDb, fixtureContent } from '../tests/fixtures/build.ts';
 import { buildApp } from './build.ts';
 import { CHROMIUM_FLAGS, findChromium, MISSING_CHROMIUM } from './chromium.ts';
 import { configFromEnv } from './runtimeConfig.ts';
@@ -65,10 +64,7 @@ async function main(): Promise<void> {
   await buildFixtureDb();
   const dir = buildApp({
     outDir: 'dist-lighthouse',
-    content: {
-      'koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
-      'content.json': join(projectRoot, 'tests/fixtures/content.json'),
-    },
+    content: fixtureContent,
   });
   const app = await serve({ root: dir, json: { '/config.json': () => configFromEnv({}) } });
   const port = await freePort();

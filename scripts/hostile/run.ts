@@ -5,7 +5,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { projectRoot } from '../../content/freshness.ts';
-import { buildFixtureDb } from '../../tests/fixtures/build.ts';
+import { buildFixtureDb, fixtureContent } from '../../tests/fixtures/build.ts';
 import { buildApp } from '../build.ts';
 import { CHROMIUM_FLAGS, findChromium, MISSING_CHROMIUM } from '../chromium.ts';
 import { configFromEnv } from '../runtimeConfig.ts';
@@ -64,10 +64,7 @@ async function main(): Promise<void> {
   await buildFixtureDb();
   const fixtureDir = buildApp({
     outDir: 'dist-hostile',
-    content: {
-      'koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
-      'content.json': join(projectRoot, 'tests/fixtures/content.json'),
-    },
+    content: fixtureContent,
   });
   const servers: Running[] = [];
   const config = (over: object = {}) => ({ '/config.json': () => ({ ...configFromEnv({}), ...over }) });

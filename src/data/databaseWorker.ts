@@ -2,6 +2,7 @@
 // silent longer than the answer limit while a query waits, settles every waiting query as unavailable and
 // is dropped: the next query starts a fresh one.
 import { DbError } from './dbError.ts';
+import { TEXTS_FILE } from './files.ts';
 import type { Prepared } from './sql/queries.ts';
 import type { Row, WorkerRequest, WorkerResponse } from './worker/protocol.ts';
 
@@ -61,7 +62,7 @@ function onAnswer(res: WorkerResponse): void {
 
 function getWorker(): Worker {
   if (worker) return worker;
-  const dbUrl = new URL('koran.db', document.baseURI).href;
+  const dbUrl = new URL(TEXTS_FILE, document.baseURI).href;
   const w = new Worker(new URL('./worker/db.worker.ts', import.meta.url), { type: 'module', name: dbUrl });
   w.onmessage = (ev: MessageEvent<WorkerResponse>) => {
     if (worker === w) onAnswer(ev.data);

@@ -1,7 +1,5 @@
 // Builds the app and the fixture database, then serves both for the browser tests.
-import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { projectRoot } from '../../content/freshness.ts';
 import { buildApp } from '../../scripts/build.ts';
 import { findChromium, MISSING_CHROMIUM } from '../../scripts/chromium.ts';
 import { answerDbFault } from '../../scripts/dbFaults.ts';
@@ -10,7 +8,7 @@ import { configFromEnv } from '../../scripts/runtimeConfig.ts';
 import { type Running, serve } from '../../scripts/server.ts';
 import { mainSitePosts, newsPosts } from '../../scripts/wordpress/posts.ts';
 import { startWordPress } from '../../scripts/wordpress/wordpress.ts';
-import { buildFixtureDb } from '../fixtures/build.ts';
+import { buildFixtureDb, fixtureContent } from '../fixtures/build.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -25,12 +23,6 @@ declare module 'vitest' {
 export type NewsSite = 'main' | 'few' | 'empty';
 
 const servers: Running[] = [];
-
-/** The synthetic database and its manifest in place of the shipped ones. */
-export const fixtureContent = {
-  'koran.db': join(projectRoot, 'tests/fixtures/koran.db'),
-  'content.json': join(projectRoot, 'tests/fixtures/content.json'),
-};
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromium = findChromium();

@@ -10,6 +10,8 @@ export type { BindValue } from './lists.ts';
 export interface Statement {
   sql: string;
   bind: BindValue[];
+  /** Reads the word index (search.db), which the worker attaches before running it. */
+  index?: true;
 }
 /** A statement, or the error text of a query that cannot be prepared. */
 export type Prepared = { ok: true; statement: Statement } | { ok: false; error: string };

@@ -1,5 +1,6 @@
 // The SQL of the word-form search: the two expansion queries and the search over every target table.
-// Word ids and entries are bound one placeholder per value; only the table suffix is part of the text.
+// Word ids and entries are bound one placeholder per value; only the table suffix is part of the text. Every
+// statement here reads the word index, a file of its own that the worker attaches at the first of them.
 import { isTranslationCode, noSuchTable, type Prepared } from './queries.ts';
 
 /** The type filter of the search form: "" every target, "1" Koran, "2" hadiths, "3" notes. */
@@ -72,7 +73,7 @@ function lookup(columns: string, table: string, column: string, values: readonly
       : bind
           .map((_, k) => `SELECT ${columns} FROM ${table} WHERE ${column} = ?${k + 1}`)
           .join('\nUNION ALL\n');
-  return { ok: true, statement: { sql, bind } };
+  return { ok: true, statement: { sql, bind, index: true } };
 }
 
 /** Expansion, first step: the entries of the query's word ids. */
@@ -134,13 +135,13 @@ export function search(code: string, queryWordIds: readonly number[], type: stri
       error: `at most 64 tables in a join: ${wordIds.length} words need ${2 * wordIds.length + 1}`,
     };
   const selects = targets.map((t) => select(t, code, wordIds.length));
-  return { ok: true, statement: { sql: selects.join('\nUNION ALL\n'), bind: wordIds } };
+  return { ok: true, statement: { sql: selects.join('\nUNION ALL\n'), bind: wordIds, index: true } };
 }
 
 /** The form dictionary of the native helper, as hex text (answers carry text and numbers only). */
 export function formDictionary(): Prepared {
   return {
     ok: true,
-    statement: { sql: 'SELECT hex(data) AS data FROM idx_dictionary WHERE id = 1', bind: [] },
+    statement: { sql: 'SELECT hex(data) AS data FROM idx_dictionary WHERE id = 1', bind: [], index: true },
   };
 }

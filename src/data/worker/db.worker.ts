@@ -1,6 +1,9 @@
 // The database worker: owns SQLite and the working copy of the shipped koran.db. The file is prepared from the
 // worker's first line on; a working copy is made from it at the first query after a start or a home start.
+// The word index (search.db) is fetched at the first search and attached to the working copies that search.
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import { INDEX_FILE, TEXTS_FILE } from '../files.ts';
+import { indexFault, SearchIndex } from './attach.ts';
 import { download } from './download.ts';
 import { engine } from './engine.ts';
 import { checkImage } from './image.ts';
@@ -15,14 +18,16 @@ declare const self: DedicatedWorkerGlobalScope;
 
 // the page names the shipped file through the worker's name, so the worker needs no knowledge of its base
 const dbUrl = self.name;
+const indexUrl = new URL(INDEX_FILE, dbUrl).href;
+const progress = (size: number) => self.postMessage({ progress: size } satisfies WorkerResponse);
 
 const shipped = new ShippedFile<Database>({
   async download() {
-    const bytes = await download(dbUrl, (size) =>
-      self.postMessage({ progress: size } satisfies WorkerResponse),
-    );
+    const bytes = await download(dbUrl, TEXTS_FILE, progress).catch((e: unknown) => {
+      throw new Unavailable(reason(e));
+    });
     const fault = checkImage(bytes);
-    if (fault) throw new Unavailable(`koran.db: ${fault}`);
+    if (fault) throw new Unavailable(`${TEXTS_FILE}: ${fault}`);
     return bytes;
   },
   async inMemory(bytes) {
@@ -33,6 +38,14 @@ const shipped = new ShippedFile<Database>({
   },
 });
 shipped.start();
+const index = new SearchIndex({
+  engine,
+  download: () => download(indexUrl, INDEX_FILE, progress),
+  share(bytes) {
+    void shareDownload(indexUrl, bytes);
+  },
+});
+
 // the engine loads beside the download, whatever the first query
 void engine().catch((e: unknown) => console.error(`ERROR: ${reason(e)}`));
 
@@ -64,9 +77,10 @@ async function handle(req: WorkerRequest): Promise<Row[]> {
     return [];
   }
   const { db, from } = await workingCopy().catch((e: unknown) => {
-    throw unavailable('koran.db', e);
+    throw unavailable(TEXTS_FILE, e);
   });
   const s = await engine();
+  await index.attachFor(db, req.statement);
   try {
     runStatement(s, db, BEGIN);
     try {
@@ -76,11 +90,19 @@ async function handle(req: WorkerRequest): Promise<Row[]> {
     }
   } catch (e) {
     if (!damaged(e)) throw e;
+    const close = () => {
+      working = null;
+      db.close();
+    };
+    // a search blames the index, the file it alone reads; a reading screen finds the texts damaged itself
+    if (req.statement.index) {
+      index.damaged(db, close);
+      throw indexFault(e);
+    }
     // the next query fetches the file again
-    working = null;
-    db.close();
+    close();
     shipped.damaged(from);
-    throw new Unavailable(`koran.db: ${reason(e)}`);
+    throw new Unavailable(`${TEXTS_FILE}: ${reason(e)}`);
   }
 }
 

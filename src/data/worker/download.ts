@@ -1,16 +1,26 @@
-// The shipped file over the network (or the offline app's cache), with a sign of life to the page while its
+// A shipped file over the network (or the offline app's cache), with a sign of life to the page while its
 // bytes arrive, so a slow link is told from a worker that stopped answering.
-import { Unavailable, unavailable } from './unavailable.ts';
+import { reason } from './unavailable.ts';
 
 const PROGRESS_EVERY_MS = 500;
 
+/**
+ * The file's bytes; an error status or a broken transfer rejects with the file's `name` in the message. The
+ * caller says what the fault means: the texts unavailable, or the search's index missing.
+ */
 export async function download(
   url: string,
+  name: string,
   progress: (bytes: number) => void,
 ): Promise<Uint8Array<ArrayBuffer>> {
+  let res: Response;
   try {
-    const res = await fetch(url);
-    if (!res.ok) throw new Unavailable(`koran.db: HTTP ${res.status}`);
+    res = await fetch(url);
+  } catch (e) {
+    throw new Error(`${name}: ${reason(e)}`);
+  }
+  if (!res.ok) throw new Error(`${name}: HTTP ${res.status}`);
+  try {
     if (!res.body) return new Uint8Array(await res.arrayBuffer());
     const reader = res.body.getReader();
     const chunks: Uint8Array[] = [];
@@ -34,6 +44,6 @@ export async function download(
     }
     return bytes;
   } catch (e) {
-    throw unavailable('koran.db', e);
+    throw new Error(`${name}: ${reason(e)}`);
   }
 }

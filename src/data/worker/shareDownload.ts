@@ -1,5 +1,6 @@
-// A first visit downloads koran.db once: the worker's network download is left where the offline app's
-// installer takes it (after checking it is its build's file) instead of downloading the file again.
+// A first visit downloads each database file once: the worker's network download of koran.db (and of search.db,
+// when a search came first) is left where the offline app's installer takes it (after checking it is its
+// build's file) instead of downloading the file again.
 import { type ChannelMessage, OFFLINE_CHANNEL } from '../../sw/channel.ts';
 import { CACHE_PREFIX, DOWNLOAD_CACHE } from '../../sw/names.ts';
 
@@ -22,6 +23,7 @@ export async function shareDownload(url: string, bytes: Uint8Array<ArrayBuffer>)
     channel.postMessage({ type: 'db-shared' } satisfies ChannelMessage);
     channel.close();
   } catch (e) {
-    console.error(`ERROR: keeping koran.db for the offline app: ${String(e)}`);
+    const name = new URL(url).pathname.split('/').pop() ?? url;
+    console.error(`ERROR: keeping ${name} for the offline app: ${String(e)}`);
   }
 }

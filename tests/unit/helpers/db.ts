@@ -1,19 +1,24 @@
-// Real SQLite over the real and the fixture database, for query tests.
+// Real SQLite over the real and the fixture database, for query tests: the texts with the word index attached,
+// as the worker has them during a search.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadedSqlite, openImage } from '../../../content/sqlite.ts';
+import { INDEX_FILE, TEXTS_FILE } from '../../../src/data/files.ts';
 import type { Prepared } from '../../../src/data/sql/queries.ts';
 import { runStatement } from '../../../src/data/worker/statements.ts';
 
 export type Row = Record<string, unknown>;
 const root = join(import.meta.dirname, '../../..');
 
+const open = (dir: string): Promise<Database> =>
+  openImage(readFileSync(join(root, dir, TEXTS_FILE)), readFileSync(join(root, dir, INDEX_FILE)));
+
 export function openAppDb(): Promise<Database> {
-  return openImage(readFileSync(join(root, 'assets/koran.db')));
+  return open('assets');
 }
 export function openFixtureDb(): Promise<Database> {
-  return openImage(readFileSync(join(root, 'tests/fixtures/koran.db')));
+  return open('tests/fixtures');
 }
 
 /** Runs a prepared query as the worker does; a query that could not be prepared throws its error text. */

@@ -37,6 +37,7 @@ describe('the build writes books/1', () => {
     await buildDatabase({ outDir: out, contentDir: pub });
     expect(shipped()).toBe(own);
     const db = readFileSync(join(out, 'koran.db'));
+    const index = readFileSync(join(out, 'search.db'));
 
     writeFileSync(join(pub, 'book.html'), `${own}<p onclick="x()">Тестовый абзац 2</p>\n`);
     await expect(buildDatabase({ outDir: out, contentDir: pub })).rejects.toThrow(
@@ -44,7 +45,9 @@ describe('the build writes books/1', () => {
     );
     expect(shipped()).toBe(own);
     expect(readFileSync(join(out, 'koran.db')).equals(db)).toBe(true);
+    expect(readFileSync(join(out, 'search.db')).equals(index)).toBe(true);
     expect(readdirSync(join(out, 'books'))).toEqual(['1']);
+    expect(readdirSync(out).filter((f) => f.includes('.tmp'))).toEqual([]);
     expect(existsSync(join(out, 'content.json'))).toBe(true);
   });
 });

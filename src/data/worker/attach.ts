@@ -1,0 +1,136 @@
+// The word index is a file of its own (search.db), so the reading screens never wait for its bytes: it is
+// fetched at the first statement that reads it, kept in the engine's memory like the texts, and attached
+// read-only to each working copy the first time a search needs it there. A fault of that file is a failed
+// query of the search, never a fault of the database: the reading screens go on.
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { INDEX_FILE, INDEX_SCHEMA } from '../files.ts';
+import type { Statement } from '../sql/queries.ts';
+import { checkImage } from './image.ts';
+import { reason } from './unavailable.ts';
+
+export interface IndexSources {
+  /** The engine the working copies run on. */
+  engine(): Promise<Sqlite3Static>;
+  /** The bytes of search.db; fails with the file's name in the reason. */
+  download(): Promise<Uint8Array<ArrayBuffer>>;
+  /** The bytes of a first visit, left for the offline app's installer. */
+  share(bytes: Uint8Array<ArrayBuffer>): void;
+}
+
+/** The index's own fault, as the search screen shows it. */
+export const indexFault = (e: unknown): Error => {
+  const text = reason(e);
+  return new Error(text.startsWith(`${INDEX_FILE}: `) ? text : `${INDEX_FILE}: ${text}`);
+};
+
+/** The bytes copied into the engine's memory; a plain view, whatever subclass it is given (node's Buffer). */
+function copyIn(s: Sqlite3Static, bytes: Uint8Array): number {
+  return Number(s.wasm.allocFromTypedArray(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
+}
+
+/** The bytes handed to the engine read-only under `schema` ('main' or one attached); it frees them on close. */
+export function deserializeInto(s: Sqlite3Static, db: Database, schema: string, bytes: Uint8Array): void {
+  const p = copyIn(s, bytes);
+  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
+  db.checkRc(s.capi.sqlite3_deserialize(db, schema, p, bytes.byteLength, bytes.byteLength, flags));
+}
+
+/**
+ * Reads the schema of the kept bytes on a connection of its own: attached, a file whose schema is damaged
+ * fails every statement of the working copy, even its DETACH.
+ */
+function schemaFault(s: Sqlite3Static, p: number, size: number): string | null {
+  const scratch = new s.oo1.DB(':memory:', 'c');
+  try {
+    const flags = s.capi.SQLITE_DESERIALIZE_READONLY;
+    scratch.checkRc(s.capi.sqlite3_deserialize(scratch, 'main', p, size, size, flags));
+    scratch.exec('SELECT count(*) FROM sqlite_schema');
+    return null;
+  } catch (e) {
+    return reason(e);
+  } finally {
+    scratch.close();
+  }
+}
+
+interface Kept {
+  s: Sqlite3Static;
+  p: number;
+  size: number;
+}
+
+export class SearchIndex {
+  #kept: Promise<Kept> | null = null;
+  readonly #attached = new WeakSet<Database>();
+
+  constructor(private readonly sources: IndexSources) {}
+
+  /**
+   * Attaches the index to the working copy when the statement reads it and the copy has none yet; outside
+   * a transaction, since SQLite attaches only there. A failed fetch is tried again by the next search.
+   */
+  async attachFor(db: Database, statement: Statement): Promise<void> {
+    if (!statement.index || this.#attached.has(db)) return;
+    const { s, p, size } = await this.#keep();
+    db.exec(`ATTACH ':memory:' AS ${INDEX_SCHEMA}`);
+    // without FREEONCLOSE the kept bytes outlive the working copy; READONLY keeps the engine out of them
+    const rc = s.capi.sqlite3_deserialize(
+      db,
+      INDEX_SCHEMA,
+      p,
+      size,
+      size,
+      s.capi.SQLITE_DESERIALIZE_READONLY,
+    );
+    if (rc !== 0) {
+      db.exec(`DETACH ${INDEX_SCHEMA}`);
+      throw indexFault(`SQLite result code ${rc}`);
+    }
+    this.#attached.add(db);
+  }
+
+  /**
+   * A search found the index damaged: it is let go from the working copy (or, when the engine will not let
+   * go, the copy is closed by `close`) and its bytes given back, so the next search fetches it again.
+   */
+  damaged(db: Database, close: () => void): void {
+    if (this.#attached.has(db)) {
+      this.#attached.delete(db);
+      try {
+        db.exec(`DETACH ${INDEX_SCHEMA}`);
+      } catch (e) {
+        console.error(`ERROR: ${INDEX_FILE} could not be let go, the working copy is closed: ${reason(e)}`);
+        close();
+      }
+    }
+    const kept = this.#kept;
+    this.#kept = null;
+    kept?.then(
+      (k) => k.s.wasm.dealloc(k.p),
+      () => undefined,
+    );
+  }
+
+  #keep(): Promise<Kept> {
+    this.#kept ??= this.#load();
+    const p = this.#kept;
+    p.catch(() => {
+      if (this.#kept === p) this.#kept = null;
+    });
+    return p;
+  }
+
+  async #load(): Promise<Kept> {
+    const [s, bytes] = await Promise.all([this.sources.engine(), this.sources.download()]);
+    const fault = checkImage(bytes);
+    if (fault) throw indexFault(fault);
+    const p = copyIn(s, bytes);
+    const damaged = schemaFault(s, p, bytes.byteLength);
+    if (damaged) {
+      s.wasm.dealloc(p);
+      throw indexFault(damaged);
+    }
+    this.sources.share(bytes);
+    return { s, p, size: bytes.byteLength };
+  }
+}
