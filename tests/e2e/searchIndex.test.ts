@@ -43,7 +43,9 @@ describe('the word index (search.db)', () => {
   }) => {
     const { page, base, context } = await phone('app', { serviceWorkers: 'block' });
     const asked = indexRequests(context);
-    await open(page, base, 'koran');
+    // the launch's first home start is spent here, so the later one does not jump to the last view
+    await open(page, base);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lasturl'))).toBe('index');
     for (const [address, shown] of READING.slice(0, 2)) await go(page, address, shown);
     expect(asked).toEqual([]);
     await go(page, 'search', '.search-field');
