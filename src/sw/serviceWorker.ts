@@ -7,6 +7,7 @@ import { BUILD } from './manifest.ts';
 import { CACHE, fromBuild, install, removeOlderCaches, urlOf } from './precache.ts';
 import { installPushHandlers } from './push.ts';
 import { route } from './routes.ts';
+import { addStaticRoutes } from './staticRoutes.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -15,6 +16,7 @@ installPushHandlers();
 const FRESH_WAIT_MS = 3000;
 
 self.addEventListener('install', (event) => {
+  addStaticRoutes(event, self.registration.scope, CACHE);
   event.waitUntil(install());
 });
 

@@ -26,6 +26,17 @@ it('after one visit online, every screen reloads offline and a new tab opens a d
     await showsScreen(page, address);
   }
   await expect.poll(() => page.locator('.screen-sura, .screen-kibla').count()).toBe(1);
+  // the build's hashed files came from its cache without the worker's fetch handler
+  const sources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.includes('/assets/'))
+      .map(
+        (e) => (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
+      ),
+  );
+  expect(sources.length).toBeGreaterThan(0);
+  expect(new Set(sources)).toEqual(new Set(['cache']));
   const tab = await context.newPage();
   await tab.goto(`${base}#sura?sid=2&aid=255`);
   await showsScreen(tab, 'sura?sid=2&aid=255');
