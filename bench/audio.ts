@@ -2,6 +2,7 @@
 // the downloads screen with a complete library against the inventory alone (listing and sizes), the download
 // engine against plain fetches streamed into the same storage, and the player's first sound of a downloaded
 // file against an <audio> element given that file.
+import { availableParallelism, loadavg } from 'node:os';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../scripts/chromium.ts';
 
@@ -21,6 +22,9 @@ export interface AudioFigures {
   /** The first and third quartiles of those pairs' ratios, and how many pairs there were. */
   throughputQuartiles: [number, number];
   throughputPairs: number;
+  /** The machine's one-minute load average before and after the throughput pairs, and its cores. */
+  throughputLoad: [number, number];
+  cores: number;
   playerFirstSoundMs: number;
   audioElementMs: number;
   /** Player ÷ element; the goal is at most 1.2. */
@@ -249,7 +253,9 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const page = await context.newPage();
     const d = await downloads(page, base, runs);
+    const loadBefore = loadavg()[0] ?? 0;
     const t = await throughput(page, base, Math.max(runs, THROUGHPUT_PAIRS));
+    const loadAfter = loadavg()[0] ?? 0;
     const f = await firstSound(page, base, runs);
     return {
       downloadsScreenMs: round(d.screenMs),
@@ -261,6 +267,8 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
       throughputRatio: Math.round(t.ratio * 100) / 100,
       throughputQuartiles: [Math.round(t.quartiles[0] * 100) / 100, Math.round(t.quartiles[1] * 100) / 100],
       throughputPairs: Math.max(runs, THROUGHPUT_PAIRS),
+      throughputLoad: [round(loadBefore), round(loadAfter)],
+      cores: availableParallelism(),
       playerFirstSoundMs: round(f.playerMs),
       audioElementMs: round(f.elementMs),
       firstSoundRatio: Math.round((f.playerMs / f.elementMs) * 100) / 100,
@@ -274,8 +282,9 @@ export const audioTable = (a: AudioFigures) => `## Audio and downloads
 
 Each against the bare platform doing the same work in the same page (medians). The throughput ratio is the
 median over ${a.throughputPairs} pairs of runs, each pair one right after the other (quartiles
-${a.throughputQuartiles[0]}–${a.throughputQuartiles[1]}); the plain side fetches each file and pipes it into
-a writable of its final file, nothing more.
+${a.throughputQuartiles[0]}–${a.throughputQuartiles[1]}; the machine's load average went from ${a.throughputLoad[0]} to
+${a.throughputLoad[1]} on ${a.cores} cores meanwhile); the plain side fetches each file and pipes it into a
+writable of its final file, nothing more.
 
 | Scenario | App (ms) | Bare platform (ms) | Ratio | Goal |
 |---|---|---|---|---|

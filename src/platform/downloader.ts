@@ -24,8 +24,9 @@ export interface TransferOptions {
   onProgress: TransferProgress;
   signal?: AbortSignal;
   /**
-   * Called once every byte has arrived and the length is the announced one, before the file is closed and
-   * takes its name: the next transfer of a list may start then, the network being the long wait.
+   * Called once every byte has arrived and the length is the announced one, before the bytes are all written
+   * and the file is closed and takes its name: the next transfer of a list may start then, the network being
+   * the long wait. Writing may still fail after it (a full quota): the promise tells.
    */
   onReceived?(): void;
 }

@@ -137,14 +137,14 @@ export const webDownloader: Downloader = {
           written = writer.write(value);
           written.catch(() => {});
         }
-        // writes settle in order, so the last one brings out any failure (a full quota)
-        await written;
         if (total !== null && loaded !== total) {
           await discard();
           throw fail(TRANSFER_ERROR.connection, `received ${loaded} of ${total} bytes`, res.status);
         }
-        // closing (the slow step of storing) and the rename may overlap the next file's request
+        // the rest (the last writes, closing, the slowest step, and the rename) may overlap the next request
         onReceived?.();
+        // writes settle in order, so the last one brings out any failure (a full quota)
+        await written;
         await writer.close();
         await (partial as Movable).move(name);
         return new OpfsEntry(partial, dirPath + name, loaded);
