@@ -57,6 +57,23 @@ function targetsOf(type: string): Target[] {
   return [SURAS, AYATS, HADITHS, KORAN_NOTES, HADITH_NOTES];
 }
 
+const texts = new Map<string, string>();
+
+/**
+ * A statement's text built once per shape: the same text object comes back, so the worker finds its kept
+ * statement without hashing and comparing a long new text (nearly a tenth of a two-word search).
+ */
+function built(shape: string, build: () => string): string {
+  let sql = texts.get(shape);
+  if (sql === undefined) {
+    sql = build();
+    // shapes are few (text set, filter, word count); the bound keeps a misuse from growing it for good
+    if (texts.size > 1000) texts.clear();
+    texts.set(shape, sql);
+  }
+  return sql;
+}
+
 /** Beyond this many values a lookup list stays one IN list: a compound select has a limit of its own. */
 const SEPARATE_LOOKUPS = 64;
 
@@ -126,7 +143,6 @@ const MAX_SEARCH_WORDS = 31;
  */
 export function search(code: string, queryWordIds: readonly number[], type: string): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
-  const targets = targetsOf(type);
   const wordIds = [...new Set(queryWordIds)];
   if (wordIds.length === 0) return { ok: false, error: 'search without words' };
   if (wordIds.length > MAX_SEARCH_WORDS)
@@ -134,8 +150,12 @@ export function search(code: string, queryWordIds: readonly number[], type: stri
       ok: false,
       error: `at most 64 tables in a join: ${wordIds.length} words need ${2 * wordIds.length + 1}`,
     };
-  const selects = targets.map((t) => select(t, code, wordIds.length));
-  return { ok: true, statement: { sql: selects.join('\nUNION ALL\n'), bind: wordIds, index: true } };
+  const sql = built(`search|${code}|${isSearchType(type) ? type : ''}|${wordIds.length}`, () =>
+    targetsOf(type)
+      .map((t) => select(t, code, wordIds.length))
+      .join('\nUNION ALL\n'),
+  );
+  return { ok: true, statement: { sql, bind: wordIds, index: true } };
 }
 
 /** The form dictionary of the native helper, as hex text (answers carry text and numbers only). */
