@@ -114,7 +114,8 @@ class Texts {
   private static units = new Uint16Array(1 << 16);
   private length = 0;
   private readonly starts: number[] = [];
-  private readonly cells: { row: Row; name: string }[] = [];
+  private readonly rows: Row[] = [];
+  private readonly names: string[] = [];
 
   add(heap: Uint8Array, at: number, count: number, row: Row, name: string): void {
     if (this.length + count + 1 > Texts.bytes.length) {
@@ -122,15 +123,19 @@ class Texts {
       grown.set(Texts.bytes.subarray(0, this.length));
       Texts.bytes = grown;
     }
-    Texts.bytes.set(heap.subarray(at, at + count), this.length);
+    const bytes = Texts.bytes;
+    // a short text ("ayat", a number) costs less copied byte by byte than through a view
+    if (count < 32) for (let j = 0; j < count; j++) bytes[this.length + j] = heap[at + j] as number;
+    else bytes.set(heap.subarray(at, at + count), this.length);
     this.starts.push(this.length);
     this.length += count;
-    Texts.bytes[this.length++] = 0;
-    this.cells.push({ row, name });
+    bytes[this.length++] = 0;
+    this.rows.push(row);
+    this.names.push(name);
   }
 
   fill(): void {
-    if (this.cells.length === 0) return;
+    if (this.rows.length === 0) return;
     const bytes = Texts.bytes;
     // a UTF-8 byte gives at most one UTF-16 unit
     if (Texts.units.length < this.length) Texts.units = new Uint16Array(bytes.length);
@@ -138,13 +143,12 @@ class Texts {
     const all = units ? utf16.decode(units) : utf8.decode(bytes.subarray(0, this.length));
     let parts = all.split('\0');
     // a text that holds a zero character itself is read value by value
-    if (parts.length !== this.cells.length + 1)
+    if (parts.length !== this.rows.length + 1)
       parts = this.starts.map((s, i) =>
         utf8.decode(bytes.subarray(s, (this.starts[i + 1] ?? this.length) - 1)),
       );
-    this.cells.forEach((cell, i) => {
-      cell.row[cell.name] = parts[i] ?? '';
-    });
+    for (let i = 0; i < this.rows.length; i++)
+      (this.rows[i] as Row)[this.names[i] as string] = parts[i] ?? '';
     // one very long answer should not hold its memory for good
     if (bytes.length > 1 << 22) {
       Texts.bytes = new Uint8Array(1 << 16);
