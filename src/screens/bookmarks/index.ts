@@ -23,8 +23,8 @@ async function load(ctx: ScreenContext, view: BookmarksView): Promise<void> {
   };
   let suras: SuraRow[];
   try {
-    // the notes first: a bookmarked note can bring in a sura no ayat bookmark names
-    addNoteRows(tree, await ctx.db.koranNotes(noteNumbers.join(',')));
+    // the notes first: a bookmarked note can bring in a sura no ayat bookmark names (no notes, no question)
+    if (noteNumbers.length > 0) addNoteRows(tree, await ctx.db.koranNotes(noteNumbers.join(',')));
     suras = await ctx.db.suras(suraIds(tree));
   } catch (error) {
     reportDbFailure(error, ctx.reload, view.loading);
