@@ -37,6 +37,9 @@ import { launchStore, persistentStore } from './platform/web/store.ts';
 import { webToast } from './platform/web/toast.ts';
 import { registry } from './screens/registry.ts';
 
+const READS_NO_TEXT: readonly string[] = ['book', 'kibla', 'about', 'manual', 'notifications', 'post'];
+const LATER_START_MS = 3000;
+
 const pushSettings = pushSettingsFromEnv(import.meta.env);
 useStores({ persistent: persistentStore, launch: launchStore });
 applyReadingSize();
@@ -65,7 +68,11 @@ if (
 )
   resumeReadingAt(location.hash.slice(1));
 openLaunchPost(takeLaunchPost());
-startDatabaseWorker();
+const first = currentAddress().name;
+// the database worker downloads koran.db from its first line: a first screen that reads no text would share
+// the link and the processor with it, so there it starts a while later (or at the first query, if sooner)
+if (READS_NO_TEXT.includes(first)) window.setTimeout(startDatabaseWorker, LATER_START_MS);
+else startDatabaseWorker();
 installOfflineApp();
 openHooks.beforeOpen.push(takeUpdate);
 initHistory();
@@ -74,7 +81,7 @@ installPopupDismiss();
 installExternalLinks();
 const root = document.getElementById('app');
 // the first screen's code (preloaded by the page's head, with its fonts) is run while the settings are read
-registry[currentAddress().name]().catch(() => undefined);
+registry[first]().catch(() => undefined);
 void loadConfig().then(() => {
   setAnswerLimit(runtimeConfig().dbAnswerLimitMs);
   if (root) startShell(registry, root);
