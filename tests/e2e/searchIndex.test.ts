@@ -62,6 +62,28 @@ describe('the word index (search.db)', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('keeps no reading screen waiting while its bytes are still on their way', async ({ phone }) => {
+    const { page, base, context } = await phone('fixture', { serviceWorkers: 'block' });
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await context.route('**/search.db', async (r) => {
+      await held;
+      await r.continue();
+    });
+    const asked = indexRequests(context);
+    await open(page, base, 'search');
+    await submit(page, 'тестовый');
+    await expect.poll(() => asked.length).toBe(1);
+    for (const [address, shown] of READING) await go(page, address, shown);
+    release();
+    await go(page, 'search', '.search-field');
+    await submit(page, 'тестовый');
+    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
+    expect(await page.locator('.dialog').count()).toBe(0);
+  });
+
   it.for([
     ['unreachable', 'route'],
     ['damaged', 'cookie'],

@@ -57,7 +57,12 @@ interface Kept {
   s: Sqlite3Static;
   p: number;
   size: number;
+  /** Given back after a search found them damaged. */
+  dropped: boolean;
 }
+
+/** The index's bytes on their way for one statement; null for a statement that does not read it. */
+export type PreparedIndex = Promise<Kept> | null;
 
 export class SearchIndex {
   #kept: Promise<Kept> | null = null;
@@ -66,12 +71,24 @@ export class SearchIndex {
   constructor(private readonly sources: IndexSources) {}
 
   /**
-   * Attaches the index to the working copy when the statement reads it and the copy has none yet; outside
-   * a transaction, since SQLite attaches only there. A failed fetch is tried again by the next search.
+   * Starts fetching the index for a statement that reads it, at once: the worker waits for the bytes beside
+   * its queue, so a reading screen's query is never held up by them. A failed fetch is given to the
+   * statements that wait for it, and the next search fetches again.
    */
-  async attachFor(db: Database, statement: Statement): Promise<void> {
-    if (!statement.index || this.#attached.has(db)) return;
-    const { s, p, size } = await this.#keep();
+  prepare(statement: Statement): PreparedIndex {
+    return statement.index ? this.#keep() : null;
+  }
+
+  /**
+   * Attaches the prepared index to the working copy when the copy has none yet; outside a transaction,
+   * since SQLite attaches only there.
+   */
+  async attachFor(db: Database, prepared: PreparedIndex): Promise<void> {
+    if (!prepared || this.#attached.has(db)) return;
+    let kept = await prepared;
+    // a search meanwhile found those bytes damaged
+    if (kept.dropped) kept = await this.#keep();
+    const { s, p, size } = kept;
     db.exec(`ATTACH ':memory:' AS ${INDEX_SCHEMA}`);
     // without FREEONCLOSE the kept bytes outlive the working copy; READONLY keeps the engine out of them
     const rc = s.capi.sqlite3_deserialize(
@@ -106,7 +123,10 @@ export class SearchIndex {
     const kept = this.#kept;
     this.#kept = null;
     kept?.then(
-      (k) => k.s.wasm.dealloc(k.p),
+      (k) => {
+        k.dropped = true;
+        k.s.wasm.dealloc(k.p);
+      },
       () => undefined,
     );
   }
@@ -131,6 +151,6 @@ export class SearchIndex {
       throw indexFault(damaged);
     }
     this.sources.share(bytes);
-    return { s, p, size: bytes.byteLength };
+    return { s, p, size: bytes.byteLength, dropped: false };
   }
 }

@@ -3,7 +3,7 @@
 // The word index (search.db) is fetched at the first search and attached to the working copies that search.
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { INDEX_FILE, TEXTS_FILE } from '../files.ts';
-import { indexFault, SearchIndex } from './attach.ts';
+import { indexFault, type PreparedIndex, SearchIndex } from './attach.ts';
 import { download } from './download.ts';
 import { engine } from './engine.ts';
 import { checkImage } from './image.ts';
@@ -69,7 +69,7 @@ function damaged(e: unknown): boolean {
   return typeof code === 'number' && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(code & 0xff);
 }
 
-async function handle(req: WorkerRequest): Promise<Row[]> {
+async function handle(req: WorkerRequest, prepared: PreparedIndex): Promise<Row[]> {
   if (req.op === 'delete') {
     working?.db.close();
     working = null;
@@ -80,7 +80,7 @@ async function handle(req: WorkerRequest): Promise<Row[]> {
     throw unavailable(TEXTS_FILE, e);
   });
   const s = await engine();
-  await index.attachFor(db, req.statement);
+  await index.attachFor(db, prepared);
   try {
     runStatement(s, db, BEGIN);
     try {
@@ -106,17 +106,27 @@ async function handle(req: WorkerRequest): Promise<Row[]> {
   }
 }
 
-// One request at a time, in arrival order, so answers keep the order of the questions.
+// One request at a time, in arrival order, so answers keep the order of the questions; a statement that
+// reads the index joins the queue only once the index's bytes are there (or failed), so the queries of a
+// reading screen opened meanwhile go first. Each screen sends its next query only after the last answer.
 let queue: Promise<void> = Promise.resolve();
-self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
-  const req = ev.data;
+function enqueue(req: WorkerRequest, prepared: PreparedIndex): void {
   queue = queue.then(async () => {
     let res: WorkerResponse;
     try {
-      res = { id: req.id, ok: true, rows: await handle(req) };
+      res = { id: req.id, ok: true, rows: await handle(req, prepared) };
     } catch (e) {
       res = { id: req.id, ok: false, error: reason(e), unavailable: e instanceof Unavailable };
     }
     self.postMessage(res);
   });
+}
+self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
+  const req = ev.data;
+  const prepared = req.op === 'query' ? index.prepare(req.statement) : null;
+  if (!prepared) enqueue(req, null);
+  else {
+    const go = () => enqueue(req, prepared);
+    prepared.then(go, go);
+  }
 };

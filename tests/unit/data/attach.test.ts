@@ -54,7 +54,7 @@ const entries = statement(morphologyEntries('p', [1]));
 const suras = statement(loadSurasList('p'));
 
 async function run(index: SearchIndex, db: Database, st: Statement) {
-  await index.attachFor(db, st);
+  await index.attachFor(db, index.prepare(st));
   return runStatement(await sqlite(), db, st);
 }
 
@@ -117,6 +117,8 @@ describe('the word index of the working copies', () => {
     const t = searchIndex();
     const db = await workingCopy();
     await run(t.index, db, entries);
+    // a search already waiting for the bytes when they were found damaged
+    const waiting = t.index.prepare(dictionary);
     let closed = false;
     t.index.damaged(db, () => {
       closed = true;
@@ -125,6 +127,8 @@ describe('the word index of the working copies', () => {
     // a statement kept from before no longer finds the detached tables
     const s = await sqlite();
     expect(() => runStatement(s, db, entries)).toThrow(/no such table: idx_morphology_p/);
+    await t.index.attachFor(db, waiting);
+    expect(runStatement(s, db, dictionary)).toHaveLength(1);
     await run(t.index, db, entries);
     expect(t.downloads).toBe(2);
   });
