@@ -7,7 +7,14 @@ import { loadFormDictionary } from './dictionary.ts';
 import type { NativeHelper } from './helper.ts';
 import { highlightWords, queryWords, wordsId } from './wordIds.ts';
 
-export function dictionaryHelper(run: (p: Prepared) => Promise<Row[]> = runQuery): NativeHelper {
+/** The helper of the browser, which can read its dictionary ahead of the first call. */
+export interface WebHelper extends NativeHelper {
+  /** Starts reading the dictionary (and so fetching the word index behind it); a failure is logged, and the
+   * first call tries again and reports it. */
+  prepare(): void;
+}
+
+export function dictionaryHelper(run: (p: Prepared) => Promise<Row[]> = runQuery): WebHelper {
   let loading: Promise<FormDictionary> | null = null;
   // a failed read is tried again at the next call
   const dictionary = (): Promise<FormDictionary> => {
@@ -18,6 +25,9 @@ export function dictionaryHelper(run: (p: Prepared) => Promise<Row[]> = runQuery
     return loading;
   };
   return {
+    prepare: () => {
+      dictionary().catch((e: unknown) => console.error(`ERROR: the form dictionary: ${String(e)}`));
+    },
     wordsId: async (text) => JSON.stringify(wordsId(await dictionary(), text)),
     highlightWords: async (text, ids) => highlightWords(await dictionary(), text, ids),
     unknownWords: async (text) =>
@@ -27,10 +37,10 @@ export function dictionaryHelper(run: (p: Prepared) => Promise<Row[]> = runQuery
   };
 }
 
-let shared: NativeHelper | null = null;
+let shared: WebHelper | null = null;
 
 /** The page's one helper: the dictionary is read once however many screens use it. */
-export function nativeHelper(): NativeHelper {
+export function nativeHelper(): WebHelper {
   shared ??= dictionaryHelper();
   return shared;
 }

@@ -38,7 +38,7 @@ function indexRequests(context: BrowserContext): string[] {
 }
 
 describe('the word index (search.db)', () => {
-  it('is never fetched by the reading screens, and once by the first search of a launch', async ({
+  it('is never fetched by the reading screens, and once by the search screen of a launch', async ({
     phone,
   }) => {
     const { page, base, context } = await phone('app', { serviceWorkers: 'block' });
@@ -48,7 +48,9 @@ describe('the word index (search.db)', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('lasturl'))).toBe('index');
     for (const [address, shown] of READING.slice(0, 2)) await go(page, address, shown);
     expect(asked).toEqual([]);
+    // asked for as the search screen opens, so it arrives while the first query is typed
     await go(page, 'search', '.search-field');
+    await expect.poll(() => asked.length).toBe(1);
     await submit(page, 'милостивый');
     await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
     await submit(page, 'свет');

@@ -31,9 +31,12 @@ export const screen: ScreenDefinition = {
       return;
     }
     const page = searchPage();
+    const helper = nativeHelper();
+    // the dictionary and the word index behind it arrive while the first query is typed
+    helper.prepare();
     const session = new SearchSession({
       view: page,
-      helper: nativeHelper(),
+      helper,
       db: {
         loadMorphology: (ids) => ctx.db.loadMorphology(ids, ctx.signal),
         search: (ids, type) => ctx.db.search(ids, type, ctx.signal),
