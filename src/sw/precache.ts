@@ -70,6 +70,9 @@ export async function install(): Promise<void> {
   const older = await olderCaches();
   await Promise.all(Object.entries(BUILD.files).map(([p, r]) => addFile(cache, p, r, older)));
   await Promise.all(FRESH_FILES.map((p) => addFresh(cache, p)));
+  // the page once more under the app's bare address, which the browser's static route answers from here
+  const page = await cache.match(urlOf('index.html'));
+  if (page) await cache.put(urlOf(''), page);
 }
 
 /** Once this build serves the pages, no page needs another build's files. */

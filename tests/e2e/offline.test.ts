@@ -26,11 +26,10 @@ it('after one visit online, every screen reloads offline and a new tab opens a d
     await showsScreen(page, address);
   }
   await expect.poll(() => page.locator('.screen-sura, .screen-kibla').count()).toBe(1);
-  // the build's hashed files came from its cache without the worker's fetch handler
+  // the page and the build's hashed files came from its cache without the worker's fetch handler
   const sources = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.includes('/assets/'))
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((e) => e.entryType === 'navigation' || new URL(e.name).pathname.includes('/assets/'))
       .map(
         (e) => (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
       ),
