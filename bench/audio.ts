@@ -22,8 +22,8 @@ export interface AudioFigures {
   /** The first and third quartiles of those pairs' ratios, and how many pairs there were. */
   throughputQuartiles: [number, number];
   throughputPairs: number;
-  /** The machine's one-minute load average before and after the throughput pairs, and its cores. */
-  throughputLoad: [number, number];
+  /** The machine's one-minute load average at the start and the end of these scenarios, and its cores. */
+  load: [number, number];
   cores: number;
   playerFirstSoundMs: number;
   audioElementMs: number;
@@ -252,11 +252,11 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
     // the page functions below are compiled by tsx, which names inner functions through this helper
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const page = await context.newPage();
-    const d = await downloads(page, base, runs);
     const loadBefore = loadavg()[0] ?? 0;
+    const d = await downloads(page, base, runs);
     const t = await throughput(page, base, Math.max(runs, THROUGHPUT_PAIRS));
-    const loadAfter = loadavg()[0] ?? 0;
     const f = await firstSound(page, base, runs);
+    const loadAfter = loadavg()[0] ?? 0;
     return {
       downloadsScreenMs: round(d.screenMs),
       inventoryMs: round(d.inventoryMs),
@@ -267,7 +267,7 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
       throughputRatio: Math.round(t.ratio * 100) / 100,
       throughputQuartiles: [Math.round(t.quartiles[0] * 100) / 100, Math.round(t.quartiles[1] * 100) / 100],
       throughputPairs: Math.max(runs, THROUGHPUT_PAIRS),
-      throughputLoad: [round(loadBefore), round(loadAfter)],
+      load: [round(loadBefore), round(loadAfter)],
       cores: availableParallelism(),
       playerFirstSoundMs: round(f.playerMs),
       audioElementMs: round(f.elementMs),
@@ -280,10 +280,10 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
 
 export const audioTable = (a: AudioFigures) => `## Audio and downloads
 
-Each against the bare platform doing the same work in the same page (medians). The throughput ratio is the
+Each against the bare platform doing the same work in the same page (medians), on a machine whose one-minute
+load average was ${a.load[0]} at the start and ${a.load[1]} at the end (${a.cores} cores). The throughput ratio is the
 median over ${a.throughputPairs} pairs of runs, each pair one right after the other (quartiles
-${a.throughputQuartiles[0]}–${a.throughputQuartiles[1]}; the machine's load average went from ${a.throughputLoad[0]} to
-${a.throughputLoad[1]} on ${a.cores} cores meanwhile); the plain side fetches each file and pipes it into a
+${a.throughputQuartiles[0]}–${a.throughputQuartiles[1]}); the plain side fetches each file and pipes it into a
 writable of its final file, nothing more.
 
 | Scenario | App (ms) | Bare platform (ms) | Ratio | Goal |
