@@ -71,7 +71,8 @@ const SCREENS = [
   'comments?type=koran_comments&cids=1',
   'hadiths',
   'hadith?hid=1',
-  'search?q=%D1%82%D0%B5%D1%81%D1%82',
+  // a word with hits: a search without any reads only the word index, never the texts
+  'search?q=%D1%82%D0%B5%D1%81%D1%82%D0%BE%D0%B2%D1%8B%D0%B9',
   'question',
   'audio',
 ];

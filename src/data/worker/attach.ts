@@ -106,6 +106,17 @@ export class SearchIndex {
     this.#attached.add(db);
   }
 
+  /** Whether the index attached to the working copy reads whole: a search that met a damaged page asks it,
+   * since the statement read the texts too. */
+  sound(db: Database): boolean {
+    if (!this.#attached.has(db)) return true;
+    try {
+      return db.selectValue(`PRAGMA ${INDEX_SCHEMA}.quick_check(1)`) === 'ok';
+    } catch {
+      return false;
+    }
+  }
+
   /**
    * A search found the index damaged: it is let go from the working copy (or, when the engine will not let
    * go, the copy is closed by `close`) and its bytes given back, so the next search fetches it again.

@@ -94,8 +94,8 @@ async function handle(req: WorkerRequest, prepared: PreparedIndex): Promise<Row[
       working = null;
       db.close();
     };
-    // a search blames the index, the file it alone reads; a reading screen finds the texts damaged itself
-    if (req.statement.index) {
+    // a search read both files: the index is to blame when it does not read whole, else the texts are
+    if (req.statement.index && !index.sound(db)) {
       index.damaged(db, close);
       throw indexFault(e);
     }

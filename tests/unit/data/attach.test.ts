@@ -113,6 +113,20 @@ describe('the word index of the working copies', () => {
     },
   );
 
+  it('tells a damaged index from damaged texts, for the search that met a damaged page', async () => {
+    const sound = searchIndex();
+    const db = await workingCopy();
+    await run(sound.index, db, entries);
+    expect(sound.index.sound(db)).toBe(true);
+    // the schema reads, the tables' pages do not
+    const bad = bytes.slice();
+    bad.fill(0x5a, Math.floor(bad.length / 8192) * 4096);
+    const damaged = searchIndex([async () => bad]);
+    const other = await workingCopy();
+    await damaged.index.attachFor(other, damaged.index.prepare(entries));
+    expect(damaged.index.sound(other)).toBe(false);
+  });
+
   it('is let go once a search found it damaged, and fetched again by the next search', async () => {
     const t = searchIndex();
     const db = await workingCopy();
