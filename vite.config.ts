@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { bookCopy } from './scripts/vite/bookCopy.ts';
+import { earlyWorker } from './scripts/vite/earlyWorker.ts';
 import { firstScreen } from './scripts/vite/firstScreen.ts';
 import { offlineManifest } from './scripts/vite/offlineManifest.ts';
 import { precompress } from './scripts/vite/precompress.ts';
@@ -26,6 +27,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   plugins: [
     book.plugin,
+    earlyWorker(),
     firstScreen(() => ({ book: [BOOK_PATH, ...[book.made()?.file ?? []].flat()] })),
     offlineManifest(PUBLIC_DIR),
     precompress('node_modules/.cache/olmaris/compressed'),

@@ -2,9 +2,9 @@
 // silent longer than the answer limit while a query waits, settles every waiting query as unavailable and
 // is dropped: the next query starts a fresh one.
 import { DbError } from './dbError.ts';
-import { TEXTS_FILE } from './files.ts';
 import type { Prepared } from './sql/queries.ts';
 import type { Row, WorkerRequest, WorkerResponse } from './worker/protocol.ts';
+import { EARLY_WORKER, workerName } from './workerName.ts';
 
 export type { Row };
 
@@ -60,10 +60,25 @@ function onAnswer(res: WorkerResponse): void {
   else p.reject(new DbError(res.error, res.unavailable ? 'unavailable' : 'query'));
 }
 
+/** The worker the page's head started (scripts/vite/earlyWorker.ts), taken once; a fault it met is kept. */
+type EarlyWorker = Worker & { earlyFault?: string };
+
+function adoptEarlyWorker(): EarlyWorker | null {
+  const holder = globalThis as { [EARLY_WORKER]?: EarlyWorker };
+  const w = holder[EARLY_WORKER] ?? null;
+  delete holder[EARLY_WORKER];
+  return w;
+}
+
 function getWorker(): Worker {
   if (worker) return worker;
-  const dbUrl = new URL(TEXTS_FILE, document.baseURI).href;
-  const w = new Worker(new URL('./worker/db.worker.ts', import.meta.url), { type: 'module', name: dbUrl });
+  const early = adoptEarlyWorker();
+  const w =
+    early ??
+    new Worker(new URL('./worker/db.worker.ts', import.meta.url), {
+      type: 'module',
+      name: workerName(document.baseURI),
+    });
   w.onmessage = (ev: MessageEvent<WorkerResponse>) => {
     if (worker === w) onAnswer(ev.data);
   };
@@ -76,6 +91,9 @@ function getWorker(): Worker {
     if (worker === w) failAll('database worker sent an unreadable answer');
   };
   worker = w;
+  const fault = early?.earlyFault;
+  // reported once a query waits, as a fault of this worker would be
+  if (fault !== undefined) queueMicrotask(() => worker === w && failAll(`database worker failed: ${fault}`));
   return w;
 }
 

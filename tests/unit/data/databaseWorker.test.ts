@@ -94,4 +94,23 @@ describe('database worker plumbing', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(w?.terminated).toBe(false);
   });
+
+  it("takes the worker the page's head started; one that failed to load there gives way to a fresh one", async () => {
+    const early = new FakeWorker();
+    vi.stubGlobal('__olmarisDbWorker', early);
+    const dw = await fresh();
+    void dw.runQuery(statement);
+    expect(FakeWorker.all).toEqual([early]);
+    expect(early.received).toHaveLength(1);
+
+    const failed = Object.assign(new FakeWorker(), { earlyFault: 'its script did not load' });
+    vi.stubGlobal('__olmarisDbWorker', failed);
+    const again = await fresh();
+    again.startDatabaseWorker();
+    await Promise.resolve();
+    expect(failed.terminated).toBe(true);
+    void again.runQuery(statement);
+    expect(FakeWorker.all).toHaveLength(3);
+    expect(FakeWorker.all[2]?.received).toHaveLength(1);
+  });
 });

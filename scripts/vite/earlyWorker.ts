@@ -1,0 +1,43 @@
+// Starts the database worker from the page's head, as the page is parsed, instead of once the main script has
+// been fetched and run: the worker's first line asks for koran.db, the longest wait of every screen that
+// reads the text. The main script adopts that worker (src/data/databaseWorker.ts); a worker that fails to
+// load before then is remembered for it.
+import type { Plugin } from 'vite';
+import { TEXTS_FILE } from '../../src/data/files.ts';
+import { EARLY_WORKER } from '../../src/data/workerName.ts';
+
+const WORKER_FILE = /(^|\/)db\.worker-[^/]*\.js$/;
+
+/** The head's script: the same worker, under the same name, as `databaseWorker.ts` would start. */
+export function earlyWorkerScript(workerFile: string): string {
+  return `(function () {
+  try {
+    var w = new Worker(${JSON.stringify(`./${workerFile}`)}, { type: 'module', name: new URL(${JSON.stringify(TEXTS_FILE)}, document.baseURI).href });
+    w.onerror = function (ev) {
+      ev.preventDefault();
+      w.earlyFault = ev.message || 'its script did not load';
+    };
+    window.${EARLY_WORKER} = w;
+  } catch (e) {}
+})();`;
+}
+
+export function earlyWorker(): Plugin {
+  return {
+    name: 'olmaris-early-worker',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return;
+        const file = Object.keys(ctx.bundle).find((f) => WORKER_FILE.test(f));
+        if (!file) throw new Error('index.html: the database worker was not built');
+        // right after the charset: the worker needs nothing of the page
+        const at = html.search(/<meta charset[^>]*>/i);
+        if (at < 0) throw new Error('index.html: no charset to put the database worker after');
+        const end = html.indexOf('>', at) + 1;
+        return `${html.slice(0, end)}\n    <script>${earlyWorkerScript(file)}</script>${html.slice(end)}`;
+      },
+    },
+  };
+}
