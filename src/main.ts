@@ -19,6 +19,7 @@ import { useStores } from './app/stores.ts';
 import { installBookmarks } from './bookmarks/appBookmarks.ts';
 import { loadConfig, runtimeConfig } from './config.ts';
 import { setAnswerLimit, startDatabaseWorker } from './data/databaseWorker.ts';
+import { READS_NO_TEXT } from './data/worker/lateStart.ts';
 import { webAudio } from './platform/web/audio.ts';
 import { webCompass } from './platform/web/compass.ts';
 import { webButtons, webDevice } from './platform/web/device.ts';
@@ -37,7 +38,6 @@ import { launchStore, persistentStore } from './platform/web/store.ts';
 import { webToast } from './platform/web/toast.ts';
 import { registry } from './screens/registry.ts';
 
-const READS_NO_TEXT: readonly string[] = ['book', 'kibla', 'about', 'manual', 'notifications', 'post'];
 const LATER_START_MS = 3000;
 
 const pushSettings = pushSettingsFromEnv(import.meta.env);

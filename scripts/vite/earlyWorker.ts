@@ -4,6 +4,7 @@
 // load before then is remembered for it.
 import type { Plugin } from 'vite';
 import { TEXTS_FILE } from '../../src/data/files.ts';
+import { READS_NO_TEXT, SCREEN_OF_HASH } from '../../src/data/worker/lateStart.ts';
 import { EARLY_WORKER } from '../../src/data/workerName.ts';
 
 const WORKER_FILE = /(^|\/)db\.worker-[^/]*\.js$/;
@@ -11,6 +12,8 @@ const WORKER_FILE = /(^|\/)db\.worker-[^/]*\.js$/;
 /** The head's script: the same worker, under the same name, as `databaseWorker.ts` would start. */
 export function earlyWorkerScript(workerFile: string): string {
   return `(function () {
+  // the main script starts the worker later for a first screen that reads no text
+  if (${JSON.stringify(READS_NO_TEXT)}.indexOf(${SCREEN_OF_HASH}) >= 0) return;
   try {
     var w = new Worker(${JSON.stringify(`./${workerFile}`)}, { type: 'module', name: new URL(${JSON.stringify(TEXTS_FILE)}, document.baseURI).href });
     w.onerror = function (ev) {
