@@ -14,7 +14,7 @@ import { INDEX_FILE, TEXTS_FILE } from '../src/data/files.ts';
 import { buildFixtureDb, fixtureContent } from '../tests/fixtures/build.ts';
 import { audioTable, benchAudio } from './audio.ts';
 import { capture, emulateSlow4g, newContext, type Timing, timeVisit } from './measure.ts';
-import { type FileSize, searchSection, sizesLine, writeReport, writeSection } from './report.ts';
+import { type FileSize, type Result, searchSection, sizesLine, writeReport, writeSection } from './report.ts';
 import { type Scenario, scenarios } from './scenarios.ts';
 import { compareSearch } from './searchCompare.ts';
 import { benchSearchScreen } from './searchScreen.ts';
@@ -91,14 +91,7 @@ const dbFiles: FileSize[] = [TEXTS_FILE, INDEX_FILE].map((name) => {
   };
 });
 console.log(sizesLine(dbFiles));
-const results: {
-  scenario: string;
-  medianMs: number;
-  staticMs: number;
-  ratio: number;
-  cls: number;
-  runs: number;
-}[] = [];
+const results: Result[] = [];
 for (const [i, sc] of scenarios.entries()) {
   if (audioOnly || (only && !sc.name.includes(only))) continue;
   const base = sc.db === 'fixture' ? fixture.url : app.url;

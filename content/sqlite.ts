@@ -1,7 +1,7 @@
 // SQLite for the compiler and node tests: the same wasm build the app runs in its worker.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { INDEX_SCHEMA } from '../src/data/files.ts';
-import { deserializeInto } from '../src/data/worker/attach.ts';
+import { deserializeInto } from '../src/data/worker/deserialize.ts';
 
 let ready: Promise<Sqlite3Static> | null = null;
 let loaded: Sqlite3Static | null = null;

@@ -5,6 +5,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { INDEX_FILE, INDEX_SCHEMA } from '../files.ts';
 import type { Statement } from '../sql/queries.ts';
+import { copyIn, viewKept } from './deserialize.ts';
 import { checkImage } from './image.ts';
 import { reason } from './unavailable.ts';
 
@@ -23,18 +24,6 @@ export const indexFault = (e: unknown): Error => {
   return new Error(text.startsWith(`${INDEX_FILE}: `) ? text : `${INDEX_FILE}: ${text}`);
 };
 
-/** The bytes copied into the engine's memory; a plain view, whatever subclass it is given (node's Buffer). */
-function copyIn(s: Sqlite3Static, bytes: Uint8Array): number {
-  return Number(s.wasm.allocFromTypedArray(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)));
-}
-
-/** The bytes handed to the engine read-only under `schema` ('main' or one attached); it frees them on close. */
-export function deserializeInto(s: Sqlite3Static, db: Database, schema: string, bytes: Uint8Array): void {
-  const p = copyIn(s, bytes);
-  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
-  db.checkRc(s.capi.sqlite3_deserialize(db, schema, p, bytes.byteLength, bytes.byteLength, flags));
-}
-
 /**
  * Reads the schema of the kept bytes on a connection of its own: attached, a file whose schema is damaged
  * fails every statement of the working copy, even its DETACH.
@@ -42,8 +31,7 @@ export function deserializeInto(s: Sqlite3Static, db: Database, schema: string, 
 function schemaFault(s: Sqlite3Static, p: number, size: number): string | null {
   const scratch = new s.oo1.DB(':memory:', 'c');
   try {
-    const flags = s.capi.SQLITE_DESERIALIZE_READONLY;
-    scratch.checkRc(s.capi.sqlite3_deserialize(scratch, 'main', p, size, size, flags));
+    scratch.checkRc(viewKept(s, scratch, 'main', p, size));
     scratch.exec('SELECT count(*) FROM sqlite_schema');
     return null;
   } catch (e) {
@@ -90,15 +78,7 @@ export class SearchIndex {
     if (kept.dropped) kept = await this.#keep();
     const { s, p, size } = kept;
     db.exec(`ATTACH ':memory:' AS ${INDEX_SCHEMA}`);
-    // without FREEONCLOSE the kept bytes outlive the working copy; READONLY keeps the engine out of them
-    const rc = s.capi.sqlite3_deserialize(
-      db,
-      INDEX_SCHEMA,
-      p,
-      size,
-      size,
-      s.capi.SQLITE_DESERIALIZE_READONLY,
-    );
+    const rc = viewKept(s, db, INDEX_SCHEMA, p, size);
     if (rc !== 0) {
       db.exec(`DETACH ${INDEX_SCHEMA}`);
       throw indexFault(`SQLite result code ${rc}`);

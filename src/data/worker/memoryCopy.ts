@@ -2,6 +2,7 @@
 // them: a working copy is a read-only view of those bytes, so a home start closes it and makes the next one
 // without fetching, decoding or copying the file again, and every one equals the shipped file.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { copyIn, viewKept } from './deserialize.ts';
 
 export interface ShippedBytes {
   /** A fresh working copy over the kept bytes. */
@@ -12,13 +13,12 @@ export interface ShippedBytes {
 
 export function keepInMemory(s: Sqlite3Static, bytes: Uint8Array): ShippedBytes {
   const size = bytes.byteLength;
-  let p: number | null = Number(s.wasm.allocFromTypedArray(bytes));
+  let p: number | null = copyIn(s, bytes);
   return {
     open() {
       if (p === null) throw new Error('koran.db: the kept bytes were given up');
       const db = new s.oo1.DB(':memory:', 'c');
-      // without FREEONCLOSE the bytes outlive the copy; READONLY keeps the engine from writing into them
-      db.checkRc(s.capi.sqlite3_deserialize(db, 'main', p, size, size, s.capi.SQLITE_DESERIALIZE_READONLY));
+      db.checkRc(viewKept(s, db, 'main', p, size));
       return db;
     },
     drop() {
