@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
-import { addressIs, open, store, tapText } from './helpers/app.ts';
+import { addressIs, open, relaunch, store, tapText } from './helpers/app.ts';
 import { browser, phone } from './helpers/browser.ts';
 import { it } from './helpers/phoneFixture.ts';
 
@@ -57,8 +57,7 @@ describe('about and video guide', () => {
     const { page, base } = await phone();
     await open(page, base, 'manual');
     await expect.poll(() => store.get(page, 'lasturl')).toBe('manual');
-    await page.evaluate(() => sessionStorage.clear());
-    await open(page, base);
+    await relaunch(page, base);
     await addressIs(page, 'manual');
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
-import { addressIs, open, store } from './helpers/app.ts';
+import { addressIs, open, relaunch, store } from './helpers/app.ts';
 import { browser, phone } from './helpers/browser.ts';
 import { it } from './helpers/phoneFixture.ts';
 
@@ -46,8 +46,7 @@ describe('book reader', () => {
     await bookShown(page);
     await expect.poll(() => offset(page)).toBe(3000);
 
-    await page.evaluate(() => sessionStorage.clear()); // a new launch
-    await open(page, base);
+    await relaunch(page, base);
     await addressIs(page, 'book');
     await bookShown(page);
     await expect.poll(() => offset(page)).toBe(3000);

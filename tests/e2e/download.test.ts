@@ -127,32 +127,39 @@ describe('downloads screen', () => {
     );
   });
 
-  it('a full storage quota fails the download with the quota error and leaves no half file', async () => {
-    const { page, base } = await phone('app');
-    await openDownloads(page, base);
-    await only(page, 'rs');
-    // room for about two files more than what the app already keeps, so the quota runs out mid-list
-    const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(base).origin,
-      quotaSize: used + 150_000,
-    });
-    await page.click('.dl-button');
-    await page.waitForSelector('.dialog', { timeout: 30000 });
-    expect(await page.textContent('.dialog-title')).toBe('Ошибка загрузки файлов');
-    const message = (await page.textContent('.dialog-message')) ?? '';
-    expect(message).toMatch(
-      /^Code: 3\nTarget: opfs:\/audio\/rs\/\d{3}\.mp3\nHTTP Status: 200\nException: QuotaExceededError: /,
-    );
-    const failed = /rs\/(\d{3})\.mp3/.exec(message)?.[1] ?? '';
-    await page.click('.dialog-button');
-    expect(await page.isEnabled('.dl-button')).toBe(true);
-    expect(await page.isVisible('.dl-progress')).toBe(false);
-    const kept = await libraryFiles(page, 'rs');
-    expect(kept).toEqual(Array.from({ length: Number(failed) - 1 }, (_, i) => `${pad(i + 1)}.mp3`));
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(base).origin });
-  });
+  // room for about two files more than what the app already keeps, so the quota runs out mid-list;
+  // or none, so even the first file's writer is refused
+  it.each([
+    ['mid-list', 150_000],
+    ['at the first file', 0],
+  ])(
+    'a storage quota full %s fails the download with the quota error and leaves no half file',
+    async (_, room) => {
+      const { page, base } = await phone('app');
+      await openDownloads(page, base);
+      await only(page, 'rs');
+      const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(base).origin,
+        quotaSize: used + room,
+      });
+      await page.click('.dl-button');
+      await page.waitForSelector('.dialog', { timeout: 30000 });
+      expect(await page.textContent('.dialog-title')).toBe('Ошибка загрузки файлов');
+      const message = (await page.textContent('.dialog-message')) ?? '';
+      expect(message).toMatch(
+        /^Code: 3\nTarget: opfs:\/audio\/rs\/\d{3}\.mp3\nHTTP Status: 200\nException: QuotaExceededError: /,
+      );
+      const failed = /rs\/(\d{3})\.mp3/.exec(message)?.[1] ?? '';
+      await page.click('.dialog-button');
+      expect(await page.isEnabled('.dl-button')).toBe(true);
+      expect(await page.isVisible('.dl-progress')).toBe(false);
+      const kept = await libraryFiles(page, 'rs');
+      expect(kept).toEqual(Array.from({ length: Number(failed) - 1 }, (_, i) => `${pad(i + 1)}.mp3`));
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(base).origin });
+    },
+  );
 
   it('a server error shows its HTTP status, and the screen returns to choosing', async () => {
     const { page, context, base } = await phone('app');

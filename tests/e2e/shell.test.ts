@@ -1,5 +1,5 @@
 import { describe, expect } from 'vitest';
-import { addressIs, makeTall, open, openMenu, pressBack, store, tapText } from './helpers/app.ts';
+import { addressIs, makeTall, open, openMenu, pressBack, relaunch, store, tapText } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
 import { it } from './helpers/phoneFixture.ts';
 
@@ -17,8 +17,7 @@ describe('start-up and navigation', () => {
     // the home start-up records itself once its delete has answered; only then is the last view ours to set
     await expect.poll(() => store.get(page, 'lasturl')).toBe('index');
     await store.set(page, 'lasturl', 'sura?sid=2&aid=3');
-    await page.evaluate(() => sessionStorage.clear()); // a new launch
-    await open(page, base);
+    await relaunch(page, base);
     await addressIs(page, 'sura?sid=2&aid=3');
     await page.evaluate(() => {
       location.hash = '#index';

@@ -42,7 +42,34 @@ interface Opened {
 
 async function openPartial(parts: string[], path: string, name: string): Promise<Opened> {
   const { dir, partial } = await partialIn(parts, path, name);
-  return { dir, partial, writable: await partial.createWritable() };
+  try {
+    return { dir, partial, writable: await partial.createWritable() };
+  } catch (e) {
+    // the file exists already: a full quota refuses only its writer
+    await removePartial(dir, name);
+    throw e;
+  }
+}
+
+/**
+ * Removes a partial file. A writer that failed (a full quota) lets go of its file a moment after it
+ * reports the failure, and until then Chromium refuses the removal, so it is tried again briefly.
+ */
+async function removePartial(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await dir.removeEntry(name);
+      return;
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotFoundError') return;
+      if (attempt === 5) {
+        // the next inventory removes it
+        console.error(`ERROR: removing ${name}: ${failure(e).message}`);
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 40 * attempt));
+    }
+  }
 }
 
 /** Closes and removes a partial file opened for an answer that brought no body. */
@@ -50,7 +77,7 @@ async function dropPartial(opening: Promise<Opened>, name: string): Promise<void
   try {
     const { dir, writable } = await opening;
     await writable.abort().catch(() => {});
-    await dir.removeEntry(name).catch(() => {});
+    await removePartial(dir, name);
   } catch {
     // it was never made
   }
@@ -123,7 +150,7 @@ export const webDownloader: Downloader = {
       const discard = async () => {
         await reader.cancel().catch(() => {});
         await writer.abort().catch(() => {});
-        await dir.removeEntry(partialName).catch(() => {});
+        await removePartial(dir, partialName);
       };
       try {
         let loaded = 0;

@@ -14,6 +14,15 @@ export async function open(page: Page, base: string, address = ''): Promise<void
   );
 }
 
+/**
+ * A new launch at the bare address. The home screen may hand over to the last view before a frame
+ * shows it, so this waits for no screen; the caller names the one it expects.
+ */
+export async function relaunch(page: Page, base: string): Promise<void> {
+  await page.evaluate(() => sessionStorage.clear());
+  await page.goto(base);
+}
+
 /** The screen address after the hash, once it has settled on `expected` when given. */
 export async function addressIs(page: Page, expected: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => location.hash.slice(1))).toBe(expected);
