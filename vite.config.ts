@@ -4,11 +4,14 @@ import { earlyWorker } from './scripts/vite/earlyWorker.ts';
 import { firstScreen } from './scripts/vite/firstScreen.ts';
 import { offlineManifest } from './scripts/vite/offlineManifest.ts';
 import { precompress } from './scripts/vite/precompress.ts';
+import { SURAS_FILE } from './src/data/files.ts';
 import { BOOK_PATH } from './src/screens/book/path.ts';
 
 // the shipped files; a test build names a staging copy with its own database laid over them
 const PUBLIC_DIR = process.env.OLMARIS_PUBLIC_DIR || 'assets';
 const book = bookCopy(PUBLIC_DIR);
+/** Screens whose first answer is the sura table shipped beside the database. */
+const SURA_LIST_SCREENS = ['koran', 'sura', 'bookmarks', 'audio', 'download'];
 
 export default defineConfig({
   base: './',
@@ -28,7 +31,10 @@ export default defineConfig({
   plugins: [
     book.plugin,
     earlyWorker(),
-    firstScreen(() => ({ book: [BOOK_PATH, ...[book.made()?.file ?? []].flat()] })),
+    firstScreen(() => ({
+      book: [BOOK_PATH, ...[book.made()?.file ?? []].flat()],
+      ...Object.fromEntries(SURA_LIST_SCREENS.map((s) => [s, [SURAS_FILE]])),
+    })),
     offlineManifest(PUBLIC_DIR),
     precompress('node_modules/.cache/olmaris/compressed'),
   ],

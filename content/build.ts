@@ -1,9 +1,9 @@
-// npm run build:db: compiles assets/koran.db, assets/search.db and assets/content.json from the installed
-// sources.
+// npm run build:db: compiles assets/koran.db, assets/search.db, assets/suras.json and assets/content.json from
+// the installed sources.
 // Usage: tsx content/build.ts [--out DIR] [--content DIR] [--if-stale]
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { INDEX_FILE, TEXTS_FILE } from '../src/data/files.ts';
+import { INDEX_FILE, SURAS_FILE, TEXTS_FILE } from '../src/data/files.ts';
 import { BOOK_PATH, bookDocument } from './book/book.ts';
 import { compile } from './compile.ts';
 import { BuildError } from './errors.ts';
@@ -12,6 +12,7 @@ import { checkIntegrity } from './integrity.ts';
 import { manifestOf } from './manifest.ts';
 import { checkDirectory, readPublisher } from './publisher.ts';
 import { buildWordIndex } from './search/index.ts';
+import { suraTablesJson } from './suraTables.ts';
 import { writeDatabase } from './write.ts';
 
 export interface BuildOptions {
@@ -34,6 +35,7 @@ export async function buildDatabase(
   const files: [string, string | Uint8Array][] = [
     [join(o.outDir, TEXTS_FILE), images.texts],
     [join(o.outDir, INDEX_FILE), images.index],
+    [join(o.outDir, SURAS_FILE), await suraTablesJson(images.texts)],
     [join(o.outDir, 'content.json'), `${JSON.stringify(manifestOf(content), null, 2)}\n`],
     [bookFile, book],
   ];

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { INDEX_FILE, TEXTS_FILE } from '../src/data/files.ts';
+import { INDEX_FILE, SURAS_FILE, TEXTS_FILE } from '../src/data/files.ts';
 import { publisherFiles } from './publisher.ts';
 import { sourceInputs } from './sources.ts';
 
@@ -53,7 +53,13 @@ export function recordedContentDir(outDir: string): string | null | undefined {
 export function isStale(outDir: string, contentDir: string | null): boolean {
   const db = join(outDir, TEXTS_FILE);
   const stamp = stampPath(outDir);
-  const outputs = [db, join(outDir, INDEX_FILE), join(outDir, 'content.json'), join(outDir, 'books/1')];
+  const outputs = [
+    db,
+    join(outDir, INDEX_FILE),
+    join(outDir, SURAS_FILE),
+    join(outDir, 'content.json'),
+    join(outDir, 'books/1'),
+  ];
   if (!outputs.every((f) => existsSync(f))) return true;
   if (!existsSync(stamp)) return true;
   try {

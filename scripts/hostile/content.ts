@@ -2,6 +2,7 @@
 // damaged file would), and bookmarks whose titles and addresses do. Nothing may run, however it is shown.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { suraTablesJson } from '../../content/suraTables.ts';
 import { ALL_PAYLOADS, type Case, type Env, PAYLOADS, visit } from './cases.ts';
 import { clickLinks } from './probe.ts';
 import { openImageWritable, sqlite } from './sqliteImage.ts';
@@ -23,6 +24,8 @@ const UPDATES = [
 
 export interface HostileFiles {
   db: string;
+  /** the sura tables of that database, as the build ships them beside it */
+  suras: string;
   manifest: string;
   book: string;
 }
@@ -33,11 +36,14 @@ export async function makeHostileFiles(fixtureDir: string, work: string): Promis
   const s = await sqlite();
   const files = {
     db: join(work, 'hostile.db'),
+    suras: join(work, 'hostile-suras.json'),
     manifest: join(work, 'hostile-content.json'),
     book: join(work, 'hostile-book.html'),
   };
-  writeFileSync(files.db, s.capi.sqlite3_js_db_export(db));
+  const image = s.capi.sqlite3_js_db_export(db);
   db.close();
+  writeFileSync(files.db, image);
+  writeFileSync(files.suras, await suraTablesJson(image));
   const manifest = JSON.parse(readFileSync(join(fixtureDir, 'content.json'), 'utf8')) as {
     textSets: Record<string, Record<string, string>>;
     hadithTranslator?: string;

@@ -80,7 +80,12 @@ async function main(): Promise<void> {
   }
   const hostile = await makeHostileFiles(fixtureDir, work);
   urls.hostile = await start({
-    overrides: { '/koran.db': hostile.db, '/content.json': hostile.manifest, '/books/1': hostile.book },
+    overrides: {
+      '/koran.db': hostile.db,
+      '/suras.json': hostile.suras,
+      '/content.json': hostile.manifest,
+      '/books/1': hostile.book,
+    },
   });
   urls.offline = await start();
   const browser = await chromium.launch({ executablePath: path, headless: true, args: CHROMIUM_FLAGS });

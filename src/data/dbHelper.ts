@@ -6,6 +6,7 @@ import { type DbError, toDbError } from './dbError.ts';
 import * as rows from './rows.ts';
 import * as searchQueries from './searchQueries.ts';
 import type { SearchRow } from './searchRows.ts';
+import { shippedSuraTable, surasOf } from './shippedSuras.ts';
 import * as sql from './sql/queries.ts';
 
 export type { Row };
@@ -65,10 +66,21 @@ export class DBHelper {
     return this.schedule(() => deleteWorkingCopy(), signal);
   }
 
-  /** Every sura, or those of an id list ("2,5", a single number; an empty list selects none). */
+  /**
+   * Every sura, or those of an id list ("2,5", a single number; an empty list selects none). The rows come
+   * from the sura tables shipped beside the database when they are there, in this helper's order all the same.
+   */
   suras(ids?: string | readonly number[], signal?: AbortSignal): Promise<rows.SuraRow[]> {
     const list = typeof ids === 'object' ? ids.join(',') : ids;
-    return this.query(() => sql.loadSurasList(this.translation(), list), rows.toSura, signal);
+    const code = this.translation();
+    const prepared = sql.loadSurasList(code, list);
+    const table = sql.surasTable(code);
+    return this.schedule(async () => {
+      const shipped = table && prepared.ok ? await shippedSuraTable(table) : null;
+      if (!shipped) return (await runQuery(prepared)).map(rows.toSura);
+      const selected = sql.suraIds(list);
+      return selected === 'all' ? [...shipped] : surasOf(shipped, selected);
+    }, signal);
   }
 
   /** The ayats of a sura: all of them, or a selection "3", "1,3,7", "1-10". */
@@ -92,7 +104,13 @@ export class DBHelper {
   }
 
   ayatsCounts(signal?: AbortSignal): Promise<rows.AyatsCountRow[]> {
-    return this.query(() => sql.loadAllSurasAyatsCounts(this.translation()), rows.toAyatsCount, signal);
+    const code = this.translation();
+    const prepared = sql.loadAllSurasAyatsCounts(code);
+    return this.schedule(async () => {
+      const shipped = prepared.ok ? await shippedSuraTable(`suras_${code}`) : null;
+      if (!shipped) return (await runQuery(prepared)).map(rows.toAyatsCount);
+      return shipped.map(({ id, ayats_count }) => ({ id, ayats_count }));
+    }, signal);
   }
 
   /** Koran notes of the current translation: a range "0012-0014" or a list "0003,0012a". */

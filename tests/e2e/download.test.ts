@@ -116,8 +116,9 @@ describe('downloads screen', () => {
     second.on('console', (m) => secondLogs.push(m.text()));
     await openDownloads(second, base);
     await expect.poll(async () => (await libraryFiles(page, 'rs')).includes(leftover)).toBe(false);
-    // still within the slow files, so the second tab listed while a partial file was being written
-    expect((await receiving()).length).toBe(1);
+    // still within the slow files, so the second tab listed while a partial file was being written (two for a
+    // moment, while one file's closing overlaps the next one's request)
+    expect((await receiving()).length).toBeGreaterThanOrEqual(1);
     // (Chromium refuses to remove a file open for writing, so without the guard the attempt shows as an error)
     expect(secondLogs.filter((l) => l.includes('removing'))).toEqual([]);
     await expect.poll(() => status(page, 'rs'), { timeout: 60000 }).toBe('загружено 100%');

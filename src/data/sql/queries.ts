@@ -38,6 +38,12 @@ function listSuffix(code: string): TranslationCode | null {
   return code === 'a' ? 'k' : code;
 }
 
+/** The sura table a text set's lists read; null for a code outside the known sets. */
+export function surasTable(code: string): string | null {
+  const s = listSuffix(code);
+  return s ? `suras_${s}` : null;
+}
+
 /** A whole number bound as a number; anything else binds NULL, which matches nothing. */
 function wholeNumber(text: string): number | null {
   const t = text.trim();
@@ -63,13 +69,20 @@ function ayatFilter(selection: string | undefined): { where: string; bind: BindV
   return { where: ' AND ayat = ?', bind: [wholeNumber(sel)] };
 }
 
+/** The ids a sura list selects: every sura (undefined), none (blank), or the whole numbers of "2,5". */
+export function suraIds(ids: string | undefined): 'all' | (number | null)[] {
+  if (ids === undefined) return 'all';
+  return ids.trim() === '' ? [] : ids.split(',').map(wholeNumber);
+}
+
 export function loadSurasList(code: string, ids?: string): Prepared {
-  const s = listSuffix(code);
-  if (!s) return noSuchTable('suras', code);
-  if (ids === undefined) return ok(`SELECT * FROM suras_${s}`);
-  if (ids.trim() === '') return ok(`SELECT * FROM suras_${s} WHERE 0`);
-  const list = inList('id', ids.split(',').map(wholeNumber));
-  return ok(`SELECT * FROM suras_${s} WHERE ${list.sql}`, list.bind);
+  const table = surasTable(code);
+  if (!table) return noSuchTable('suras', code);
+  const selected = suraIds(ids);
+  if (selected === 'all') return ok(`SELECT * FROM ${table}`);
+  if (selected.length === 0) return ok(`SELECT * FROM ${table} WHERE 0`);
+  const list = inList('id', selected);
+  return ok(`SELECT * FROM ${table} WHERE ${list.sql}`, list.bind);
 }
 
 export function loadAyats(code: string, sura: string | number, selection?: string): Prepared {

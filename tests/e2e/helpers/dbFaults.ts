@@ -1,5 +1,6 @@
 // Database faults as a user meets them: every screen opened with one fault switched on must end in one
-// Russian message with a retry, the spinner stopped and the technical reason logged.
+// Russian message with a retry, the spinner stopped and the technical reason logged; the screens that list
+// only suras open as usual.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DB_FAULT_COOKIE, type DbFault } from '../../../scripts/dbFaults.ts';
@@ -14,7 +15,6 @@ const MESSAGE = 'Не удалось открыть базу данных. Пр�
  * only the dialog on screens whose area holds other things), and what it shows once the database answers.
  */
 const SCREENS: { address: string; ask?: (p: Page) => Promise<void>; retry?: 'dialog'; shown: string }[] = [
-  { address: 'koran', shown: '#screen .sl-row' },
   { address: 'sura?sid=1', shown: '#screen .ayat' },
   { address: 'comments?type=koran_comments&cids=0001', shown: '#screen .note-text' },
   {
@@ -25,9 +25,14 @@ const SCREENS: { address: string; ask?: (p: Page) => Promise<void>; retry?: 'dia
   },
   { address: 'hadiths', shown: '#screen .hl-row' },
   { address: 'hadith?hid=1', shown: '#screen article.hadith' },
+];
+
+/** Screens whose first answer is the sura table shipped beside the database: they open all the same. */
+const SURA_LISTS = [
+  { address: 'koran', shown: '#screen .sl-row' },
   { address: 'bookmarks', shown: '#screen .bm-empty' },
   { address: 'audio', shown: '#screen .al-row' },
-  { address: 'download', retry: 'dialog', shown: '#screen .dl-sets:not([hidden])' },
+  { address: 'download', shown: '#screen .dl-sets:not([hidden])' },
 ];
 
 async function faulty(fault: DbFault) {
@@ -73,5 +78,15 @@ export function faultCases(faults: readonly DbFault[]): void {
         await context.close();
       },
     );
+
+    it.each(SURA_LISTS)('$address opens from the shipped sura table, with no message', async (s) => {
+      const { page, base, context, errors } = await faulty(fault);
+      await open(page, base, s.address);
+      await page.locator(s.shown).first().waitFor();
+      await page.waitForTimeout(ANSWER_LIMIT_MS + 500);
+      expect(await page.locator('.dialog').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
   });
 }

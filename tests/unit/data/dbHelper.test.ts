@@ -21,6 +21,12 @@ vi.mock('../../../src/data/databaseWorker.ts', () => ({
   deleteWorkingCopy: vi.fn(async () => undefined),
 }));
 
+// the queue is the subject here: every sura query goes to the database (the shipped tables have their own test)
+vi.mock('../../../src/data/shippedSuras.ts', () => ({
+  shippedSuraTable: async () => null,
+  surasOf: () => [],
+}));
+
 const { DBHelper } = await import('../../../src/data/dbHelper.ts');
 const { DbError } = await import('../../../src/data/dbError.ts');
 

@@ -1,0 +1,59 @@
+// The sura tables as the build ships them beside koran.db (the very rows of `SELECT * FROM suras_<code>`),
+// so the sura list, the bookmarks tree and the audio list draw without waiting for the database worker to
+// fetch and open 15 MB. A file that is missing or does not read as those tables is logged once, and the
+// database answers instead.
+import { SURAS_FILE } from './files.ts';
+import { type Row, type SuraRow, toSura } from './rows.ts';
+
+type Tables = ReadonlyMap<string, readonly SuraRow[]>;
+
+let loading: Promise<Tables | null> | null = null;
+
+/** The tables by name, or a fault; rows must come in id order, as the table gives them. */
+export function readSuraTables(json: unknown): Tables | string {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'not an object of tables';
+  const tables = new Map<string, SuraRow[]>();
+  for (const [name, list] of Object.entries(json)) {
+    if (!/^suras_[a-z]+$/.test(name)) return `${name}: not a sura table`;
+    if (!Array.isArray(list) || list.length === 0) return `${name}: no rows`;
+    const rows: SuraRow[] = [];
+    for (const item of list as unknown[]) {
+      if (typeof item !== 'object' || item === null) return `${name}: a row is not an object`;
+      const row = toSura(item as Row);
+      const previous = rows.at(-1)?.id ?? 0;
+      if (row.id <= previous || row.ayats_count <= 0 || row.name_full === '') {
+        return `${name}: row ${rows.length + 1} is not a sura in order`;
+      }
+      rows.push(row);
+    }
+    tables.set(name, rows);
+  }
+  return tables;
+}
+
+async function load(): Promise<Tables | null> {
+  try {
+    const res = await fetch(SURAS_FILE);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    const read = readSuraTables(await res.json());
+    if (typeof read === 'string') throw new Error(read);
+    return read;
+  } catch (e) {
+    console.error(
+      `ERROR: ${SURAS_FILE}: ${e instanceof Error ? e.message : String(e)}; the database answers`,
+    );
+    return null;
+  }
+}
+
+/** The rows of a sura table, or null when the shipped file cannot answer for it. */
+export async function shippedSuraTable(table: string): Promise<readonly SuraRow[] | null> {
+  loading ??= load();
+  return (await loading)?.get(table) ?? null;
+}
+
+/** What `WHERE id IN (…)` selects from a table: its rows in table order, each once. */
+export function surasOf(table: readonly SuraRow[], ids: readonly (number | null)[]): SuraRow[] {
+  const wanted = new Set(ids);
+  return table.filter((r) => wanted.has(r.id));
+}
