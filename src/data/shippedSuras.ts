@@ -46,6 +46,12 @@ async function load(): Promise<Tables | null> {
   }
 }
 
+// The page's head asked for the file because the first screen lists suras: read it now, so the rows are
+// drawn as the screen starts, before a frame shows its loading row.
+if (typeof document !== 'undefined' && document.querySelector(`link[rel="preload"][href="${SURAS_FILE}"]`)) {
+  loading = load();
+}
+
 /** The rows of a sura table, or null when the shipped file cannot answer for it. */
 export async function shippedSuraTable(table: string): Promise<readonly SuraRow[] | null> {
   loading ??= load();

@@ -34,6 +34,25 @@ export function wrapHtml(tag: WrapperTag, inner: SafeHtml, className?: string): 
   return trustedHtml(`<${tag}${cls}>${inner}</${tag}>`);
 }
 
+/**
+ * One element as markup, for lists drawn in one parse: plain attributes (an address only within the app),
+ * every value escaped, and safe content.
+ */
+export function elementHtml(
+  tag: WrapperTag | 'li' | 'a' | 'br',
+  attributes: Readonly<Record<string, string>>,
+  inner: SafeHtml = trustedHtml(''),
+): SafeHtml {
+  let attrs = '';
+  for (const [name, value] of Object.entries(attributes)) {
+    if (!/^(class|dir|lang|data-[a-z]+|href)$/.test(name))
+      throw new Error(`attribute ${name} is not allowed`);
+    if (name === 'href' && !value.startsWith('#')) throw new Error(`${value} is not an address of the app`);
+    attrs += ` ${name}="${escapeHtml(value)}"`;
+  }
+  return trustedHtml(tag === 'br' ? `<br${attrs}>` : `<${tag}${attrs}>${inner}</${tag}>`);
+}
+
 export function setSafeHtml(el: Element, html: SafeHtml): void {
   el.innerHTML = html;
 }

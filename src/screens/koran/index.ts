@@ -5,8 +5,9 @@ import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { isiOS } from '../../app/services.ts';
 import { setSurasListPosition, surasListPosition } from '../../app/state.ts';
+import { setSafeHtml } from '../../data/markup/index.ts';
 import type { SuraRow } from '../../data/rows.ts';
-import { suraListLoading, suraRow } from './view.ts';
+import { suraListLoading, suraRowsHtml } from './view.ts';
 
 /** The remembered row stands this far below the top of the page. */
 const ROW_MARGIN_PX = 95;
@@ -22,9 +23,8 @@ function bringUpRemembered(list: HTMLElement): void {
 }
 
 function show(ctx: ScreenContext, rows: SuraRow[], spinner: HTMLElement): void {
-  const ios = isiOS();
   const list = el('ol', { class: 'sl-list' });
-  list.append(...rows.map((r) => suraRow(r, ios)));
+  setSafeHtml(list, suraRowsHtml(rows, isiOS()));
   spinner.replaceWith(list);
   requestAnimationFrame(() => {
     if (ctx.signal.aborted) return;

@@ -1,31 +1,47 @@
-// One row of the sura list: the number, then a link holding the names, the Arabic name and the info line.
+// The sura list's rows: the number, then a link holding the names, the Arabic name and the info line.
 
 import { suraAddress } from '../../addresses.ts';
-import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import { isiOS } from '../../app/services.ts';
-import { colorizeArabText, setSafeHtml, stripComments } from '../../data/markup/index.ts';
+import {
+  colorizeArabText,
+  concatHtml,
+  elementHtml,
+  escapeHtml,
+  type SafeHtml,
+  stripComments,
+} from '../../data/markup/index.ts';
 import type { SuraRow } from '../../data/rows.ts';
 import { splitSuraName } from '../shared/suraName.ts';
 
-export function suraRow(row: SuraRow, ios = isiOS()): HTMLElement {
+/** The rows of the list as one piece of markup: one parse for 114 rows instead of one per row. */
+export function suraRowsHtml(rows: readonly SuraRow[], ios = isiOS()): SafeHtml {
+  return concatHtml(...rows.map((r) => suraRowHtml(r, ios)));
+}
+
+function suraRowHtml(row: SuraRow, ios: boolean): SafeHtml {
   const id = String(row.id);
   const { main, second } = splitSuraName(stripComments(row.name_full));
-  const arab = el('span', { class: 'sl-arab', dir: 'rtl', lang: 'ar' });
-  setSafeHtml(arab, colorizeArabText(row.name_arab, ios));
-  const info = row.info;
-  const link = el(
-    'a',
-    { class: 'sl-link', href: `#${suraAddress({ sid: Number(id) })}` },
-    el('span', { class: 'sl-main' }, main),
-    el('br'),
-    second === '' ? null : el('small', { class: 'sl-second' }, second),
-    second === '' ? null : ' ',
-    arab,
-    info === '' ? null : el('br'),
-    info === '' ? null : el('span', { class: 'sl-info' }, info),
+  const br = elementHtml('br', {});
+  const link = concatHtml(
+    elementHtml('span', { class: 'sl-main' }, escapeHtml(main)),
+    br,
+    second === ''
+      ? escapeHtml('')
+      : concatHtml(elementHtml('small', { class: 'sl-second' }, escapeHtml(second)), escapeHtml(' ')),
+    elementHtml('span', { class: 'sl-arab', dir: 'rtl', lang: 'ar' }, colorizeArabText(row.name_arab, ios)),
+    row.info === ''
+      ? escapeHtml('')
+      : concatHtml(br, elementHtml('span', { class: 'sl-info' }, escapeHtml(row.info))),
   );
-  return el('li', { class: 'sl-row', 'data-sid': id }, el('span', { class: 'sl-number' }, id), link);
+  return elementHtml(
+    'li',
+    { class: 'sl-row', 'data-sid': id },
+    concatHtml(
+      elementHtml('span', { class: 'sl-number' }, escapeHtml(id)),
+      elementHtml('a', { class: 'sl-link', href: `#${suraAddress({ sid: row.id })}` }, link),
+    ),
+  );
 }
 
 export const suraListLoading = (): HTMLElement => loadingIndicator('sl-loading');

@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   colorizeArabText,
+  elementHtml,
+  escapeHtml,
   highlightWords,
   replaceCommentPlaceholders,
   type SafeHtml,
@@ -76,5 +78,20 @@ describe('stored text never becomes active markup', () => {
     const a = render(replaceCommentPlaceholders('[SURA2_AYAT255]')).querySelector('a');
     expect(a?.getAttribute('href')).toBe('#sura?sid=2&aid=255&ref=comment');
     expect(a?.textContent).toBe('Сура 2, Аят 255');
+  });
+});
+
+describe('an element built as markup', () => {
+  it('escapes every attribute value and refuses handlers and outside addresses', () => {
+    const host = render(
+      elementHtml('a', { class: 'x" onclick="alert(1)', href: '#sura?sid=2&aid=1' }, escapeHtml('<b>1</b>')),
+    );
+    const a = host.querySelector('a');
+    expect(a?.getAttributeNames()).toEqual(['class', 'href']);
+    expect(a?.className).toBe('x" onclick="alert(1)');
+    expect(a?.getAttribute('href')).toBe('#sura?sid=2&aid=1');
+    expect(a?.textContent).toBe('<b>1</b>');
+    expect(() => elementHtml('span', { onclick: 'alert(1)' })).toThrow('not allowed');
+    expect(() => elementHtml('a', { href: 'javascript:alert(1)' })).toThrow('not an address of the app');
   });
 });
