@@ -1,5 +1,5 @@
 // A small static server for the built app (and, in tests, a fixture database in place of the shipped one).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -41,6 +41,26 @@ export interface Running {
   close(): Promise<void>;
 }
 
+/** Files up to this size are answered from memory, as a CDN's edge answers them, instead of one disk read
+ * per request (a first screen asks for about twenty files at once). */
+const KEPT_BYTES = 4 * 1024 * 1024;
+const kept = new Map<string, { mtimeMs: number; size: number; data: Buffer }>();
+
+/** Sends the file, or its bytes start..end (inclusive); a changed file is read again. */
+function sendBody(res: ServerResponse, file: string, start?: number, end?: number): void {
+  const { mtimeMs, size } = statSync(file);
+  if (size > KEPT_BYTES) {
+    createReadStream(file, { start, end }).pipe(res);
+    return;
+  }
+  let copy = kept.get(file);
+  if (!copy || copy.mtimeMs !== mtimeMs || copy.size !== size) {
+    copy = { mtimeMs, size, data: readFileSync(file) };
+    kept.set(file, copy);
+  }
+  res.end(start === undefined ? copy.data : copy.data.subarray(start, (end ?? size - 1) + 1));
+}
+
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const size = statSync(file).size;
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
@@ -63,7 +83,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
       'Content-Length': end - start + 1,
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start, end }).pipe(res);
+    else sendBody(res, file, start, end);
     return;
   }
   const encoded = precompressed(req, file);
@@ -75,12 +95,12 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
       Vary: 'Accept-Encoding',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(encoded.file).pipe(res);
+    else sendBody(res, encoded.file);
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size, Vary: 'Accept-Encoding' });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else sendBody(res, file);
 }
 
 /** The build's .br or .gz copy of a file, when the client takes it and the copy is not older than the file. */
