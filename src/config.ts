@@ -3,6 +3,7 @@
 import { BUILT_IN_MANIFEST } from './data/content/defaults.ts';
 import { readManifest } from './data/content/read.ts';
 import type { Manifest, TextSetCredits } from './data/content/schema.ts';
+import { CONFIG_FILE, MANIFEST_FILE, readJson } from './data/earlyJson.ts';
 import { isTranslationCode } from './data/translation.ts';
 
 export interface RuntimeConfig {
@@ -27,19 +28,13 @@ const fallbackConfig: RuntimeConfig = {
 let config: RuntimeConfig = fallbackConfig;
 let manifest: ContentManifest = BUILT_IN_MANIFEST;
 
-async function fetchJson(path: string): Promise<unknown> {
-  const res = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-  return res.json();
-}
-
 function text(v: unknown, fallback: string): string {
   return typeof v === 'string' ? v : fallback;
 }
 
 /** Loads both files; a missing or broken one is logged and its defaults are used. */
 export async function loadConfig(): Promise<void> {
-  const [c, m] = await Promise.allSettled([fetchJson('config.json'), fetchJson('content.json')]);
+  const [c, m] = await Promise.allSettled([readJson(CONFIG_FILE), readJson(MANIFEST_FILE)]);
   if (c.status === 'fulfilled' && c.value && typeof c.value === 'object') {
     const v = c.value as Record<string, unknown>;
     config = {

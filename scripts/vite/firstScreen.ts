@@ -1,8 +1,10 @@
 // Puts into the page's head what the first screen always needs, so it is asked for with the main script
-// instead of after it: the settings files, and, for the screen the address names, its code, its styles, the
-// reading font of the screens that open on Arabic and the files it fetches itself (the book). Without this
+// instead of after it: the settings files (read as JSON right there, for the main script to take), and, for
+// the screen the address names, its code, its styles, the reading font of the screens that open on Arabic
+// and the files it fetches itself (the book; the sura tables, read like the settings). Without this
 // the screen's code, config.json and content.json were asked for only once the main script had run.
 import type { Plugin, Rollup } from 'vite';
+import { CONFIG_FILE, EARLY_JSON_SCRIPT, MANIFEST_FILE } from '../../src/data/earlyJson.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -57,12 +59,18 @@ export function preloadScript(byScreen: Record<string, string[]>): string {
   const screens = Object.fromEntries(
     Object.entries(byScreen).map(([name, list]) => [name, list.map((f) => files.indexOf(f))]),
   );
-  return `(function (files, screens) {
+  return `(function (files, screens, read) {
+  read(${JSON.stringify(CONFIG_FILE)});
+  read(${JSON.stringify(MANIFEST_FILE)});
   var name = location.hash.slice(1).split(/[?.&#]/)[0] || 'index';
   var list = Object.prototype.hasOwnProperty.call(screens, name) ? screens[name] : [];
   for (var i = 0; i < list.length; i++) {
-    var link = document.createElement('link');
     var href = files[list[i]];
+    if (/\\.json$/.test(href)) {
+      read(href);
+      continue;
+    }
+    var link = document.createElement('link');
     if (/\\.css$/.test(href)) {
       link.rel = 'preload';
       link.as = 'style';
@@ -79,10 +87,8 @@ export function preloadScript(byScreen: Record<string, string[]>): string {
     link.href = href;
     document.head.appendChild(link);
   }
-})(${JSON.stringify(files)}, ${JSON.stringify(screens)});`;
+})(${JSON.stringify(files)}, ${JSON.stringify(screens)}, ${EARLY_JSON_SCRIPT});`;
 }
-
-const preloaded = (href: string) => `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">`;
 
 /** `fetched()`: screen name → the files that screen fetches itself as it opens, asked once the bundle is made. */
 export function firstScreen(fetched: () => Record<string, string[]> = () => ({})): Plugin {
@@ -96,12 +102,8 @@ export function firstScreen(fetched: () => Record<string, string[]> = () => ({})
         // before the stylesheet (a script after it would wait for it) and after the charset and title
         const at = html.indexOf('<script type="module"');
         if (at < 0) throw new Error('index.html: no module script to put the first screen before');
-        const head = [
-          `<script>${preloadScript(firstScreenFiles(ctx.bundle, fetched()))}</script>`,
-          preloaded('config.json'),
-          preloaded('content.json'),
-        ];
-        return `${html.slice(0, at)}${head.join('\n    ')}\n    ${html.slice(at)}`;
+        const head = `<script>${preloadScript(firstScreenFiles(ctx.bundle, fetched()))}</script>`;
+        return `${html.slice(0, at)}${head}\n    ${html.slice(at)}`;
       },
     },
   };

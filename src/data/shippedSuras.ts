@@ -2,6 +2,7 @@
 // so the sura list, the bookmarks tree and the audio list draw without waiting for the database worker to
 // fetch and open 15 MB. A file that is missing or does not read as those tables is logged once, and the
 // database answers instead.
+import { fetchJson, takeEarlyJson } from './earlyJson.ts';
 import { SURAS_FILE } from './files.ts';
 import { type Row, type SuraRow, toSura } from './rows.ts';
 
@@ -31,30 +32,27 @@ export function readSuraTables(json: unknown): Tables | string {
   return tables;
 }
 
-async function load(): Promise<Tables | null> {
+async function load(read: Promise<unknown>): Promise<Tables | null> {
   try {
-    const res = await fetch(SURAS_FILE);
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    const read = readSuraTables(await res.json());
-    if (typeof read === 'string') throw new Error(read);
-    return read;
+    const tables = readSuraTables(await read);
+    if (typeof tables === 'string') throw new Error(tables);
+    return tables;
   } catch (e) {
-    console.error(
-      `ERROR: ${SURAS_FILE}: ${e instanceof Error ? e.message : String(e)}; the database answers`,
-    );
+    const text = e instanceof Error ? e.message : String(e);
+    const named = text.startsWith(`${SURAS_FILE}:`) ? text : `${SURAS_FILE}: ${text}`;
+    console.error(`ERROR: ${named}; the database answers`);
     return null;
   }
 }
 
-// The page's head asked for the file because the first screen lists suras: read it now, so the rows are
-// drawn as the screen starts, before a frame shows its loading row.
-if (typeof document !== 'undefined' && document.querySelector(`link[rel="preload"][href="${SURAS_FILE}"]`)) {
-  loading = load();
-}
+// The page's head asked for the file because the first screen lists suras: take its read now, so the rows
+// are drawn as the screen starts, before a frame shows its loading row.
+const early = takeEarlyJson(SURAS_FILE);
+if (early) loading = load(early);
 
 /** The rows of a sura table, or null when the shipped file cannot answer for it. */
 export async function shippedSuraTable(table: string): Promise<readonly SuraRow[] | null> {
-  loading ??= load();
+  loading ??= load(fetchJson(SURAS_FILE));
   return (await loading)?.get(table) ?? null;
 }
 

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from '@sqlite.org/sqlite-wasm';
@@ -25,8 +26,8 @@ const fixtureJson = async () =>
 /** A fresh helper module whose fetch of the shipped file answers `body` (or fails). */
 async function helperWith(body: string | null) {
   vi.resetModules();
-  const fetchMock = vi.fn(async (url: string) => {
-    expect(url).toBe(SURAS_FILE);
+  const fetchMock = vi.fn(async (url: URL) => {
+    expect(url.pathname).toBe(`/${SURAS_FILE}`);
     if (body === null) return new Response('', { status: 404 });
     return new Response(body);
   });

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 
 import type { Rollup } from 'vite';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstScreenFiles, preloadScript } from '../../../scripts/vite/firstScreen.ts';
+import { takeEarlyJson } from '../../../src/data/earlyJson.ts';
 
 function chunk(
   fileName: string,
@@ -79,8 +80,19 @@ describe('the head script', () => {
     new Function(preloadScript(files))();
     return [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.as]);
   };
+  const asked: string[] = [];
   beforeEach(() => {
     document.head.replaceChildren();
+    asked.length = 0;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: URL, init: RequestInit) => {
+        asked.push(`${url.pathname} ${init.cache}`);
+        if (url.pathname === '/content.json') return new Response('', { status: 404 });
+        return Response.json({ file: url.pathname });
+      }),
+    );
+    return () => vi.unstubAllGlobals();
   });
 
   it.each([
@@ -113,5 +125,20 @@ describe('the head script', () => {
 
   it.each(['#constructor', '#toString?x=1', '#no-such-screen'])('preloads nothing for %j', (hash) => {
     expect(run(hash)).toEqual([]);
+  });
+
+  it("reads the settings and a screen's JSON files for the main script, once each, failures kept for it", async () => {
+    const withTables = firstScreenFiles(bundle, { sura: ['suras.json'] });
+    location.hash = '#sura?sid=2';
+    new Function(preloadScript(withTables))();
+    // no link for a JSON file: the read itself is the request
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(
+      files.sura,
+    );
+    expect(asked).toEqual(['/config.json no-cache', '/content.json no-cache', '/suras.json no-cache']);
+    await expect(takeEarlyJson('config.json')).resolves.toEqual({ file: '/config.json' });
+    await expect(takeEarlyJson('suras.json')).resolves.toEqual({ file: '/suras.json' });
+    await expect(takeEarlyJson('content.json')).rejects.toThrow('content.json: HTTP 404');
+    expect(takeEarlyJson('config.json')).toBeNull(); // taken once: a second start reads afresh
   });
 });
