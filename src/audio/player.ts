@@ -213,10 +213,11 @@ export class Player {
       this.deps.view.setPreparing(false);
       // the button follows the track, whoever started it (repeat, the lock screen)
       this.deps.view.togglePlayButton(true);
+      if (this.kind === 'sura' && this.sura) this.onPlayingCallback?.(this.sura.id);
+      // what the reader sees comes first, the lock screen and the screen lock after it
       this.startPoll();
       this.deps.screenLock('off');
       this.showNowPlaying('playing');
-      if (this.kind === 'sura' && this.sura) this.onPlayingCallback?.(this.sura.id);
     } else if (s === 'paused') {
       this.stopPoll();
       this.deps.view.togglePlayButton(false);

@@ -113,7 +113,6 @@ export class AudioListSession {
   play(index: number): void {
     const sura = this.suras[index];
     if (!sura) return;
-    this.deps.fsHelper.loadFilesList();
     this.deps.showPanel();
     this.deps.player.playSura(
       sura,
@@ -123,6 +122,8 @@ export class AudioListSession {
         for (const id of this.marks.keys()) this.update(id, { playing: false });
       },
     );
+    // after the player has asked for its file: the inventory's many storage calls would queue before it
+    this.deps.fsHelper.loadFilesList();
   }
 
   private update(id: number, change: Partial<Mark>): void {
