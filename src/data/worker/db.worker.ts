@@ -21,6 +21,17 @@ const dbUrl = self.name;
 const indexUrl = new URL(INDEX_FILE, dbUrl).href;
 const progress = (size: number) => self.postMessage({ progress: size } satisfies WorkerResponse);
 
+/** The longest a first visit's download waits for the first answer before it is left for the offline app. */
+const SHARE_AT_LATEST_MS = 2000;
+let firstAnswerSent: () => void = () => {};
+// leaving 15 MB in the cache streams it through this thread: after the first answer, so no screen waits for it
+const firstAnswer = new Promise<void>((done) => {
+  firstAnswerSent = done;
+  setTimeout(done, SHARE_AT_LATEST_MS);
+});
+const shareLater = (url: string, bytes: Uint8Array<ArrayBuffer>) =>
+  void firstAnswer.then(() => shareDownload(url, bytes));
+
 const shipped = new ShippedFile<Database>({
   async download() {
     const bytes = await download(dbUrl, TEXTS_FILE, progress).catch((e: unknown) => {
@@ -34,7 +45,7 @@ const shipped = new ShippedFile<Database>({
     return keepInMemory(await engine(), bytes);
   },
   share(bytes) {
-    void shareDownload(dbUrl, bytes);
+    shareLater(dbUrl, bytes);
   },
 });
 shipped.start();
@@ -42,7 +53,7 @@ const index = new SearchIndex({
   engine,
   download: () => download(indexUrl, INDEX_FILE, progress),
   share(bytes) {
-    void shareDownload(indexUrl, bytes);
+    shareLater(indexUrl, bytes);
   },
 });
 
@@ -119,6 +130,7 @@ function enqueue(req: WorkerRequest, prepared: PreparedIndex): void {
       res = { id: req.id, ok: false, error: reason(e), unavailable: e instanceof Unavailable };
     }
     self.postMessage(res);
+    firstAnswerSent();
   });
 }
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
