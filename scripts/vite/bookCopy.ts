@@ -8,8 +8,9 @@ import { join } from 'node:path';
 import { JSDOM } from 'jsdom';
 import type { Plugin } from 'vite';
 import { browserPageNames } from '../../content/book/pageNames.ts';
-import { type BookCopy, type BookWindow, readBook } from '../../src/screens/book/document.ts';
+import type { BookCopy } from '../../src/screens/book/document.ts';
 import { BOOK_PATH } from '../../src/screens/book/path.ts';
+import { type BookWindow, readBook } from '../../src/screens/book/sanitized.ts';
 
 const sha256 = (data: string | Uint8Array) => createHash('sha256').update(data).digest('hex');
 

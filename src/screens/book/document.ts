@@ -1,8 +1,7 @@
 // Fetches the shipped book and turns it into nodes of this document. The build sanitises the book once and
 // ships that copy with the SHA-256 of both files in this code; a book and a copy that match are shown without
-// running the sanitiser here (about 40 ms for the shipped book), anything else is sanitised as it comes.
-import { type SanitizerWindow, sanitizeToFragment } from '../../data/markup/sanitize.ts';
-import { NAMED_PREFIX } from './links.ts';
+// running the sanitiser here (about 40 ms for the shipped book), anything else is sanitised as it comes
+// (sanitized.ts, loaded only then).
 import { BOOK_PATH } from './path.ts';
 
 /** The build's sanitised copy of the shipped book: its file, and the SHA-256 (hex) of the book and of it. */
@@ -15,56 +14,6 @@ export interface BookCopy {
 declare const __OLMARIS_BOOK_COPY__: BookCopy | null;
 // unit tests run this code unbuilt, without a copy
 const COPY: BookCopy | null = typeof __OLMARIS_BOOK_COPY__ === 'undefined' ? null : __OLMARIS_BOOK_COPY__;
-
-/** Where the book is read: the page, or the build's server-side DOM. */
-export interface BookWindow {
-  window: SanitizerWindow & { DOMParser: typeof DOMParser };
-  /** Property names of a browser page, for a DOM that knows fewer. */
-  pageNames?: ReadonlySet<string>;
-}
-
-/** Jumps inside the book name their targets as the sanitiser renamed them, so every target exists. */
-function renameJumps(holder: HTMLElement): void {
-  const named = new Set(
-    [...holder.querySelectorAll('[id], a[name]')].flatMap((e) => [e.id, e.getAttribute('name') ?? '']),
-  );
-  for (const a of holder.querySelectorAll<HTMLAnchorElement>('a[href^="#"]')) {
-    const name = (a.getAttribute('href') ?? '').slice(1);
-    if (name && !named.has(name) && named.has(NAMED_PREFIX + name))
-      a.setAttribute('href', `#${NAMED_PREFIX}${name}`);
-  }
-}
-
-/** The visible content of a book document, sanitised, and the active parts that were taken out of it. */
-export function readBook(
-  html: string,
-  into: Document,
-  where?: BookWindow,
-): { nodes: Node[]; harmful: string[] } {
-  const parsed = new (where?.window.DOMParser ?? DOMParser)().parseFromString(html, 'text/html');
-  const book = parsed.querySelector('.book');
-  const source = book ? book.outerHTML : parsed.body.innerHTML;
-  const { fragment, removed } = sanitizeToFragment(source, 'book', {
-    window: where?.window,
-    pageNames: where?.pageNames,
-  });
-  const holder = into.createElement('div');
-  holder.append(into.adoptNode(fragment));
-  renameJumps(holder);
-  if (holder.textContent?.trim() === '' && !holder.querySelector('img')) throw new Error('the book is empty');
-  const harmful = removed.filter((r) => r.reason !== null).map((r) => r.what);
-  return { nodes: [...holder.childNodes], harmful };
-}
-
-/** The visible content of a book document, sanitised: its `.book` element, or else everything in its body. */
-export function bookContent(html: string, into: Document): Node[] {
-  const { nodes, harmful } = readBook(html, into);
-  // the build refuses all of these, so a book that still carries one was changed after the build
-  if (harmful.length > 0) {
-    console.error(`ERROR: book: ${harmful.length} active parts removed: ${harmful.join(', ')}`);
-  }
-  return nodes;
-}
 
 async function fetchBytes(path: string, signal: AbortSignal): Promise<ArrayBuffer> {
   const res = await fetch(new URL(path, document.baseURI), { signal });
@@ -106,7 +55,8 @@ export async function fetchBook(signal: AbortSignal): Promise<Node[]> {
   const made = copy ? fetchBytes(copy.file, signal).catch(() => null) : null;
   const book = await fetchBytes(BOOK_PATH, signal);
   const checked = copy ? await checkedCopy(copy, book, await made) : null;
-  return checked === null
-    ? bookContent(new TextDecoder().decode(book), document)
-    : copyNodes(checked, document);
+  if (checked !== null) return copyNodes(checked, document);
+  // the sanitiser (DOMPurify and its rules) is fetched only for a book that needs it
+  const { bookContent } = await import('./sanitized.ts');
+  return bookContent(new TextDecoder().decode(book), document);
 }

@@ -28,7 +28,9 @@ function failed(): HTMLElement {
   );
 }
 
-function settled(): Promise<void> {
+function settled(): Promise<void> | null {
+  // fonts already there: the place is restored in this task, before a frame shows the book at its top
+  if (document.fonts.status === 'loaded') return null;
   return Promise.race([
     document.fonts.ready.then(() => undefined),
     new Promise<void>((resolve) => window.setTimeout(resolve, FONTS_WAIT_MS)),
@@ -50,7 +52,8 @@ async function show(ctx: ScreenContext, area: HTMLElement, wait: HTMLElement): P
     area.append(...(await fetchBook(ctx.signal)));
     reachableTables(area);
     area.getBoundingClientRect(); // lays the book out, so that the fonts it needs start loading
-    await settled();
+    const fonts = settled();
+    if (fonts) await fonts;
   } catch (e) {
     if (ctx.signal.aborted) return;
     console.error(`ERROR: book: ${e instanceof Error ? e.message : String(e)}`);

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { makeBookCopy } from '../../../scripts/vite/bookCopy.ts';
-import { bookContent } from '../../../src/screens/book/document.ts';
+import { bookContent } from '../../../src/screens/book/sanitized.ts';
 
 const page = (body: string) =>
   `<!DOCTYPE html><html><head><title>x</title></head><body>${body}</body></html>`;

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookPosition, setBookPosition } from '../../../../src/app/state.ts';
 import { useStores } from '../../../../src/app/stores.ts';
-import { bookContent } from '../../../../src/screens/book/document.ts';
 import { reachableOffset } from '../../../../src/screens/book/position.ts';
+import { bookContent } from '../../../../src/screens/book/sanitized.ts';
 import { memoryStore } from '../../helpers/memoryStore.ts';
 
 let persistent: ReturnType<typeof memoryStore>;
