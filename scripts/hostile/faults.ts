@@ -1,5 +1,6 @@
 // Database and engine faults: the server answers koran.db (or the engine, or the worker script) badly, and
-// every screen that reads text must end in one clear Russian message with its spinner stopped.
+// every screen that reads text must end in one clear Russian message with its spinner stopped; the sura list,
+// which reads only the sura tables shipped beside the database, must open as usual.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -66,7 +67,6 @@ export function faultMounts(appDir: string): Record<string, Record<string, Handl
 }
 
 const SCREENS = [
-  'koran',
   'sura?sid=2',
   'comments?type=koran_comments&cids=1',
   'hadiths',
@@ -98,12 +98,34 @@ async function withMessage(env: Env, base: string, screen: string): Promise<Find
   return f;
 }
 
+/** Screens that list only suras draw from the tables shipped beside the database: they open as usual. */
+const WITHOUT_DATABASE: Record<string, string> = { koran: '#screen .sl-row' };
+
+async function opensAnyway(env: Env, base: string, screen: string, shown: string): Promise<Finding> {
+  let drawn = false;
+  const f = await visit(env, base, screen, undefined, async (page) => {
+    drawn = await page
+      .locator(shown)
+      .first()
+      .waitFor({ timeout: env.limitMs })
+      .then(() => true)
+      .catch(() => false);
+  });
+  if (!drawn && !f.unclear) f.unclear = 'the list did not draw from the shipped sura tables';
+  return f;
+}
+
 export function faultCases(kinds: string[]): Case[] {
-  return kinds.flatMap((kind) =>
-    SCREENS.map((screen) => ({
+  return kinds.flatMap((kind) => [
+    ...SCREENS.map((screen) => ({
       family: 'database faults',
       name: `${kind} on ${screen}`,
       run: (env: Env) => withMessage(env, env.servers[kind] ?? '', screen),
     })),
-  );
+    ...Object.entries(WITHOUT_DATABASE).map(([screen, shown]) => ({
+      family: 'database faults',
+      name: `${kind} on ${screen}, which opens anyway`,
+      run: (env: Env) => opensAnyway(env, env.servers[kind] ?? '', screen, shown),
+    })),
+  ]);
 }
