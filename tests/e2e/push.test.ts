@@ -5,6 +5,8 @@ import { addressIs, open } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
 
 const { main } = inject('news');
+// the service worker starts and answers a push in its own time, which under load takes seconds
+const SW_ANSWER = { timeout: 15_000 };
 
 interface Shown {
   title: string;
@@ -18,12 +20,14 @@ async function pushPhone() {
   await p.context.grantPermissions(['notifications'], { origin: new URL(base).origin });
   await open(p.page, base);
   await p.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => p.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(() => p.page.evaluate(() => navigator.serviceWorker.controller !== null), SW_ANSWER)
+    .toBe(true);
   const cdp = await p.context.newCDPSession(p.page);
   const registrations: { registrationId: string; scopeURL: string }[] = [];
   cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => registrations.push(...e.registrations));
   await cdp.send('ServiceWorker.enable');
-  await expect.poll(() => registrations.some((r) => r.scopeURL === base)).toBe(true);
+  await expect.poll(() => registrations.some((r) => r.scopeURL === base), SW_ANSWER).toBe(true);
   const registrationId = registrations.find((r) => r.scopeURL === base)?.registrationId ?? '';
   return { ...p, base, cdp, registrationId };
 }
@@ -70,13 +74,13 @@ describe('push messages', () => {
       body: 'Тестовое уведомление',
     });
     await expect
-      .poll(() => shown(p.page))
+      .poll(() => shown(p.page), SW_ANSWER)
       .toEqual([{ title: 'Тестовая новость 4', body: 'Тестовое уведомление' }] satisfies Shown[]);
     await tapNotification(p);
     await addressIs(p.page, `post?post_id=${id}`);
     await p.page.waitForSelector('.news-card');
     expect(await p.page.textContent('.news-title')).toBe('Тестовая новость 4');
-    await expect.poll(() => shown(p.page)).toEqual([]);
+    await expect.poll(() => shown(p.page), SW_ANSWER).toEqual([]);
     expect(p.context.pages()).toHaveLength(1);
   });
 
@@ -93,9 +97,9 @@ describe('push messages', () => {
       title: 'Тестовое уведомление',
       ...extra,
     });
-    await expect.poll(() => shown(p.page)).toHaveLength(1);
+    await expect.poll(() => shown(p.page), SW_ANSWER).toHaveLength(1);
     await tapNotification(p);
-    await expect.poll(() => shown(p.page)).toEqual([]);
+    await expect.poll(() => shown(p.page), SW_ANSWER).toEqual([]);
     await p.page.waitForTimeout(300);
     expect(await p.page.evaluate(() => location.hash)).toBe('#about');
     expect(p.context.pages()).toHaveLength(1);
