@@ -46,9 +46,11 @@ it('a new build takes over only at a screen change, with its own database, and o
     const reg = await navigator.serviceWorker.getRegistration();
     await reg?.update();
   });
+  // the new build's install fetches all of its files, seconds on a loaded machine
   await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null),
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null),
+      { timeout: 30000 },
     )
     .toBe(true);
   // installed and waiting: the reader's page is left as it is
