@@ -48,6 +48,23 @@ const shown = (page: Page) =>
     })),
   );
 
+/**
+ * Delivers a message that must be shown. On a loaded machine a push delivered through the DevTools protocol is
+ * now and then not shown at all (twice in the full suite, never alone); it is delivered once more only when
+ * nothing is shown after 5 s, so the tests below still see exactly one notification.
+ */
+async function deliverShown(p: Awaited<ReturnType<typeof pushPhone>>, message: unknown): Promise<void> {
+  await deliver(p.cdp, p.base, p.registrationId, message);
+  const arrived = await expect
+    .poll(() => shown(p.page), { timeout: 5000 })
+    .toHaveLength(1)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!arrived) await deliver(p.cdp, p.base, p.registrationId, message);
+}
+
 /** Opens the newest notification as a tap would (the worker's own click handler runs). */
 async function tapNotification(p: Awaited<ReturnType<typeof pushPhone>>): Promise<void> {
   const [worker] = p.context.serviceWorkers();
@@ -67,7 +84,7 @@ describe('push messages', () => {
   it('a message of "updates" shows its notification, and opening it brings the open app to its post', async () => {
     const p = await pushPhone();
     const id = main.ids[3] ?? 0;
-    await deliver(p.cdp, p.base, p.registrationId, {
+    await deliverShown(p, {
       topic: 'updates',
       post_id: String(id),
       title: 'Тестовая новость 4',
@@ -92,7 +109,7 @@ describe('push messages', () => {
   ])('a message with %s is shown but opens nothing', async (_, extra) => {
     const p = await pushPhone();
     await open(p.page, p.base, 'about');
-    await deliver(p.cdp, p.base, p.registrationId, {
+    await deliverShown(p, {
       topic: 'updates',
       title: 'Тестовое уведомление',
       ...extra,
