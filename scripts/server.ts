@@ -1,5 +1,5 @@
 // A small static server for the built app (and, in tests, a fixture database in place of the shipped one).
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, type Stats, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -46,9 +46,9 @@ export interface Running {
 const KEPT_BYTES = 4 * 1024 * 1024;
 const kept = new Map<string, { mtimeMs: number; size: number; data: Buffer }>();
 
-/** Sends the file, or its bytes start..end (inclusive); a changed file is read again. */
-function sendBody(res: ServerResponse, file: string, start?: number, end?: number): void {
-  const { mtimeMs, size } = statSync(file);
+/** Sends the file as `stats` found it, or its bytes start..end (inclusive); a changed file is read again. */
+function sendBody(res: ServerResponse, file: string, stats: Stats, start?: number, end?: number): void {
+  const { mtimeMs, size } = stats;
   if (size > KEPT_BYTES) {
     createReadStream(file, { start, end }).pipe(res);
     return;
@@ -62,7 +62,8 @@ function sendBody(res: ServerResponse, file: string, start?: number, end?: numbe
 }
 
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
-  const size = statSync(file).size;
+  const stats = statSync(file);
+  const size = stats.size;
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const headers: Record<string, string | number> = {
     'Content-Type': type,
@@ -83,24 +84,25 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
       'Content-Length': end - start + 1,
     });
     if (req.method === 'HEAD') res.end();
-    else sendBody(res, file, start, end);
+    else sendBody(res, file, stats, start, end);
     return;
   }
   const encoded = precompressed(req, file);
   if (encoded) {
+    const encodedStats = statSync(encoded.file);
     res.writeHead(200, {
       ...headers,
       'Content-Encoding': encoded.encoding,
-      'Content-Length': statSync(encoded.file).size,
+      'Content-Length': encodedStats.size,
       Vary: 'Accept-Encoding',
     });
     if (req.method === 'HEAD') res.end();
-    else sendBody(res, encoded.file);
+    else sendBody(res, encoded.file, encodedStats);
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size, Vary: 'Accept-Encoding' });
   if (req.method === 'HEAD') res.end();
-  else sendBody(res, file);
+  else sendBody(res, file, stats);
 }
 
 /** The build's .br or .gz copy of a file, when the client takes it and the copy is not older than the file. */

@@ -67,20 +67,31 @@ export class DBHelper {
   }
 
   /**
-   * Every sura, or those of an id list ("2,5", a single number; an empty list selects none). The rows come
-   * from the sura tables shipped beside the database when they are there, in this helper's order all the same.
+   * A query of a sura table, answered from the tables shipped beside the database when they hold `table`
+   * (a prepared query only: a code outside the known sets still fails through the database).
    */
+  private fromSuraTable<T>(
+    prepared: sql.Prepared,
+    table: string | null,
+    pick: (shipped: readonly rows.SuraRow[]) => T[],
+    convert: (row: Row) => T,
+    signal?: AbortSignal,
+  ): Promise<T[]> {
+    return this.schedule(async () => {
+      const shipped = table && prepared.ok ? await shippedSuraTable(table) : null;
+      return shipped ? pick(shipped) : (await runQuery(prepared)).map(convert);
+    }, signal);
+  }
+
+  /** Every sura, or those of an id list ("2,5", a single number; an empty list selects none). */
   suras(ids?: string | readonly number[], signal?: AbortSignal): Promise<rows.SuraRow[]> {
     const list = typeof ids === 'object' ? ids.join(',') : ids;
     const code = this.translation();
-    const prepared = sql.loadSurasList(code, list);
-    const table = sql.surasTable(code);
-    return this.schedule(async () => {
-      const shipped = table && prepared.ok ? await shippedSuraTable(table) : null;
-      if (!shipped) return (await runQuery(prepared)).map(rows.toSura);
+    const pick = (shipped: readonly rows.SuraRow[]) => {
       const selected = sql.suraIds(list);
       return selected === 'all' ? [...shipped] : surasOf(shipped, selected);
-    }, signal);
+    };
+    return this.fromSuraTable(sql.loadSurasList(code, list), sql.surasTable(code), pick, rows.toSura, signal);
   }
 
   /** The ayats of a sura: all of them, or a selection "3", "1,3,7", "1-10". */
@@ -105,12 +116,13 @@ export class DBHelper {
 
   ayatsCounts(signal?: AbortSignal): Promise<rows.AyatsCountRow[]> {
     const code = this.translation();
-    const prepared = sql.loadAllSurasAyatsCounts(code);
-    return this.schedule(async () => {
-      const shipped = prepared.ok ? await shippedSuraTable(`suras_${code}`) : null;
-      if (!shipped) return (await runQuery(prepared)).map(rows.toAyatsCount);
-      return shipped.map(({ id, ayats_count }) => ({ id, ayats_count }));
-    }, signal);
+    return this.fromSuraTable(
+      sql.loadAllSurasAyatsCounts(code),
+      `suras_${code}`,
+      (shipped) => shipped.map(({ id, ayats_count }) => ({ id, ayats_count })),
+      rows.toAyatsCount,
+      signal,
+    );
   }
 
   /** Koran notes of the current translation: a range "0012-0014" or a list "0003,0012a". */

@@ -27,11 +27,11 @@ function suraRowHtml(row: SuraRow, ios: boolean): SafeHtml {
     elementHtml('span', { class: 'sl-main' }, escapeHtml(main)),
     br,
     second === ''
-      ? escapeHtml('')
+      ? concatHtml()
       : concatHtml(elementHtml('small', { class: 'sl-second' }, escapeHtml(second)), escapeHtml(' ')),
     elementHtml('span', { class: 'sl-arab', dir: 'rtl', lang: 'ar' }, colorizeArabText(row.name_arab, ios)),
     row.info === ''
-      ? escapeHtml('')
+      ? concatHtml()
       : concatHtml(br, elementHtml('span', { class: 'sl-info' }, escapeHtml(row.info))),
   );
   return elementHtml(
