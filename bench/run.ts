@@ -10,7 +10,7 @@ import { ensureToneLibrary } from '../scripts/media/library.ts';
 import { benchLibraryDir, mediaMount } from '../scripts/media/mount.ts';
 import { configFromEnv } from '../scripts/runtimeConfig.ts';
 import { serve } from '../scripts/server.ts';
-import { INDEX_FILE, TEXTS_FILE } from '../src/data/files.ts';
+import { INDEX_FILE, SET_TABLES, setFile, TEXTS_FILE } from '../src/data/files.ts';
 import { buildFixtureDb, fixtureContent } from '../tests/fixtures/build.ts';
 import { audioTable, benchAudio } from './audio.ts';
 import { capture, emulateSlow4g, newContext, type Timing, timeVisit } from './measure.ts';
@@ -82,7 +82,7 @@ const app = await serve({
 });
 const fixture = await serve({ root: fixtureDist, json, overrides });
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
-const dbFiles: FileSize[] = [TEXTS_FILE, INDEX_FILE].map((name) => {
+const dbFiles: FileSize[] = [TEXTS_FILE, ...SET_TABLES.map(setFile), INDEX_FILE].map((name) => {
   const br = join(dist, `${name}.br`);
   return {
     name,

@@ -3,14 +3,12 @@
 // Latency: 1-, 2- and 3-word Russian queries over all targets, also against FTS5 given every form of each
 // query word (so that both find the same items). Recall and precision: 30 word forms whose lemma stands in
 // the Koran, against the ayats that hold a word whose likeliest lemma is the query's.
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { projectRoot } from '../content/freshness.ts';
 import { RussianMorphology } from '../content/search/russian.ts';
-import { loadedSqlite, openImage } from '../content/sqlite.ts';
-import { INDEX_FILE, TEXTS_FILE } from '../src/data/files.ts';
+import { loadedSqlite, openBuilt } from '../content/sqlite.ts';
 import { stripComments } from '../src/data/markup/stripComments.ts';
 import type { Prepared } from '../src/data/sql/queries.ts';
 import { morphologyEntries, morphologyForms, search } from '../src/data/sql/search.ts';
@@ -74,10 +72,7 @@ export interface SearchComparison {
 
 export async function compareSearch(runs = 201): Promise<SearchComparison> {
   // the texts with the word index attached, as the worker has them during a search
-  const db = await openImage(
-    readFileSync(join(projectRoot, 'assets', TEXTS_FILE)),
-    readFileSync(join(projectRoot, 'assets', INDEX_FILE)),
-  );
+  const db = await openBuilt(join(projectRoot, 'assets'));
   const dict = await loadFormDictionary(async (p) => runPrepared(db, p));
   const stemmer = (
     require('snowball-stemmers') as { newStemmer(l: string): { stem(w: string): string } }

@@ -1,9 +1,9 @@
-// npm run build:db: compiles assets/koran.db, assets/search.db, assets/suras.json and assets/content.json from
-// the installed sources.
+// npm run build:db: compiles assets/koran.db, the ayat tables' files (assets/ayats_p.db …), assets/search.db,
+// assets/suras.json and assets/content.json from the installed sources.
 // Usage: tsx content/build.ts [--out DIR] [--content DIR] [--if-stale]
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { INDEX_FILE, SURAS_FILE, TEXTS_FILE } from '../src/data/files.ts';
+import { INDEX_FILE, SET_TABLES, SURAS_FILE, setFile, TEXTS_FILE } from '../src/data/files.ts';
 import { BOOK_PATH, bookDocument } from './book/book.ts';
 import { compile } from './compile.ts';
 import { BuildError } from './errors.ts';
@@ -23,7 +23,7 @@ export interface BuildOptions {
 /** Writes to temporary files and renames them only when everything succeeded. */
 export async function buildDatabase(
   o: BuildOptions,
-): Promise<{ bytes: number; indexBytes: number; ms: number; bookBytes: number }> {
+): Promise<{ bytes: number; setBytes: number; indexBytes: number; ms: number; bookBytes: number }> {
   const start = performance.now();
   const pub = o.contentDir ? readPublisher(resolve(o.contentDir)) : null;
   const content = compile(pub);
@@ -34,6 +34,7 @@ export async function buildDatabase(
   mkdirSync(dirname(bookFile), { recursive: true });
   const files: [string, string | Uint8Array][] = [
     [join(o.outDir, TEXTS_FILE), images.texts],
+    ...SET_TABLES.map((t): [string, Uint8Array] => [join(o.outDir, setFile(t)), images.sets[t]]),
     [join(o.outDir, INDEX_FILE), images.index],
     [join(o.outDir, SURAS_FILE), await suraTablesJson(images.texts)],
     [join(o.outDir, 'content.json'), `${JSON.stringify(manifestOf(content), null, 2)}\n`],
@@ -50,6 +51,7 @@ export async function buildDatabase(
   writeFileSync(stampPath(o.outDir), JSON.stringify({ contentDir }));
   return {
     bytes: images.texts.byteLength,
+    setBytes: SET_TABLES.reduce((n, t) => n + images.sets[t].byteLength, 0),
     indexBytes: images.index.byteLength,
     ms: performance.now() - start,
     bookBytes: Buffer.byteLength(book),
@@ -93,7 +95,7 @@ async function main(): Promise<void> {
   const r = await buildDatabase(o);
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   console.log(
-    `${TEXTS_FILE}: ${mb(r.bytes)} MB, ${INDEX_FILE}: ${mb(r.indexBytes)} MB written to ${o.outDir} in ${(r.ms / 1000).toFixed(1)} s`,
+    `${TEXTS_FILE}: ${mb(r.bytes)} MB, the ayat tables' files: ${mb(r.setBytes)} MB, ${INDEX_FILE}: ${mb(r.indexBytes)} MB written to ${o.outDir} in ${(r.ms / 1000).toFixed(1)} s`,
   );
   console.log(`${BOOK_PATH}: ${(r.bookBytes / 1024).toFixed(0)} KB`);
 }

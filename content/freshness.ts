@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { INDEX_FILE, SURAS_FILE, TEXTS_FILE } from '../src/data/files.ts';
+import { INDEX_FILE, SET_TABLES, SURAS_FILE, setFile, TEXTS_FILE } from '../src/data/files.ts';
 import { publisherFiles } from './publisher.ts';
 import { sourceInputs } from './sources.ts';
 
@@ -56,6 +56,7 @@ export function isStale(outDir: string, contentDir: string | null): boolean {
   const outputs = [
     db,
     join(outDir, INDEX_FILE),
+    ...SET_TABLES.map((t) => join(outDir, setFile(t))),
     join(outDir, SURAS_FILE),
     join(outDir, 'content.json'),
     join(outDir, 'books/1'),

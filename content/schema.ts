@@ -1,6 +1,6 @@
-// Tables and indexes of koran.db (the texts) and search.db (the word index, attached by the worker only for the
-// search). Row order matters to the app: rows are inserted in key order. Every table name is unique across
-// the two files, so the search's statements name them without a schema.
+// Tables and indexes of koran.db (the texts), of the files that hold one ayat table each, and of search.db (the
+// word index, attached by the worker only for the search). Row order matters to the app: rows are inserted in
+// key order. Every table name is unique across the files, so statements name them without a schema.
 import type { TranslationCode } from '../src/data/sql/queries.ts';
 
 // One row per item and entry. The search walks from an entry to its items and checks every further word of
@@ -14,14 +14,25 @@ export function schemaFor(code: TranslationCode): string {
   return `
 CREATE TABLE suras_${code} (id INTEGER PRIMARY KEY, number INTEGER NOT NULL, name_full TEXT NOT NULL,
   name_arab TEXT NOT NULL, info TEXT, ayats_count INTEGER NOT NULL);
-CREATE TABLE ayats_${code} (id INTEGER PRIMARY KEY, sura INTEGER NOT NULL, ayat INTEGER NOT NULL,
-  text_full TEXT NOT NULL, text_arab TEXT);
-CREATE UNIQUE INDEX ayats_${code}_sura_ayat ON ayats_${code} (sura, ayat);
 CREATE TABLE quran_comments_${code} (id INTEGER PRIMARY KEY, number TEXT NOT NULL, sura INTEGER NOT NULL,
   ayat INTEGER NOT NULL, text TEXT NOT NULL);
 CREATE UNIQUE INDEX quran_comments_${code}_number ON quran_comments_${code} (number);
 `;
 }
+
+/** The ayats of one text set, in a file of their own. */
+export function ayatsSchemaFor(code: TranslationCode): string {
+  return `
+CREATE TABLE ayats_${code} (id INTEGER PRIMARY KEY, sura INTEGER NOT NULL, ayat INTEGER NOT NULL,
+  text_full TEXT NOT NULL, text_arab TEXT);
+CREATE UNIQUE INDEX ayats_${code}_sura_ayat ON ayats_${code} (sura, ayat);
+`;
+}
+
+export const translitSchema = `
+CREATE TABLE ayats_translit (sura INTEGER NOT NULL, ayat INTEGER NOT NULL, cyr TEXT NOT NULL, lat TEXT NOT NULL,
+  PRIMARY KEY (sura, ayat)) WITHOUT ROWID;
+`;
 
 export function indexSchemaFor(code: TranslationCode): string {
   return `
@@ -35,8 +46,6 @@ CREATE INDEX idx_morphology_${code}_entry ON idx_morphology_${code} (entry, id);
 }
 
 export const sharedSchema = `
-CREATE TABLE ayats_translit (sura INTEGER NOT NULL, ayat INTEGER NOT NULL, cyr TEXT NOT NULL, lat TEXT NOT NULL,
-  PRIMARY KEY (sura, ayat)) WITHOUT ROWID;
 CREATE TABLE hadiths (id INTEGER PRIMARY KEY, title TEXT NOT NULL, intro TEXT NOT NULL, hadith_text TEXT NOT NULL,
   sign TEXT NOT NULL, intro2 TEXT, hadith_text2 TEXT, sign2 TEXT);
 CREATE TABLE hadiths_comments (id INTEGER PRIMARY KEY, hadith INTEGER NOT NULL, number INTEGER NOT NULL,

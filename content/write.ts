@@ -1,9 +1,18 @@
-// Writes the content model into two fresh SQLite images: the texts (koran.db), which every screen reads, and
-// the word index (search.db), which only the search reads and the worker attaches when a search needs it.
+// Writes the content model into fresh SQLite images: the texts (koran.db), which every screen reads; each ayat
+// table and the transliteration in an image of its own, which the worker attaches when a statement reads it;
+// and the word index (search.db), which only the search reads.
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { SetTable } from '../src/data/files.ts';
 import { TRANSLATION_CODES } from '../src/data/sql/queries.ts';
 import type { Content } from './compile.ts';
-import { indexSchemaFor, schemaFor, sharedIndexSchema, sharedSchema } from './schema.ts';
+import {
+  ayatsSchemaFor,
+  indexSchemaFor,
+  schemaFor,
+  sharedIndexSchema,
+  sharedSchema,
+  translitSchema,
+} from './schema.ts';
 import type { WordIndex } from './search/index.ts';
 import { exportImage, newMemoryDb } from './sqlite.ts';
 
@@ -38,15 +47,41 @@ async function image(fill: (db: Database) => void): Promise<Uint8Array> {
 export interface Images {
   /** koran.db */
   texts: Uint8Array;
+  /** One image per set table ("ayats_p" → ayats_p.db). */
+  sets: Record<SetTable, Uint8Array>;
   /** search.db */
   index: Uint8Array;
 }
 
 export async function writeDatabase(c: Content, words: WordIndex): Promise<Images> {
+  const sets = {} as Record<SetTable, Uint8Array>;
+  for (const code of TRANSLATION_CODES) sets[`ayats_${code}`] = await image((db) => writeAyats(db, c, code));
+  sets.ayats_translit = await image((db) => writeTranslit(db, c));
   return {
     texts: await image((db) => writeTexts(db, c)),
+    sets,
     index: await image((db) => writeWordIndex(db, words)),
   };
+}
+
+function writeAyats(db: Database, c: Content, code: (typeof TRANSLATION_CODES)[number]): void {
+  db.exec(ayatsSchemaFor(code));
+  insertAll(
+    db,
+    `ayats_${code}`,
+    ['id', 'sura', 'ayat', 'text_full', 'text_arab'],
+    c.sets[code].ayats.map((a) => [a.id, a.sura, a.ayat, a.text_full, a.text_arab]),
+  );
+}
+
+function writeTranslit(db: Database, c: Content): void {
+  db.exec(translitSchema);
+  insertAll(
+    db,
+    'ayats_translit',
+    ['sura', 'ayat', 'cyr', 'lat'],
+    c.translit.map((t) => [t.sura, t.ayat, t.cyr, t.lat]),
+  );
 }
 
 function writeTexts(db: Database, c: Content): void {
@@ -62,23 +97,11 @@ function writeTexts(db: Database, c: Content): void {
     );
     insertAll(
       db,
-      `ayats_${code}`,
-      ['id', 'sura', 'ayat', 'text_full', 'text_arab'],
-      set.ayats.map((a) => [a.id, a.sura, a.ayat, a.text_full, a.text_arab]),
-    );
-    insertAll(
-      db,
       `quran_comments_${code}`,
       ['id', 'number', 'sura', 'ayat', 'text'],
       set.notes.map((n, i) => [i + 1, n.number, n.sura, n.ayat, n.text]),
     );
   }
-  insertAll(
-    db,
-    'ayats_translit',
-    ['sura', 'ayat', 'cyr', 'lat'],
-    c.translit.map((t) => [t.sura, t.ayat, t.cyr, t.lat]),
-  );
   insertAll(
     db,
     'hadiths',

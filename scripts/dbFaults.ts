@@ -1,6 +1,7 @@
 // Faults of the database, its engine and its worker that a browser test switches on for its own context by
 // a cookie "db-fault=<kind>": the static server then answers the files the database worker needs badly.
-// The kinds with "index-" before them strike the word index (search.db) instead of koran.db.
+// The kinds with "index-" before them strike the word index (search.db) instead of koran.db, those with
+// "ayats-" the file of the ayats of the translation p (ayats_p.db).
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -18,6 +19,8 @@ export const DB_FAULTS = [
   'no-worker',
   'index-404',
   'index-corrupt',
+  'ayats-404',
+  'ayats-corrupt',
 ] as const;
 export type DbFault = (typeof DB_FAULTS)[number];
 
@@ -44,7 +47,11 @@ export function answerDbFault(
   if (!fault) return false;
   if (fault === 'no-wasm') return path.endsWith('.wasm') && notFound(res);
   if (fault === 'no-worker') return /\/db\.worker-[^/]*\.js$/.test(path) && notFound(res);
-  const target = fault.startsWith('index-') ? '/search.db' : '/koran.db';
+  const target = fault.startsWith('index-')
+    ? '/search.db'
+    : fault.startsWith('ayats-')
+      ? '/ayats_p.db'
+      : '/koran.db';
   if (!path.endsWith(target)) return false;
   const bytes = readFileSync(file);
   const send = (status: number, body: Buffer | string, type = 'application/octet-stream') => {
@@ -59,6 +66,7 @@ export function answerDbFault(
   switch (fault) {
     case '404':
     case 'index-404':
+    case 'ayats-404':
       return notFound(res);
     case '500':
       return send(500, 'internal error', 'text/plain');
@@ -69,7 +77,8 @@ export function answerDbFault(
     case 'html':
       return send(200, HTML, 'text/html; charset=utf-8');
     case 'corrupt':
-    case 'index-corrupt': {
+    case 'index-corrupt':
+    case 'ayats-corrupt': {
       // the header holds, every page after it is noise
       const damaged = Buffer.from(bytes);
       damaged.fill(0x5a, 100);

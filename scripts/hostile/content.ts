@@ -3,27 +3,47 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { suraTablesJson } from '../../content/suraTables.ts';
+import { setFile, TEXTS_FILE } from '../../src/data/files.ts';
 import { ALL_PAYLOADS, type Case, type Env, PAYLOADS, visit } from './cases.ts';
 import { clickLinks } from './probe.ts';
 import { openImageWritable, sqlite } from './sqliteImage.ts';
 
 const P = ALL_PAYLOADS.replace(/'/g, "''");
 
-/** Every text column the screens show, poisoned on the rows they open first. */
-const UPDATES = [
-  `UPDATE suras_p SET name_full = name_full || '${P}', info = '${P}' WHERE id <= 3`,
-  `UPDATE suras_k SET name_full = '${P}', name_arab = '${P}' WHERE id <= 3`,
-  `UPDATE ayats_p SET text_full = text_full || ' ${P} [COMMENT_1] {${P}}' WHERE sura <= 2 AND ayat <= 5`,
-  `UPDATE ayats_k SET text_full = '${P}', text_arab = '${P}' WHERE sura <= 2 AND ayat <= 5`,
-  `UPDATE ayats_translit SET cyr = '${P}', lat = '${P}' WHERE sura <= 2 AND ayat <= 5`,
-  `UPDATE quran_comments_p SET text = text || '${P}', number = number WHERE id <= 5`,
-  `UPDATE hadiths SET title = title || '${P}', intro = '${P}', hadith_text = '${P} [HADITH2]', sign = '${P}',
+/** Every text column the screens show, poisoned on the rows they open first, by the file that holds it. */
+const UPDATES: Record<string, string[]> = {
+  [TEXTS_FILE]: [
+    `UPDATE suras_p SET name_full = name_full || '${P}', info = '${P}' WHERE id <= 3`,
+    `UPDATE suras_k SET name_full = '${P}', name_arab = '${P}' WHERE id <= 3`,
+    `UPDATE quran_comments_p SET text = text || '${P}', number = number WHERE id <= 5`,
+    `UPDATE hadiths SET title = title || '${P}', intro = '${P}', hadith_text = '${P} [HADITH2]', sign = '${P}',
      intro2 = '${P}', hadith_text2 = '${P}', sign2 = '${P}' WHERE id <= 3`,
-  `UPDATE hadiths_comments SET comment_text = '${P}' WHERE id <= 5`,
-];
+    `UPDATE hadiths_comments SET comment_text = '${P}' WHERE id <= 5`,
+  ],
+  [setFile('ayats_p')]: [
+    `UPDATE ayats_p SET text_full = text_full || ' ${P} [COMMENT_1] {${P}}' WHERE sura <= 2 AND ayat <= 5`,
+  ],
+  [setFile('ayats_k')]: [
+    `UPDATE ayats_k SET text_full = '${P}', text_arab = '${P}' WHERE sura <= 2 AND ayat <= 5`,
+  ],
+  [setFile('ayats_translit')]: [
+    `UPDATE ayats_translit SET cyr = '${P}', lat = '${P}' WHERE sura <= 2 AND ayat <= 5`,
+  ],
+};
+
+async function poisoned(fixtureDir: string, file: string, updates: string[]): Promise<Uint8Array> {
+  const db = await openImageWritable(readFileSync(join(fixtureDir, file)));
+  try {
+    for (const sql of updates) db.exec(sql);
+    return (await sqlite()).capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
 
 export interface HostileFiles {
-  db: string;
+  /** the poisoned database files, by the name the app asks for them under, koran.db among them */
+  dbs: Record<string, string>;
   /** the sura tables of that database, as the build ships them beside it */
   suras: string;
   manifest: string;
@@ -31,19 +51,18 @@ export interface HostileFiles {
 }
 
 export async function makeHostileFiles(fixtureDir: string, work: string): Promise<HostileFiles> {
-  const db = await openImageWritable(readFileSync(join(fixtureDir, 'koran.db')));
-  for (const sql of UPDATES) db.exec(sql);
-  const s = await sqlite();
-  const files = {
-    db: join(work, 'hostile.db'),
+  const files: HostileFiles = {
+    dbs: {},
     suras: join(work, 'hostile-suras.json'),
     manifest: join(work, 'hostile-content.json'),
     book: join(work, 'hostile-book.html'),
   };
-  const image = s.capi.sqlite3_js_db_export(db);
-  db.close();
-  writeFileSync(files.db, image);
-  writeFileSync(files.suras, await suraTablesJson(image));
+  for (const [file, updates] of Object.entries(UPDATES)) {
+    const image = await poisoned(fixtureDir, file, updates);
+    files.dbs[file] = join(work, `hostile-${file}`);
+    writeFileSync(files.dbs[file], image);
+    if (file === TEXTS_FILE) writeFileSync(files.suras, await suraTablesJson(image));
+  }
   const manifest = JSON.parse(readFileSync(join(fixtureDir, 'content.json'), 'utf8')) as {
     textSets: Record<string, Record<string, string>>;
     hadithTranslator?: string;

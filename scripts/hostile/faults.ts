@@ -53,7 +53,7 @@ export function faultMounts(appDir: string): Record<string, Record<string, Handl
     'db aborted': {
       '/koran.db': (_q, res) => {
         res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': db.byteLength });
-        res.write(db.subarray(0, 1 << 20), () => res.destroy());
+        res.write(db.subarray(0, Math.floor(db.byteLength / 2)), () => res.destroy());
       },
     },
     'db never answers': {

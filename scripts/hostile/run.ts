@@ -81,7 +81,7 @@ async function main(): Promise<void> {
   const hostile = await makeHostileFiles(fixtureDir, work);
   urls.hostile = await start({
     overrides: {
-      '/koran.db': hostile.db,
+      ...Object.fromEntries(Object.entries(hostile.dbs).map(([file, path]) => [`/${file}`, path])),
       '/suras.json': hostile.suras,
       '/content.json': hostile.manifest,
       '/books/1': hostile.book,

@@ -12,7 +12,7 @@ type OutputChunk = Rollup.OutputChunk;
 /** Screens whose first frame shows Arabic text (the sura list, a sura, a random ayat, the audio list, the
  * book's Arabic quotations). */
 const WITH_ARABIC = ['koran', 'sura', 'question', 'audio', 'book'];
-const READING_FONT = /scheherazade-new-(arabic|latin)-400-normal-[^/]*\.woff2$/;
+const READING_FONT = /(scheherazade-new-(arabic|latin)|amiri-quran-arabic)-400-normal-[^/]*\.woff2$/;
 const SCREEN_MODULE = /\/src\/screens\/([^/]+)\/index\.ts$/;
 
 /** Screen name → the files its first opening fetches beyond the main script and its own imports; `fetched`

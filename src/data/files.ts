@@ -1,6 +1,9 @@
-// The two database files the build ships side by side: the texts every screen reads, and the word index
-// that only the search reads (the database worker attaches it at the first statement that needs it). Beside
-// them, the sura tables alone as JSON: the screens that list suras draw from it without waiting for the worker.
+// The database files the build ships side by side: the texts every screen reads (koran.db), the ayat tables of
+// each text set and the transliteration in files of their own, and the word index that only the search reads.
+// The database worker attaches a set's file, or the index, at the first statement that reads it, so a reader
+// of one translation fetches that set alone. Beside them, the sura tables alone as JSON: the screens that
+// list suras draw from it without waiting for the worker.
+import { TRANSLATION_CODES } from './translation.ts';
 
 export const TEXTS_FILE = 'koran.db';
 export const INDEX_FILE = 'search.db';
@@ -8,3 +11,19 @@ export const INDEX_FILE = 'search.db';
 export const INDEX_SCHEMA = 'search';
 /** The rows of every `suras_<code>` table of the texts, by table name, as `SELECT *` gives them. */
 export const SURAS_FILE = 'suras.json';
+
+/** The tables that each ship in a file of their own. */
+export const SET_TABLES = [...TRANSLATION_CODES.map((c) => `ayats_${c}` as const), 'ayats_translit'] as const;
+export type SetTable = (typeof SET_TABLES)[number];
+
+/** The file a set table ships in ("ayats_p.db"). */
+export const setFile = (table: SetTable): string => `${table}.db`;
+/** The schema it is attached under; its table keeps its plain name, so statements need not name it. */
+export const setSchema = (table: SetTable): string => `file_${table}`;
+
+const named = new Map(SET_TABLES.map((t) => [t, new RegExp(`\\b${t}\\b`)]));
+
+/** The set tables a statement names (a whole name: "idx_ayats_p" is an index table, not the set). */
+export function setTablesOf(sql: string): SetTable[] {
+  return SET_TABLES.filter((t) => named.get(t)?.test(sql));
+}

@@ -1,4 +1,6 @@
-// Every fault of the database file ends, on every screen, in one Russian message with a retry.
+// Every fault of the database file ends, on every screen, in one Russian message with a retry; a fault of the
+// file of one translation's ayats, on the screens that read them.
 import { faultCases } from './helpers/dbFaults.ts';
 
 faultCases(['404', '500', 'truncated', 'empty', 'html']);
+faultCases(['ayats-404', 'ayats-corrupt'], ['sura?sid=1', 'question']);

@@ -4,18 +4,39 @@ import { open } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
 import { cachedUrls, installed, showsScreen } from './helpers/offline.ts';
 
+/** The paths of the database files the context asks the network for. */
+function databaseRequests(context: import('playwright-core').BrowserContext): string[] {
+  const paths: string[] = [];
+  context.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.db')) paths.push(path);
+  });
+  return paths;
+}
+
+it('a first visit to a sura downloads each database file once: the installer takes what the reader fetched', async () => {
+  const { page, base, context, errors } = await phone();
+  const dbRequests = databaseRequests(context);
+  await open(page, base, 'sura?sid=1');
+  await page.waitForSelector('.screen-sura[data-ready]');
+  await installed(page);
+  expect(dbRequests).toEqual(expect.arrayContaining(['/koran.db', '/ayats_p.db', '/ayats_k.db']));
+  expect(new Set(dbRequests).size).toBe(dbRequests.length);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 it('after one visit online, every screen reloads offline and a new tab opens a deep address', async () => {
   const { page, base, context, errors } = await phone();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 55.75, longitude: 37.62, accuracy: 10 });
-  const dbRequests: string[] = [];
-  context.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith('/koran.db')) dbRequests.push(r.url());
-  });
+  const dbRequests = databaseRequests(context);
   await open(page, base, 'koran');
   await installed(page);
-  // the installer took the database worker's download
-  expect(dbRequests).toHaveLength(1);
+  // the installer took the database worker's download, and fetched the other files once
+  expect(dbRequests.filter((p) => p.endsWith('/koran.db'))).toHaveLength(1);
+  expect(dbRequests.length).toBeGreaterThan(1);
+  expect(new Set(dbRequests).size).toBe(dbRequests.length);
   await context.setOffline(true);
   for (const address of ['koran', 'sura?sid=1', 'book', 'bookmarks', 'kibla']) {
     await page.evaluate((a) => {

@@ -1,15 +1,16 @@
 // The database worker: owns SQLite and the working copy of the shipped koran.db. The file is prepared from the
 // worker's first line on; a working copy is made from it at the first query after a start or a home start.
-// The word index (search.db) is fetched at the first search and attached to the working copies that search.
+// Each ayat table's file, and the word index (search.db), is fetched at the first statement that reads it
+// and attached to the working copies that read it.
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { INDEX_FILE, TEXTS_FILE } from '../files.ts';
-import { indexFault, type PreparedIndex, SearchIndex } from './attach.ts';
+import { SET_TABLES, TEXTS_FILE } from '../files.ts';
+import { AttachedFile, type PreparedFile, readsWhole, setKind, WORD_INDEX } from './attach.ts';
 import { download } from './download.ts';
-import { engine } from './engine.ts';
+import { engine, prepareEngine } from './engine.ts';
 import { checkImage } from './image.ts';
 import { keepInMemory } from './memoryCopy.ts';
 import type { Row, WorkerRequest, WorkerResponse } from './protocol.ts';
-import { shareDownload } from './shareDownload.ts';
+import { type Download, shareDownloads } from './shareDownload.ts';
 import { type Copies, ShippedFile } from './shipped.ts';
 import { runStatement } from './statements.ts';
 import { reason, Unavailable, unavailable } from './unavailable.ts';
@@ -18,7 +19,6 @@ declare const self: DedicatedWorkerGlobalScope;
 
 // the page names the shipped file through the worker's name, so the worker needs no knowledge of its base
 const dbUrl = self.name;
-const indexUrl = new URL(INDEX_FILE, dbUrl).href;
 const progress = (size: number) => self.postMessage({ progress: size } satisfies WorkerResponse);
 
 /** The longest a first visit's download waits for the first answer before it is left for the offline app. */
@@ -29,9 +29,20 @@ const firstAnswer = new Promise<void>((done) => {
   firstAnswerSent = done;
   setTimeout(done, SHARE_AT_LATEST_MS);
 });
-const shareLater = (url: string, bytes: Uint8Array<ArrayBuffer>) =>
-  void firstAnswer.then(() => shareDownload(url, bytes));
+// the files of the first answer are left together, so the installer, which starts at the first word, finds
+// every one of them
+let waitingShares: Download[] | null = [];
+void firstAnswer.then(() => {
+  const all = waitingShares ?? [];
+  waitingShares = null;
+  void shareDownloads(all);
+});
+function shareLater(url: string, bytes: Uint8Array<ArrayBuffer>): void {
+  if (waitingShares) waitingShares.push({ url, bytes });
+  else void shareDownloads([{ url, bytes }]);
+}
 
+prepareEngine();
 const shipped = new ShippedFile<Database>({
   async download() {
     const bytes = await download(dbUrl, TEXTS_FILE, progress).catch((e: unknown) => {
@@ -49,13 +60,28 @@ const shipped = new ShippedFile<Database>({
   },
 });
 shipped.start();
-const index = new SearchIndex({
-  engine,
-  download: () => download(indexUrl, INDEX_FILE, progress),
-  share(bytes) {
-    shareLater(indexUrl, bytes);
-  },
+/** The files beside koran.db, the index last: a search reads its texts' set too. */
+const besides = [...SET_TABLES.map(setKind), WORD_INDEX].map((kind) => {
+  const url = new URL(kind.file, dbUrl).href;
+  return new AttachedFile(kind, {
+    engine,
+    download: () => download(url, kind.file, progress),
+    share(bytes) {
+      shareLater(url, bytes);
+    },
+  });
 });
+
+/** The files a statement reads beside koran.db, each with its bytes on their way. */
+type Prepared = { file: AttachedFile; bytes: NonNullable<PreparedFile> }[];
+
+function prepare(req: WorkerRequest): Prepared {
+  if (req.op !== 'query') return [];
+  return besides.flatMap((file) => {
+    const bytes = file.prepare(req.statement);
+    return bytes ? [{ file, bytes }] : [];
+  });
+}
 
 // the engine loads beside the download, whatever the first query
 void engine().catch((e: unknown) => console.error(`ERROR: ${reason(e)}`));
@@ -80,7 +106,7 @@ function damaged(e: unknown): boolean {
   return typeof code === 'number' && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(code & 0xff);
 }
 
-async function handle(req: WorkerRequest, prepared: PreparedIndex): Promise<Row[]> {
+async function handle(req: WorkerRequest, prepared: Prepared): Promise<Row[]> {
   if (req.op === 'delete') {
     working?.db.close();
     working = null;
@@ -91,7 +117,22 @@ async function handle(req: WorkerRequest, prepared: PreparedIndex): Promise<Row[
     throw unavailable(TEXTS_FILE, e);
   });
   const s = await engine();
-  await index.attachFor(db, prepared);
+  const close = () => {
+    working = null;
+    db.close();
+  };
+  // the next query fetches the file again
+  const textsDamaged = (e: unknown) => {
+    close();
+    shipped.damaged(from);
+    return new Unavailable(`${TEXTS_FILE}: ${reason(e)}`);
+  };
+  try {
+    // each file was read whole on a connection of its own: a damaged page met now is one of koran.db
+    for (const { file, bytes } of prepared) await file.attachFor(db, bytes);
+  } catch (e) {
+    throw damaged(e) ? textsDamaged(e) : e;
+  }
   try {
     runStatement(s, db, BEGIN);
     try {
@@ -101,27 +142,20 @@ async function handle(req: WorkerRequest, prepared: PreparedIndex): Promise<Row[
     }
   } catch (e) {
     if (!damaged(e)) throw e;
-    const close = () => {
-      working = null;
-      db.close();
-    };
-    // a search read both files: the index is to blame when it does not read whole, else the texts are
-    if (req.statement.index && !index.sound(db)) {
-      index.damaged(db, close);
-      throw indexFault(e);
-    }
-    // the next query fetches the file again
-    close();
-    shipped.damaged(from);
-    throw new Unavailable(`${TEXTS_FILE}: ${reason(e)}`);
+    // the statement read koran.db and the files beside it: the one that does not read whole is to blame
+    const bad = readsWhole(db, 'main') ? prepared.find(({ file }) => !file.sound(db))?.file : undefined;
+    if (!bad) throw textsDamaged(e);
+    bad.damaged(db, close);
+    throw bad.kind.fault(e);
   }
 }
 
 // One request at a time, in arrival order, so answers keep the order of the questions; a statement that
-// reads the index joins the queue only once the index's bytes are there (or failed), so the queries of a
-// reading screen opened meanwhile go first. Each screen sends its next query only after the last answer.
+// reads a file beside koran.db joins the queue only once that file's bytes are there (or failed), so the
+// queries of a screen opened meanwhile that read other files go first. Each screen sends its next query
+// only after the last answer.
 let queue: Promise<void> = Promise.resolve();
-function enqueue(req: WorkerRequest, prepared: PreparedIndex): void {
+function enqueue(req: WorkerRequest, prepared: Prepared): void {
   queue = queue.then(async () => {
     let res: WorkerResponse;
     try {
@@ -135,10 +169,10 @@ function enqueue(req: WorkerRequest, prepared: PreparedIndex): void {
 }
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const req = ev.data;
-  const prepared = req.op === 'query' ? index.prepare(req.statement) : null;
-  if (!prepared) enqueue(req, null);
+  const prepared = prepare(req);
+  if (prepared.length === 0) enqueue(req, prepared);
   else {
     const go = () => enqueue(req, prepared);
-    prepared.then(go, go);
+    void Promise.allSettled(prepared.map((p) => p.bytes)).then(go);
   }
 };

@@ -1,17 +1,64 @@
 // The SQLite engine, loaded once per worker. Its code is a chunk of its own, so the worker's first lines (the
-// download of the shipped file) run before the engine's module is even fetched.
+// download of the shipped file) run before the engine's module is even fetched. Its machine code is fetched
+// and compiled from the worker's first line too: the engine's own code asks for it only once it has run,
+// which left the engine a round trip and a compile behind the download.
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { reason, Unavailable } from './unavailable.ts';
 
 let sqlite: Promise<Sqlite3Static> | null = null;
+let compiled: Promise<WebAssembly.Module> | null = null;
+
+async function compile(): Promise<WebAssembly.Module> {
+  const res = await fetch(wasmUrl);
+  if (!res.ok) throw new Error(`${wasmUrl.split('/').pop() ?? 'sqlite3.wasm'}: HTTP ${res.status}`);
+  return WebAssembly.compileStreaming(res);
+}
+
+function compiledCode(): Promise<WebAssembly.Module> {
+  compiled ??= compile();
+  const p = compiled;
+  // a later load fetches again
+  p.catch(() => {
+    if (compiled === p) compiled = null;
+  });
+  return p;
+}
+
+/** Starts fetching and compiling the engine's machine code at once; the engine takes it when it loads. */
+export function prepareEngine(): void {
+  compiledCode().catch(() => undefined);
+}
+
+type Receive = (instance: WebAssembly.Instance, module: WebAssembly.Module) => void;
+/** The engine's loader, given its hook for instantiating the machine code itself. */
+type Init = (opts: {
+  instantiateWasm(imports: WebAssembly.Imports, receive: Receive): object;
+}) => Promise<Sqlite3Static>;
+
+/** The engine over our compiled code; a failed fetch or instantiation fails the load. */
+async function load(): Promise<Sqlite3Static> {
+  const m = await import('@sqlite.org/sqlite-wasm');
+  let failed: (e: unknown) => void = () => {};
+  const failure = new Promise<never>((_, reject) => {
+    failed = reject;
+  });
+  const init = (m.default as unknown as Init)({
+    instantiateWasm(imports: WebAssembly.Imports, receive: Receive) {
+      compiledCode()
+        .then(async (module) => receive(await WebAssembly.instantiate(module, imports), module))
+        .catch(failed);
+      return {};
+    },
+  });
+  return Promise.race([init, failure]);
+}
 
 export function engine(): Promise<Sqlite3Static> {
-  sqlite ??= import('@sqlite.org/sqlite-wasm')
-    .then((m) => m.default())
-    .catch((e: unknown) => {
-      // a later query tries again, once the engine file can be fetched
-      sqlite = null;
-      throw new Unavailable(`SQLite engine: ${reason(e)}`);
-    });
+  sqlite ??= load().catch((e: unknown) => {
+    // a later query tries again, once the engine file can be fetched
+    sqlite = null;
+    throw new Unavailable(`SQLite engine: ${reason(e)}`);
+  });
   return sqlite;
 }

@@ -45,9 +45,11 @@ async function faulty(fault: DbFault) {
   return p;
 }
 
-export function faultCases(faults: readonly DbFault[]): void {
+/** `reading` keeps only the screens that read the file the fault strikes. */
+export function faultCases(faults: readonly DbFault[], reading?: readonly string[]): void {
+  const screens = reading ? SCREENS.filter((s) => reading.includes(s.address)) : SCREENS;
   describe.each(faults)('database fault %s', (fault) => {
-    it.each(SCREENS)(
+    it.each(screens)(
       '$address: one Russian message with a retry, the spinner stops, the reason logged',
       async (s) => {
         const { page, base, context, logs, errors } = await faulty(fault);

@@ -1,10 +1,11 @@
-// The texts and the word index ship as two files: every table in exactly one of them, the index's tables
-// only in search.db, so the reading screens never need it and the search names tables without a schema.
+// The texts, each ayat table and the word index ship as files of their own: every table in exactly one of
+// them, so a reader fetches only the set it reads, the reading screens never need the index, and statements
+// name tables without a schema.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { openImage } from '../../../content/sqlite.ts';
-import { INDEX_FILE, TEXTS_FILE } from '../../../src/data/files.ts';
+import { INDEX_FILE, SET_TABLES, setFile, TEXTS_FILE } from '../../../src/data/files.ts';
 
 const root = join(import.meta.dirname, '../../..');
 
@@ -19,11 +20,12 @@ async function tables(file: string): Promise<string[]> {
 }
 
 describe.each(['assets', 'tests/fixtures'])('the databases in %s', (dir) => {
-  it('hold the texts in koran.db and every index table, the form dictionary too, in search.db', async () => {
+  it('hold each ayat table alone in its file, the other texts in koran.db, the index in search.db', async () => {
     const texts = await tables(join(root, dir, TEXTS_FILE));
     const index = await tables(join(root, dir, INDEX_FILE));
-    expect(texts).toContain('ayats_p');
-    expect(texts.filter((t) => t.startsWith('idx_'))).toEqual([]);
+    for (const t of SET_TABLES) expect(await tables(join(root, dir, setFile(t)))).toEqual([t]);
+    expect(texts).toEqual(expect.arrayContaining(['suras_p', 'quran_comments_k', 'hadiths']));
+    expect(texts.filter((t) => t.startsWith('idx_') || t.startsWith('ayats_'))).toEqual([]);
     expect(index.filter((t) => !t.startsWith('idx_'))).toEqual([]);
     expect(index).toEqual(expect.arrayContaining(['idx_dictionary', 'idx_ayats_p', 'idx_morphology_a']));
     // 4 sets × (suras, ayats, notes, morphology) + hadiths, hadith notes, the dictionary

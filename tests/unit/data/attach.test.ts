@@ -1,15 +1,23 @@
-// The word index fetched at the first statement that reads it, once, and attached to each working copy that
-// searches; its faults fail the search alone.
+// The files beside koran.db (the word index, each ayat table) fetched at the first statement that reads them,
+// once, and attached to each working copy that reads them; the index's faults fail the search alone, an ayat
+// file's faults are faults of the database for the screens that read it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openImage, sqlite } from '../../../content/sqlite.ts';
-import { INDEX_FILE, TEXTS_FILE } from '../../../src/data/files.ts';
-import { loadSurasList, type Statement } from '../../../src/data/sql/queries.ts';
-import { formDictionary, morphologyEntries } from '../../../src/data/sql/search.ts';
-import { SearchIndex } from '../../../src/data/worker/attach.ts';
+import { INDEX_FILE, SET_TABLES, setFile, TEXTS_FILE } from '../../../src/data/files.ts';
+import {
+  loadAyats,
+  loadComments,
+  loadSurasList,
+  loadTranslit,
+  type Statement,
+} from '../../../src/data/sql/queries.ts';
+import { formDictionary, morphologyEntries, search } from '../../../src/data/sql/search.ts';
+import { AttachedFile, type FileKind, setKind, WORD_INDEX } from '../../../src/data/worker/attach.ts';
 import { runStatement } from '../../../src/data/worker/statements.ts';
+import { Unavailable } from '../../../src/data/worker/unavailable.ts';
 
 const dir = join(import.meta.dirname, '../../fixtures');
 let texts: Uint8Array;
@@ -20,6 +28,7 @@ beforeAll(() => {
   texts = readFileSync(join(dir, TEXTS_FILE));
   bytes = new Uint8Array(readFileSync(join(dir, INDEX_FILE)));
 });
+const fileBytes = (file: string) => new Uint8Array(readFileSync(join(dir, file)));
 afterEach(() => {
   for (const db of open.splice(0)) db.close();
 });
@@ -32,18 +41,19 @@ async function workingCopy(): Promise<Database> {
 
 type Answer = () => Promise<Uint8Array<ArrayBuffer>>;
 
-/** An index whose downloads answer from a list (the good file once the list is spent), counted. */
-function searchIndex(answers: Answer[] = []) {
+/** A file whose downloads answer from a list (the good file once the list is spent), counted. */
+function attached(kind: FileKind, answers: Answer[] = [], good = () => bytes) {
   const count = { downloads: 0, shared: 0 };
-  const index = new SearchIndex({
+  const index = new AttachedFile(kind, {
     engine: sqlite,
-    download: (): Promise<Uint8Array<ArrayBuffer>> => (answers[count.downloads++] ?? (async () => bytes))(),
+    download: (): Promise<Uint8Array<ArrayBuffer>> => (answers[count.downloads++] ?? (async () => good()))(),
     share: () => {
       count.shared++;
     },
   });
   return Object.assign(count, { index });
 }
+const searchIndex = (answers: Answer[] = []) => attached(WORD_INDEX, answers);
 
 function statement(p: ReturnType<typeof formDictionary>): Statement {
   if (!p.ok) throw new Error(p.error);
@@ -53,7 +63,7 @@ const dictionary = statement(formDictionary());
 const entries = statement(morphologyEntries('p', [1]));
 const suras = statement(loadSurasList('p'));
 
-async function run(index: SearchIndex, db: Database, st: Statement) {
+async function run(index: AttachedFile, db: Database, st: Statement) {
   await index.attachFor(db, index.prepare(st));
   return runStatement(await sqlite(), db, st);
 }
@@ -74,7 +84,10 @@ describe('the word index of the working copies', () => {
 
   it('joins the texts and the index by their plain table names', async () => {
     const join = { sql: 'SELECT count(*) AS n FROM ayats_p t, idx_ayats_p i WHERE t.id = i.id', bind: [] };
-    const rows = await run(searchIndex().index, await workingCopy(), { ...join, index: true });
+    const db = await workingCopy();
+    const ayats = attached(setKind('ayats_p'), [], () => fileBytes(setFile('ayats_p')));
+    await ayats.index.attachFor(db, ayats.index.prepare(join));
+    const rows = await run(searchIndex().index, db, { ...join, index: true });
     expect(Number(rows[0]?.n)).toBeGreaterThan(0);
   });
 
@@ -145,5 +158,44 @@ describe('the word index of the working copies', () => {
     expect(runStatement(s, db, dictionary)).toHaveLength(1);
     await run(t.index, db, entries);
     expect(t.downloads).toBe(2);
+  });
+});
+
+const prepared = (p: ReturnType<typeof loadAyats>): Statement => statement(p);
+
+describe('the ayat tables beside koran.db', () => {
+  it.each([
+    ['the ayats of p', prepared(loadAyats('p', 2)), ['ayats_p']],
+    ['the ayats of a (the English set)', prepared(loadAyats('a', 2)), ['ayats_k']],
+    ['the transliteration', prepared(loadTranslit(2)), ['ayats_translit']],
+    ['the sura list', suras, []],
+    ['the notes', prepared(loadComments('p', 'koran_comments', '1')), []],
+    ['a search, which reads its index apart', statement(search('u', [1], '')), ['ayats_u']],
+  ] as [string, Statement, string[]][])(
+    '%s: each file read is fetched for it, and no other',
+    (_, st, tables) => {
+      const reads = SET_TABLES.filter((t) => setKind(t).reads(st));
+      expect(reads).toEqual(tables);
+    },
+  );
+
+  it('reads on a working copy once its file is attached, fetched once for every copy', async () => {
+    const t = attached(setKind('ayats_p'), [], () => fileBytes(setFile('ayats_p')));
+    const st = prepared(loadAyats('p', 2));
+    expect(await run(t.index, await workingCopy(), st)).toHaveLength(286);
+    expect(await run(t.index, await workingCopy(), st)).toHaveLength(286);
+    expect([t.downloads, t.shared]).toEqual([1, 1]);
+  });
+
+  it('fails as the database would, naming the file, and is fetched again by the next reading', async () => {
+    const t = attached(setKind('ayats_p'), [async () => new Uint8Array(10)], () =>
+      fileBytes(setFile('ayats_p')),
+    );
+    const db = await workingCopy();
+    const st = prepared(loadAyats('p', 2));
+    const failed = run(t.index, db, st);
+    await expect(failed).rejects.toThrow(/^ayats_p\.db: the file is too short/);
+    await expect(failed).rejects.toBeInstanceOf(Unavailable);
+    expect(await run(t.index, db, st)).toHaveLength(286);
   });
 });

@@ -1,18 +1,15 @@
-// Real SQLite over the real and the fixture database, for query tests: the texts with the word index attached,
-// as the worker has them during a search.
-import { readFileSync } from 'node:fs';
+// Real SQLite over the real and the fixture database, for query tests: the texts with the ayat tables' files
+// and the word index attached, as the worker has them during a search.
 import { join } from 'node:path';
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { loadedSqlite, openImage } from '../../../content/sqlite.ts';
-import { INDEX_FILE, TEXTS_FILE } from '../../../src/data/files.ts';
+import { loadedSqlite, openBuilt } from '../../../content/sqlite.ts';
 import type { Prepared } from '../../../src/data/sql/queries.ts';
 import { runStatement } from '../../../src/data/worker/statements.ts';
 
 export type Row = Record<string, unknown>;
 const root = join(import.meta.dirname, '../../..');
 
-const open = (dir: string): Promise<Database> =>
-  openImage(readFileSync(join(root, dir, TEXTS_FILE)), readFileSync(join(root, dir, INDEX_FILE)));
+const open = (dir: string): Promise<Database> => openBuilt(join(root, dir));
 
 export function openAppDb(): Promise<Database> {
   return open('assets');
