@@ -15,6 +15,7 @@ import { applyReadingSize } from './app/readingSize.ts';
 import { currentAddress } from './app/router.ts';
 import { isiOS, useServices } from './app/services.ts';
 import { startShell } from './app/shell.ts';
+import { currentTranslation } from './app/state.ts';
 import { useStores } from './app/stores.ts';
 import { installBookmarks } from './bookmarks/appBookmarks.ts';
 import { loadConfig, runtimeConfig } from './config.ts';
@@ -71,8 +72,9 @@ openLaunchPost(takeLaunchPost());
 const first = currentAddress().name;
 // the database worker downloads koran.db from its first line: a first screen that reads no text would share
 // the link and the processor with it, so there it starts a while later (or at the first query, if sooner)
-if (READS_NO_TEXT.includes(first)) window.setTimeout(startDatabaseWorker, LATER_START_MS);
-else startDatabaseWorker();
+const startWorker = () => startDatabaseWorker(currentTranslation());
+if (READS_NO_TEXT.includes(first)) window.setTimeout(startWorker, LATER_START_MS);
+else startWorker();
 installOfflineApp();
 openHooks.beforeOpen.push(takeUpdate);
 initHistory();

@@ -3,19 +3,28 @@
 // reads the text. The main script adopts that worker (src/data/databaseWorker.ts); a worker that fails to
 // load before then is remembered for it.
 import type { Plugin } from 'vite';
+import { KEY } from '../../src/app/keys.ts';
 import { TEXTS_FILE } from '../../src/data/files.ts';
 import { READS_NO_TEXT, SCREEN_OF_HASH } from '../../src/data/worker/lateStart.ts';
-import { EARLY_WORKER } from '../../src/data/workerName.ts';
+import { EARLY_WORKER, READ_FIRST } from '../../src/data/workerName.ts';
 
 const WORKER_FILE = /(^|\/)db\.worker-[^/]*\.js$/;
 
 /** The head's script: the same worker, under the same name, as `databaseWorker.ts` would start. */
 export function earlyWorkerScript(workerFile: string): string {
+  const readFirst = Object.fromEntries(READ_FIRST);
   return `(function () {
   // the main script starts the worker later for a first screen that reads no text
   if (${JSON.stringify(READS_NO_TEXT)}.indexOf(${SCREEN_OF_HASH}) >= 0) return;
   try {
-    var w = new Worker(${JSON.stringify(`./${workerFile}`)}, { type: 'module', name: new URL(${JSON.stringify(TEXTS_FILE)}, document.baseURI).href });
+    var code = 'p';
+    try {
+      code = localStorage.getItem(${JSON.stringify(KEY.currentTranslation)}) || 'p';
+    } catch (e) {}
+    var tables = ${JSON.stringify(readFirst)};
+    var url = new URL(${JSON.stringify(TEXTS_FILE)}, document.baseURI);
+    url.hash = Object.prototype.hasOwnProperty.call(tables, code) ? tables[code].join(',') : '';
+    var w = new Worker(${JSON.stringify(`./${workerFile}`)}, { type: 'module', name: url.href });
     w.onerror = function (ev) {
       ev.preventDefault();
       w.earlyFault = ev.message || 'its script did not load';

@@ -23,8 +23,12 @@ export function setAnswerLimit(ms: number): void {
   if (Number.isFinite(ms) && ms > 0) answerLimitMs = ms;
 }
 
-/** Starts the worker early, so that its engine is ready by the first query. */
-export function startDatabaseWorker(): void {
+/** The stored text set, so that a worker the page starts fetches its ayats from its first line. */
+let readingSet = '';
+
+/** Starts the worker early, so that its engine is ready by the first query; `code`: the stored text set. */
+export function startDatabaseWorker(code = ''): void {
+  readingSet = code;
   getWorker();
 }
 
@@ -77,7 +81,7 @@ function getWorker(): Worker {
     early ??
     new Worker(new URL('./worker/db.worker.ts', import.meta.url), {
       type: 'module',
-      name: workerName(document.baseURI),
+      name: workerName(document.baseURI, readingSet),
     });
   w.onmessage = (ev: MessageEvent<WorkerResponse>) => {
     if (worker === w) onAnswer(ev.data);

@@ -1,9 +1,29 @@
-// What the page tells the database worker through its name: where the shipped file is. The page's head starts
-// the worker before the main script arrives (scripts/vite/earlyWorker.ts writes the same name there).
-import { TEXTS_FILE } from './files.ts';
+// What the page tells the database worker through its name: where the shipped file is, and the ayat tables
+// the reader's text set reads, which the worker fetches from its first line on instead of at the first
+// statement that names them. The page's head starts the worker before the main script arrives
+// (scripts/vite/earlyWorker.ts writes the same name there).
+import { SET_TABLES, type SetTable, TEXTS_FILE } from './files.ts';
+import { TRANSLATION_CODES } from './translation.ts';
 
-export function workerName(baseURI: string): string {
-  return new URL(TEXTS_FILE, baseURI).href;
+/** The ayat tables the sura screen reads for each text set: Arabic reads the English set's table and the
+ * transliteration. */
+export const READ_FIRST: ReadonlyMap<string, readonly SetTable[]> = new Map(
+  TRANSLATION_CODES.map((c) => [c, c === 'a' ? ['ayats_k', 'ayats_translit'] : [`ayats_${c}`]]),
+);
+
+/** `code`: the stored text set; a code outside the known sets names no table. */
+export function workerName(baseURI: string, code = ''): string {
+  const url = new URL(TEXTS_FILE, baseURI);
+  url.hash = (READ_FIRST.get(code) ?? []).join(',');
+  return url.href;
+}
+
+/** The worker's side: the shipped file's address, and the known tables named after it. */
+export function readWorkerName(name: string): { dbUrl: string; readFirst: SetTable[] } {
+  const url = new URL(name);
+  const named = url.hash.slice(1).split(',');
+  url.hash = '';
+  return { dbUrl: url.href, readFirst: SET_TABLES.filter((t) => named.includes(t)) };
 }
 
 /** The global the page's head leaves its worker in, for the main script to adopt. */

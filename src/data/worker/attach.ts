@@ -110,6 +110,12 @@ export class AttachedFile {
     return this.kind.reads(statement) ? this.#keep() : null;
   }
 
+  /** Starts fetching the file ahead of the first statement that reads it; a failure is left to that
+   * statement, which fetches again. */
+  fetchEarly(): void {
+    this.#keep().catch(() => undefined);
+  }
+
   /**
    * Attaches the prepared file to the working copy when the copy has none yet; outside a transaction,
    * since SQLite attaches only there.

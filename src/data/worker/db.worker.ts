@@ -4,6 +4,7 @@
 // and attached to the working copies that read it.
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { SET_TABLES, TEXTS_FILE } from '../files.ts';
+import { readWorkerName } from '../workerName.ts';
 import { AttachedFile, type PreparedFile, readsWhole, setKind, WORD_INDEX } from './attach.ts';
 import { download } from './download.ts';
 import { engine, prepareEngine } from './engine.ts';
@@ -17,8 +18,9 @@ import { reason, Unavailable, unavailable } from './unavailable.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-// the page names the shipped file through the worker's name, so the worker needs no knowledge of its base
-const dbUrl = self.name;
+// the page names the shipped file through the worker's name, so the worker needs no knowledge of its base, and
+// the ayat tables its reader reads, so they are on their way before the screen asks
+const { dbUrl, readFirst } = readWorkerName(self.name);
 const progress = (size: number) => self.postMessage({ progress: size } satisfies WorkerResponse);
 
 /** The longest a first visit's download waits for the first answer before it is left for the offline app. */
@@ -72,6 +74,8 @@ const besides = [...SET_TABLES.map(setKind), WORD_INDEX].map((kind) => {
   });
 });
 
+for (const [i, table] of SET_TABLES.entries()) if (readFirst.includes(table)) besides[i]?.fetchEarly();
+
 /** The files a statement reads beside koran.db, each with its bytes on their way. */
 type Prepared = { file: AttachedFile; bytes: NonNullable<PreparedFile> }[];
 
@@ -91,9 +95,23 @@ let working: { db: Database; from: Copies<Database> } | null = null;
 async function workingCopy(): Promise<{ db: Database; from: Copies<Database> }> {
   if (working) return working;
   const from = await shipped.take();
-  working = { db: from.open(), from };
+  // made meanwhile by the start below
+  working ??= { db: from.open(), from };
   return working;
 }
+
+// The first working copy is opened as soon as the file and the engine are there, not at the first query: the
+// query arrives while the engine is still starting, and finds the copy ready. A failure is left to the query.
+void Promise.all([shipped.ready(), engine()]).then(
+  ([from]) => {
+    try {
+      working ??= { db: from.open(), from };
+    } catch {
+      // the bytes were given up meanwhile: the first query makes the copy
+    }
+  },
+  () => undefined,
+);
 
 const BEGIN = { sql: 'BEGIN', bind: [] };
 const COMMIT = { sql: 'COMMIT', bind: [] };

@@ -36,6 +36,11 @@ export class ShippedFile<D> {
     return p;
   }
 
+  /** The prepared file, for a start ahead of the first query: a failure stays for that query to take. */
+  ready(): Promise<Copies<D>> {
+    return this.#prepare();
+  }
+
   /** A home start: a failed preparation is tried again at the next query. */
   retryFailed(): void {
     const p = this.#prepared;

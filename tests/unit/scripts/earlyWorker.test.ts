@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { earlyWorkerScript } from '../../../scripts/vite/earlyWorker.ts';
-import { EARLY_WORKER, workerName } from '../../../src/data/workerName.ts';
+import { EARLY_WORKER, readWorkerName, workerName } from '../../../src/data/workerName.ts';
 
 type Started = { url: string; options: { type: string; name: string }; onerror?: (ev: unknown) => void };
 
 /** Runs the head's script against a recording Worker, as the page at `base` would. */
-function runHead(base: string, hash = ''): (Started & { earlyFault?: string }) | undefined {
+function runHead(
+  base: string,
+  hash = '',
+  stored: () => string | null = () => null,
+): (Started & { earlyFault?: string }) | undefined {
   const window: Record<string, unknown> = {};
   class Worker {
     onerror?: (ev: unknown) => void;
@@ -14,12 +18,15 @@ function runHead(base: string, hash = ''): (Started & { earlyFault?: string }) |
       public options: { type: string; name: string },
     ) {}
   }
-  new Function('Worker', 'document', 'window', 'location', earlyWorkerScript('assets/db.worker-1.js'))(
-    Worker,
-    { baseURI: base },
-    window,
-    { hash },
-  );
+  const localStorage = { getItem: (key: string) => (key === 'currenttranslation' ? stored() : null) };
+  new Function(
+    'Worker',
+    'document',
+    'window',
+    'location',
+    'localStorage',
+    earlyWorkerScript('assets/db.worker-1.js'),
+  )(Worker, { baseURI: base }, window, { hash }, localStorage);
   return window[EARLY_WORKER] as Started | undefined;
 }
 
@@ -29,9 +36,30 @@ describe("the database worker started from the page's head", () => {
     expect(w?.url).toBe('./assets/db.worker-1.js');
     expect(w?.options).toEqual({
       type: 'module',
-      name: workerName('https://app.test/olmaris/index.html#sura?sid=2'),
+      name: workerName('https://app.test/olmaris/index.html#sura?sid=2', 'p'),
     });
   });
+
+  it.each([
+    ['nothing stored', () => null, ['ayats_p']],
+    ['u', () => 'u', ['ayats_u']],
+    ['Arabic', () => 'a', ['ayats_k', 'ayats_translit']],
+    ['a code outside the sets', () => 'constructor', []],
+    [
+      'a store that cannot be read',
+      () => {
+        throw new Error('denied');
+      },
+      ['ayats_p'],
+    ],
+  ] as [string, () => string | null, string[]][])(
+    'names the ayat tables to fetch at once, %s',
+    (_, stored, tables) => {
+      const w = runHead('https://app.test/o/', '#sura?sid=2', stored);
+      const name = w?.options.name ?? '';
+      expect(readWorkerName(name)).toEqual({ dbUrl: 'https://app.test/o/koran.db', readFirst: tables });
+    },
+  );
 
   it('keeps a fault met before the main script adopts it', () => {
     const w = runHead('https://app.test/');
