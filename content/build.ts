@@ -1,9 +1,11 @@
 // npm run build:db: compiles assets/koran.db, the ayat tables' files (assets/ayats_p.db …), assets/search.db,
-// assets/suras.json and assets/content.json from the installed sources.
+// assets/suras.json, the ayats of the sets of translated text sura by sura (assets/ayats_p/2.json …) and
+// assets/content.json from the installed sources.
 // Usage: tsx content/build.ts [--out DIR] [--content DIR] [--if-stale]
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { INDEX_FILE, SET_TABLES, SURAS_FILE, setFile, TEXTS_FILE } from '../src/data/files.ts';
+import { INDEX_FILE, SET_TABLES, type SetTable, SURAS_FILE, setFile, TEXTS_FILE } from '../src/data/files.ts';
+import { ayatFilesJson } from './ayatTables.ts';
 import { BOOK_PATH, bookDocument } from './book/book.ts';
 import { compile } from './compile.ts';
 import { BuildError } from './errors.ts';
@@ -32,6 +34,8 @@ export async function buildDatabase(
   const book = bookDocument(content.bookHtml, join(pub?.dir ?? '', 'book.html'));
   const bookFile = join(o.outDir, BOOK_PATH);
   mkdirSync(dirname(bookFile), { recursive: true });
+  const ayatFiles = await ayatFilesJson((code) => images.sets[`ayats_${code}` as SetTable]);
+  for (const path of ayatFiles.keys()) mkdirSync(dirname(join(o.outDir, path)), { recursive: true });
   const files: [string, string | Uint8Array][] = [
     [join(o.outDir, TEXTS_FILE), images.texts],
     ...SET_TABLES.map((t): [string, Uint8Array] => [join(o.outDir, setFile(t)), images.sets[t]]),
@@ -39,6 +43,7 @@ export async function buildDatabase(
     [join(o.outDir, SURAS_FILE), await suraTablesJson(images.texts)],
     [join(o.outDir, 'content.json'), `${JSON.stringify(manifestOf(content), null, 2)}\n`],
     [bookFile, book],
+    ...[...ayatFiles].map(([path, json]): [string, string] => [join(o.outDir, path), json]),
   ];
   const tmp = (file: string) => `${file}.tmp${process.pid}`;
   try {

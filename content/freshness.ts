@@ -2,7 +2,15 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { INDEX_FILE, SET_TABLES, SURAS_FILE, setFile, TEXTS_FILE } from '../src/data/files.ts';
+import {
+  INDEX_FILE,
+  SET_TABLES,
+  SHIPPED_AYATS,
+  SURAS_FILE,
+  setFile,
+  shippedAyatsFile,
+  TEXTS_FILE,
+} from '../src/data/files.ts';
 import { publisherFiles } from './publisher.ts';
 import { sourceInputs } from './sources.ts';
 
@@ -57,6 +65,7 @@ export function isStale(outDir: string, contentDir: string | null): boolean {
     db,
     join(outDir, INDEX_FILE),
     ...SET_TABLES.map((t) => join(outDir, setFile(t))),
+    ...SHIPPED_AYATS.map((c) => join(outDir, shippedAyatsFile(c, 114))),
     join(outDir, SURAS_FILE),
     join(outDir, 'content.json'),
     join(outDir, 'books/1'),

@@ -1,9 +1,10 @@
 // Hostile content: a database, manifest and book whose texts carry script payloads (as a changed or
 // damaged file would), and bookmarks whose titles and addresses do. Nothing may run, however it is shown.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { ayatFilesJson } from '../../content/ayatTables.ts';
 import { suraTablesJson } from '../../content/suraTables.ts';
-import { setFile, TEXTS_FILE } from '../../src/data/files.ts';
+import { type SetTable, setFile, TEXTS_FILE } from '../../src/data/files.ts';
 import { ALL_PAYLOADS, type Case, type Env, PAYLOADS, visit } from './cases.ts';
 import { clickLinks } from './probe.ts';
 import { openImageWritable, sqlite } from './sqliteImage.ts';
@@ -44,6 +45,8 @@ async function poisoned(fixtureDir: string, file: string, updates: string[]): Pr
 export interface HostileFiles {
   /** the poisoned database files, by the name the app asks for them under, koran.db among them */
   dbs: Record<string, string>;
+  /** the whole suras' ayats of those files, as the build ships them beside them, by path */
+  ayats: Record<string, string>;
   /** the sura tables of that database, as the build ships them beside it */
   suras: string;
   manifest: string;
@@ -53,6 +56,7 @@ export interface HostileFiles {
 export async function makeHostileFiles(fixtureDir: string, work: string): Promise<HostileFiles> {
   const files: HostileFiles = {
     dbs: {},
+    ayats: {},
     suras: join(work, 'hostile-suras.json'),
     manifest: join(work, 'hostile-content.json'),
     book: join(work, 'hostile-book.html'),
@@ -62,6 +66,15 @@ export async function makeHostileFiles(fixtureDir: string, work: string): Promis
     files.dbs[file] = join(work, `hostile-${file}`);
     writeFileSync(files.dbs[file], image);
     if (file === TEXTS_FILE) writeFileSync(files.suras, await suraTablesJson(image));
+  }
+  const setImage = (code: string) => {
+    const file = setFile(`ayats_${code}` as SetTable);
+    return readFileSync(files.dbs[file] ?? join(fixtureDir, file));
+  };
+  for (const [path, json] of await ayatFilesJson(setImage)) {
+    files.ayats[path] = join(work, 'hostile-ayats', path);
+    mkdirSync(dirname(files.ayats[path]), { recursive: true });
+    writeFileSync(files.ayats[path], json);
   }
   const manifest = JSON.parse(readFileSync(join(fixtureDir, 'content.json'), 'utf8')) as {
     textSets: Record<string, Record<string, string>>;

@@ -67,7 +67,7 @@ export function faultMounts(appDir: string): Record<string, Record<string, Handl
 }
 
 const SCREENS = [
-  'sura?sid=2',
+  'sura?sid=2&aid=1-5',
   'comments?type=koran_comments&cids=1',
   'hadiths',
   'hadith?hid=1',
@@ -98,8 +98,9 @@ async function withMessage(env: Env, base: string, screen: string): Promise<Find
   return f;
 }
 
-/** Screens that list only suras draw from the tables shipped beside the database: they open as usual. */
-const WITHOUT_DATABASE: Record<string, string> = { koran: '#screen .sl-row' };
+/** Screens that list only suras, or show a whole sura of a set whose ayats ship as files, draw from the
+ * files shipped beside the database: they open as usual. */
+const WITHOUT_DATABASE: Record<string, string> = { koran: '#screen .sl-row', 'sura?sid=2': '#screen .ayat' };
 
 async function opensAnyway(env: Env, base: string, screen: string, shown: string): Promise<Finding> {
   let drawn = false;

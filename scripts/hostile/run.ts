@@ -82,6 +82,7 @@ async function main(): Promise<void> {
   urls.hostile = await start({
     overrides: {
       ...Object.fromEntries(Object.entries(hostile.dbs).map(([file, path]) => [`/${file}`, path])),
+      ...Object.fromEntries(Object.entries(hostile.ayats).map(([file, path]) => [`/${file}`, path])),
       '/suras.json': hostile.suras,
       '/content.json': hostile.manifest,
       '/books/1': hostile.book,

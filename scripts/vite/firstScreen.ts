@@ -4,7 +4,9 @@
 // and the files it fetches itself (the book; the sura tables, read like the settings). Without this
 // the screen's code, config.json and content.json were asked for only once the main script had run.
 import type { Plugin, Rollup } from 'vite';
+import { KEY } from '../../src/app/keys.ts';
 import { CONFIG_FILE, EARLY_JSON_SCRIPT, MANIFEST_FILE } from '../../src/data/earlyJson.ts';
+import { earlyAyatsScript } from '../../src/data/shippedAyats.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -62,6 +64,8 @@ export function preloadScript(byScreen: Record<string, string[]>): string {
   return `(function (files, screens, read) {
   read(${JSON.stringify(CONFIG_FILE)});
   read(${JSON.stringify(MANIFEST_FILE)});
+  // a whole sura of a set whose ayats ship as files: that file, read like the settings
+  (${earlyAyatsScript(KEY.currentTranslation)})(read);
   var name = location.hash.slice(1).split(/[?.&#]/)[0] || 'index';
   var list = Object.prototype.hasOwnProperty.call(screens, name) ? screens[name] : [];
   for (var i = 0; i < list.length; i++) {

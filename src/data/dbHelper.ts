@@ -6,6 +6,7 @@ import { type DbError, toDbError } from './dbError.ts';
 import * as rows from './rows.ts';
 import * as searchQueries from './searchQueries.ts';
 import type { SearchRow } from './searchRows.ts';
+import { shippedAyats, shippedAyatsPath } from './shippedAyats.ts';
 import { shippedSuraTable, surasOf } from './shippedSuras.ts';
 import * as sql from './sql/queries.ts';
 
@@ -94,9 +95,19 @@ export class DBHelper {
     return this.fromSuraTable(sql.loadSurasList(code, list), sql.surasTable(code), pick, rows.toSura, signal);
   }
 
-  /** The ayats of a sura: all of them, or a selection "3", "1,3,7", "1-10". */
+  /**
+   * The ayats of a sura: all of them, or a selection "3", "1,3,7", "1-10". A whole sura of a set whose ayats
+   * ship as files is answered from its file.
+   */
   ayats(sura: number | string, selection?: string, signal?: AbortSignal): Promise<rows.AyatRow[]> {
-    return this.query(() => sql.loadAyats(this.translation(), sura, selection), rows.toAyat, signal);
+    const code = this.translation();
+    const prepared = sql.loadAyats(code, sura, selection);
+    const file = prepared.ok && (selection ?? '') === '' ? shippedAyatsPath(code, sura) : null;
+    if (!file) return this.query(() => prepared, rows.toAyat, signal);
+    return this.schedule(
+      async () => (await shippedAyats(file)) ?? (await runQuery(prepared)).map(rows.toAyat),
+      signal,
+    );
   }
 
   /** The transliteration rows of the same selection as `ayats`, row for row. */

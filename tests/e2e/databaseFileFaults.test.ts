@@ -3,4 +3,4 @@
 import { faultCases } from './helpers/dbFaults.ts';
 
 faultCases(['404', '500', 'truncated', 'empty', 'html']);
-faultCases(['ayats-404', 'ayats-corrupt'], ['sura?sid=1', 'question']);
+faultCases(['ayats-404', 'ayats-corrupt'], ['sura?sid=1&aid=1-3', 'question']);

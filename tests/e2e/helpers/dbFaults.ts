@@ -1,6 +1,6 @@
 // Database faults as a user meets them: every screen opened with one fault switched on must end in one
 // Russian message with a retry, the spinner stopped and the technical reason logged; the screens that list
-// only suras open as usual.
+// only suras, and a whole sura of a set whose ayats ship as files, open as usual.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DB_FAULT_COOKIE, type DbFault } from '../../../scripts/dbFaults.ts';
@@ -15,7 +15,7 @@ const MESSAGE = 'Не удалось открыть базу данных. Пр�
  * only the dialog on screens whose area holds other things), and what it shows once the database answers.
  */
 const SCREENS: { address: string; ask?: (p: Page) => Promise<void>; retry?: 'dialog'; shown: string }[] = [
-  { address: 'sura?sid=1', shown: '#screen .ayat' },
+  { address: 'sura?sid=1&aid=1-3', shown: '#screen .ayat' },
   { address: 'comments?type=koran_comments&cids=0001', shown: '#screen .note-text' },
   {
     address: 'question',
@@ -27,8 +27,9 @@ const SCREENS: { address: string; ask?: (p: Page) => Promise<void>; retry?: 'dia
   { address: 'hadith?hid=1', shown: '#screen article.hadith' },
 ];
 
-/** Screens whose first answer is the sura table shipped beside the database: they open all the same. */
+/** Screens whose answers are the files shipped beside the database: they open all the same. */
 const SURA_LISTS = [
+  { address: 'sura?sid=1', shown: '#screen .ayat' },
   { address: 'koran', shown: '#screen .sl-row' },
   { address: 'bookmarks', shown: '#screen .bm-empty' },
   { address: 'audio', shown: '#screen .al-row' },
@@ -81,7 +82,7 @@ export function faultCases(faults: readonly DbFault[], reading?: readonly string
       },
     );
 
-    it.each(SURA_LISTS)('$address opens from the shipped sura table, with no message', async (s) => {
+    it.each(SURA_LISTS)('$address opens from the shipped files, with no message', async (s) => {
       const { page, base, context, errors } = await faulty(fault);
       await open(page, base, s.address);
       await page.locator(s.shown).first().waitFor();

@@ -21,10 +21,15 @@ vi.mock('../../../src/data/databaseWorker.ts', () => ({
   deleteWorkingCopy: vi.fn(async () => undefined),
 }));
 
-// the queue is the subject here: every sura query goes to the database (the shipped tables have their own test)
+// the queue is the subject here: every sura and ayat query goes to the database (the shipped files have their
+// own tests)
 vi.mock('../../../src/data/shippedSuras.ts', () => ({
   shippedSuraTable: async () => null,
   surasOf: () => [],
+}));
+vi.mock('../../../src/data/shippedAyats.ts', () => ({
+  shippedAyatsPath: () => null,
+  shippedAyats: async () => null,
 }));
 
 const { DBHelper } = await import('../../../src/data/dbHelper.ts');

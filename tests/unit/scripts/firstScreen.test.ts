@@ -135,7 +135,13 @@ describe('the head script', () => {
     expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(
       files.sura,
     );
-    expect(asked).toEqual(['/config.json no-cache', '/content.json no-cache', '/suras.json no-cache']);
+    // and a whole sura of the stored set (here the default) as its own file
+    expect(asked).toEqual([
+      '/config.json no-cache',
+      '/content.json no-cache',
+      '/ayats_p/2.json no-cache',
+      '/suras.json no-cache',
+    ]);
     await expect(takeEarlyJson('config.json')).resolves.toEqual({ file: '/config.json' });
     await expect(takeEarlyJson('suras.json')).resolves.toEqual({ file: '/suras.json' });
     await expect(takeEarlyJson('content.json')).rejects.toThrow('content.json: HTTP 404');

@@ -1,0 +1,144 @@
+// @vitest-environment happy-dom
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ayatFilesJson } from '../../../content/ayatTables.ts';
+import { SHIPPED_AYATS, setFile, shippedAyatsFile } from '../../../src/data/files.ts';
+import { type Row, toAyat } from '../../../src/data/rows.ts';
+import { earlyAyatsScript, shippedAyatsPath } from '../../../src/data/shippedAyats.ts';
+import { loadAyats, type Prepared } from '../../../src/data/sql/queries.ts';
+import { openFixtureDb, run } from '../helpers/db.ts';
+
+let fx: Database;
+let files: Map<string, string>;
+// the database the helper would otherwise ask; the shipped files must answer exactly as it does
+const asked: Prepared[] = [];
+vi.mock('../../../src/data/databaseWorker.ts', () => ({
+  runQuery: vi.fn(async (prepared: Prepared) => {
+    asked.push(prepared);
+    return run(fx, prepared);
+  }),
+  deleteWorkingCopy: vi.fn(async () => undefined),
+}));
+
+const fixtures = `${import.meta.dirname}/../../fixtures`;
+
+/** A fresh helper module whose fetches answer from `answer` (a path → body, or null for a 404). */
+async function helperWith(answer: (path: string) => string | null) {
+  vi.resetModules();
+  const fetchMock = vi.fn(async (url: URL) => {
+    const body = answer(url.pathname.slice(1));
+    return body === null ? new Response('', { status: 404 }) : new Response(body);
+  });
+  vi.stubGlobal('fetch', fetchMock);
+  const { DBHelper } = await import('../../../src/data/dbHelper.ts');
+  return { DBHelper, fetchMock };
+}
+
+beforeAll(async () => {
+  fx = await openFixtureDb();
+  const { readFileSync } = await import('node:fs');
+  files = await ayatFilesJson((code) => readFileSync(`${fixtures}/${setFile(`ayats_${code}` as never)}`));
+});
+
+afterEach(() => {
+  asked.length = 0;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const fromDb = (code: string, sura: number | string, aid?: string) =>
+  run(fx, loadAyats(code, sura, aid)).map((r) => toAyat(r as Row));
+
+describe('the ayats shipped sura by sura', () => {
+  it('answer a whole sura of a set of translated text as the database does, without asking it', async () => {
+    const { DBHelper, fetchMock } = await helperWith((path) => files.get(path) ?? null);
+    for (const [code, sura] of [
+      ['p', 1],
+      ['p', 2],
+      ['u', 114],
+      ['p', '2'],
+    ] as [string, number | string][]) {
+      expect(await new DBHelper(() => code).ayats(sura), `${code} ${sura}`).toEqual(fromDb(code, sura));
+    }
+    expect(asked).toEqual([]);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['a selection', 'p', 2, '1-5'],
+    ['the English set (its rows hold the Arabic)', 'k', 2, ''],
+    ['Arabic, which reads the English set', 'a', 2, ''],
+    ['a sura outside 1..114', 'p', 115, ''],
+    ['a sura that is no number', 'p', '2; x', ''],
+  ] as [string, string, number | string, string][])(
+    'leave %s to the database',
+    async (_, code, sura, aid) => {
+      const { DBHelper, fetchMock } = await helperWith((path) => files.get(path) ?? null);
+      expect(await new DBHelper(() => code).ayats(sura, aid)).toEqual(fromDb(code, sura, aid));
+      expect(asked).toHaveLength(1);
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['missing', null],
+    ['not JSON', '[{"id": 8'],
+    ['not a list', '{}'],
+    ['an empty list', '[]'],
+    ['another sura', JSON.stringify([{ id: 1, sura: 1, ayat: 1, text_full: 'Тестовый аят 1:1' }])],
+    [
+      'rows out of order',
+      JSON.stringify([
+        { id: 9, sura: 2, ayat: 2, text_full: 'Тестовый аят 2:2' },
+        { id: 8, sura: 2, ayat: 1, text_full: 'Тестовый аят 2:1' },
+      ]),
+    ],
+    ['a row without its text', JSON.stringify([{ id: 8, sura: 2, ayat: 1 }])],
+  ])('a file %s is logged and the database answers', async (_, body) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { DBHelper } = await helperWith(() => body);
+    expect(await new DBHelper(() => 'p').ayats(2)).toEqual(fromDb('p', 2));
+    expect(asked).toHaveLength(1);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0]?.[0])).toMatch(/^ERROR: ayats_p\/2\.json: .*; the database answers$/);
+  });
+});
+
+describe("the page's head", () => {
+  /** The file the head reads for an address and a stored set, or null. */
+  function headReads(hash: string, stored: string | null): string | null {
+    let read: string | null = null;
+    const script = `(${earlyAyatsScript('currenttranslation')})(function (p) { out(p); })`;
+    new Function('location', 'localStorage', 'out', 'URLSearchParams', script)(
+      { hash },
+      { getItem: () => stored },
+      (p: string) => {
+        read = p;
+      },
+      URLSearchParams,
+    );
+    return read;
+  }
+
+  it.each([
+    ['#sura?sid=2', null, 'ayats_p/2.json'],
+    ['#sura?sid=002&hw=%D1%82', 'u', 'ayats_u/2.json'],
+    ['#sura.html?sid=114', 'p', 'ayats_p/114.json'],
+    ['#sura?sid=2&aid=255', 'p', null],
+    ['#sura?sid=115', 'p', null],
+    ['#sura?sid=2x', 'p', null],
+    ['#sura?sid=2', 'k', null],
+    ['#sura?sid=2', 'constructor', null],
+    ['#koran', 'p', null],
+  ])('at %s with %s stored reads %s, the file the app asks for', (hash, stored, path) => {
+    expect(headReads(hash, stored)).toBe(path);
+    if (path) {
+      const sid = new URLSearchParams(hash.split('?')[1]).get('sid') ?? '';
+      expect(shippedAyatsPath(stored ?? 'p', Number(sid))).toBe(path);
+    }
+  });
+
+  it('reads only files the build ships', () => {
+    for (const code of SHIPPED_AYATS) expect(files.has(shippedAyatsFile(code, 1))).toBe(true);
+  });
+});
