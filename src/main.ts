@@ -20,6 +20,7 @@ import { useStores } from './app/stores.ts';
 import { installBookmarks } from './bookmarks/appBookmarks.ts';
 import { loadConfig, runtimeConfig } from './config.ts';
 import { setAnswerLimit, startDatabaseWorker } from './data/databaseWorker.ts';
+import { wholeSuraFile } from './data/shippedAyats.ts';
 import { READS_NO_TEXT } from './data/worker/lateStart.ts';
 import { webAudio } from './platform/web/audio.ts';
 import { webCompass } from './platform/web/compass.ts';
@@ -69,11 +70,13 @@ if (
 )
   resumeReadingAt(location.hash.slice(1));
 openLaunchPost(takeLaunchPost());
-const first = currentAddress().name;
-// the database worker downloads koran.db from its first line: a first screen that reads no text would share
-// the link and the processor with it, so there it starts a while later (or at the first query, if sooner)
+const first = currentAddress();
+// the database worker downloads koran.db from its first line: a first screen that reads no text, or whose
+// text ships as a file of its own, would share the link and the processor with it, so there it starts a
+// while later (or at the first query, if sooner)
 const startWorker = () => startDatabaseWorker(currentTranslation());
-if (READS_NO_TEXT.includes(first)) window.setTimeout(startWorker, LATER_START_MS);
+if (READS_NO_TEXT.includes(first.name) || wholeSuraFile(first.address, currentTranslation()))
+  window.setTimeout(startWorker, LATER_START_MS);
 else startWorker();
 installOfflineApp();
 openHooks.beforeOpen.push(takeUpdate);
@@ -83,7 +86,7 @@ installPopupDismiss();
 installExternalLinks();
 const root = document.getElementById('app');
 // the first screen's code (preloaded by the page's head, with its fonts) is run while the settings are read
-registry[first]().catch(() => undefined);
+registry[first.name]().catch(() => undefined);
 void loadConfig().then(() => {
   setAnswerLimit(runtimeConfig().dbAnswerLimitMs);
   if (root) startShell(registry, root);

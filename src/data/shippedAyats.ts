@@ -46,21 +46,35 @@ export async function shippedAyats(path: string): Promise<AyatRow[] | null> {
   }
 }
 
-/** The same choice of file for the page's head, in the plain script it runs before any module: `code` is
- * the stored text set, `hash` the address; the file is read only for a whole sura. */
-export function earlyAyatsScript(storeKey: string): string {
-  return `function (read) {
+/** The file of the whole sura an address opens (`sura?sid=2`, no selection) in `code`, or null. */
+export function wholeSuraFile(address: string, code: string): string | null {
+  if (address.split(/[?.&#]/)[0] !== 'sura') return null;
+  const at = address.indexOf('?');
+  const params = new URLSearchParams(at < 0 ? '' : address.slice(at + 1));
+  const sid = (params.get('sid') ?? '').trim();
+  return params.get('aid') || !/^\d+$/.test(sid) ? null : shippedAyatsPath(code, Number(sid));
+}
+
+/** The same choice of file for the page's head, in the plain script it runs before any module: a function
+ * of no arguments answering the file for the address and the stored set, or null. */
+export function wholeSuraFileScript(storeKey: string): string {
+  return `function () {
     var hash = location.hash.slice(1);
-    if (hash.split(/[?.&#]/)[0] !== 'sura') return;
+    if (hash.split(/[?.&#]/)[0] !== 'sura') return null;
     var query = hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1);
     var params = new URLSearchParams(query);
     var sid = (params.get('sid') || '').trim();
-    if (params.get('aid') || !/^\\d+$/.test(sid) || +sid < 1 || +sid > ${SURAS}) return;
+    if (params.get('aid') || !/^\\d+$/.test(sid) || +sid < 1 || +sid > ${SURAS}) return null;
     var code = 'p';
     try {
       code = localStorage.getItem(${JSON.stringify(storeKey)}) || 'p';
     } catch (e) {}
-    if (${JSON.stringify(SHIPPED_AYATS)}.indexOf(code) < 0) return;
-    read('ayats_' + code + '/' + +sid + '.json');
+    return ${JSON.stringify(SHIPPED_AYATS)}.indexOf(code) < 0 ? null : 'ayats_' + code + '/' + +sid + '.json';
   }`;
 }
+
+/** The head's read of that file. */
+export const earlyAyatsScript = (storeKey: string): string => `function (read) {
+    var file = (${wholeSuraFileScript(storeKey)})();
+    if (file) read(file);
+  }`;

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ayatFilesJson } from '../../../content/ayatTables.ts';
 import { SHIPPED_AYATS, setFile, shippedAyatsFile } from '../../../src/data/files.ts';
 import { type Row, toAyat } from '../../../src/data/rows.ts';
-import { earlyAyatsScript, shippedAyatsPath } from '../../../src/data/shippedAyats.ts';
+import { earlyAyatsScript, wholeSuraFile } from '../../../src/data/shippedAyats.ts';
 import { loadAyats, type Prepared } from '../../../src/data/sql/queries.ts';
 import { openFixtureDb, run } from '../helpers/db.ts';
 
@@ -132,10 +132,7 @@ describe("the page's head", () => {
     ['#koran', 'p', null],
   ])('at %s with %s stored reads %s, the file the app asks for', (hash, stored, path) => {
     expect(headReads(hash, stored)).toBe(path);
-    if (path) {
-      const sid = new URLSearchParams(hash.split('?')[1]).get('sid') ?? '';
-      expect(shippedAyatsPath(stored ?? 'p', Number(sid))).toBe(path);
-    }
+    expect(wholeSuraFile(hash.slice(1), stored ?? 'p')).toBe(path);
   });
 
   it('reads only files the build ships', () => {

@@ -32,11 +32,11 @@ function runHead(
 
 describe("the database worker started from the page's head", () => {
   it('is the module worker the main script would start, under the same name', () => {
-    const w = runHead('https://app.test/olmaris/index.html#sura?sid=2', '#sura?sid=2');
+    const w = runHead('https://app.test/olmaris/index.html#sura?sid=2&aid=3', '#sura?sid=2&aid=3');
     expect(w?.url).toBe('./assets/db.worker-1.js');
     expect(w?.options).toEqual({
       type: 'module',
-      name: workerName('https://app.test/olmaris/index.html#sura?sid=2', 'p'),
+      name: workerName('https://app.test/olmaris/index.html#sura?sid=2&aid=3', 'p'),
     });
   });
 
@@ -55,7 +55,7 @@ describe("the database worker started from the page's head", () => {
   ] as [string, () => string | null, string[]][])(
     'names the ayat tables to fetch at once, %s',
     (_, stored, tables) => {
-      const w = runHead('https://app.test/o/', '#sura?sid=2', stored);
+      const w = runHead('https://app.test/o/', '#sura?sid=2&aid=1-5', stored);
       const name = w?.options.name ?? '';
       expect(readWorkerName(name)).toEqual({ dbUrl: 'https://app.test/o/koran.db', readFirst: tables });
     },
@@ -74,7 +74,11 @@ describe("the database worker started from the page's head", () => {
     ['#book', false],
     ['#kibla', false],
     ['#post?post_id=3', false],
-    ['#koran', true],
+    ['#koran', false],
+    ['#hadiths', true],
+    // a whole sura of the default set ships as a file of its own; a part of it is read from the database
+    ['#sura?sid=2', false],
+    ['#sura?sid=2&aid=1-5', true],
     ['', true],
   ])('at %s it starts: %s', (hash, starts) => {
     expect(runHead('https://app.test/', hash) !== undefined).toBe(starts);
