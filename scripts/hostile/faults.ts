@@ -112,21 +112,30 @@ async function opensAnyway(env: Env, base: string, screen: string, shown: string
       .then(() => true)
       .catch(() => false);
   });
-  if (!drawn && !f.unclear) f.unclear = 'the list did not draw from the shipped sura tables';
+  if (!drawn && !f.unclear) f.unclear = 'the screen did not draw from the files it needs';
   return f;
 }
 
+/** A koran.db whose first page reads (its schema) damages only the tables of koran.db itself: a selection of a
+ * sura reads the file of its set's ayats alone, and opens. */
+const READS_ON: Record<string, Record<string, string>> = {
+  'db corrupt': { 'sura?sid=2&aid=1-5': '#screen .ayat' },
+};
+
 export function faultCases(kinds: string[]): Case[] {
-  return kinds.flatMap((kind) => [
-    ...SCREENS.map((screen) => ({
-      family: 'database faults',
-      name: `${kind} on ${screen}`,
-      run: (env: Env) => withMessage(env, env.servers[kind] ?? '', screen),
-    })),
-    ...Object.entries(WITHOUT_DATABASE).map(([screen, shown]) => ({
-      family: 'database faults',
-      name: `${kind} on ${screen}, which opens anyway`,
-      run: (env: Env) => opensAnyway(env, env.servers[kind] ?? '', screen, shown),
-    })),
-  ]);
+  return kinds.flatMap((kind) => {
+    const opens = { ...WITHOUT_DATABASE, ...READS_ON[kind] };
+    return [
+      ...SCREENS.filter((screen) => !(screen in opens)).map((screen) => ({
+        family: 'database faults',
+        name: `${kind} on ${screen}`,
+        run: (env: Env) => withMessage(env, env.servers[kind] ?? '', screen),
+      })),
+      ...Object.entries(opens).map(([screen, shown]) => ({
+        family: 'database faults',
+        name: `${kind} on ${screen}, which opens anyway`,
+        run: (env: Env) => opensAnyway(env, env.servers[kind] ?? '', screen, shown),
+      })),
+    ];
+  });
 }

@@ -4,6 +4,14 @@ export { highlightWords, highlightWordsOf } from './highlight.ts';
 export { shortId } from './links.ts';
 export { type LinkedText, stripAyatComments, stripHadithComments, stripSuraComment } from './noteLinks.ts';
 export { replaceCommentPlaceholders } from './references.ts';
-export { concatHtml, elementHtml, escapeHtml, type SafeHtml, setSafeHtml, wrapHtml } from './safeHtml.ts';
+export {
+  builtElementHtml,
+  concatHtml,
+  elementHtml,
+  escapeHtml,
+  type SafeHtml,
+  setSafeHtml,
+  wrapHtml,
+} from './safeHtml.ts';
 export { TAJWEED_CLASSES } from './storedMarkup.ts';
 export { stripComments } from './stripComments.ts';

@@ -39,18 +39,25 @@ export function wrapHtml(tag: WrapperTag, inner: SafeHtml, className?: string): 
  * every value escaped, and safe content.
  */
 export function elementHtml(
-  tag: WrapperTag | 'li' | 'a' | 'br',
+  tag: WrapperTag | 'li' | 'a' | 'br' | 'article' | 'button',
   attributes: Readonly<Record<string, string>>,
   inner: SafeHtml = trustedHtml(''),
 ): SafeHtml {
   let attrs = '';
   for (const [name, value] of Object.entries(attributes)) {
-    if (!/^(class|dir|lang|data-[a-z]+|href)$/.test(name))
+    if (
+      !/^(class|dir|lang|data-[a-z]+(-[a-z]+)*|href|type|hidden|aria-(label|haspopup|expanded))$/.test(name)
+    )
       throw new Error(`attribute ${name} is not allowed`);
     if (name === 'href' && !value.startsWith('#')) throw new Error(`${value} is not an address of the app`);
     attrs += ` ${name}="${escapeHtml(value)}"`;
   }
   return trustedHtml(tag === 'br' ? `<br${attrs}>` : `<${tag}${attrs}>${inner}</${tag}>`);
+}
+
+/** An element our own code built, as markup: its serialisation parses back into the same element. */
+export function builtElementHtml(el: Element): SafeHtml {
+  return trustedHtml(el.outerHTML);
 }
 
 export function setSafeHtml(el: Element, html: SafeHtml): void {

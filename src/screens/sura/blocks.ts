@@ -1,8 +1,11 @@
 // Ayat blocks: the number line (number, menu, star) and the text, translated or Arabic with transliteration.
-import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
 import {
+  builtElementHtml,
   colorizeArabText,
+  concatHtml,
+  elementHtml,
+  escapeHtml,
   highlightWords,
   type SafeHtml,
   setSafeHtml,
@@ -21,55 +24,68 @@ export interface BlockOptions {
   isBookmarked(ayat: string): boolean;
 }
 
-/** One block, cloned for every ayat: building it once is cheaper than 286 times. */
-function template(): HTMLElement {
-  const trigger = el(
+/** Markup shared by every block, built once. */
+function iconsHtml(): { more: SafeHtml; star: SafeHtml } {
+  return { more: builtElementHtml(icon('more')), star: builtElementHtml(icon('star', 'В избранном')) };
+}
+
+function headHtml(ayat: string, starred: boolean, icons: { more: SafeHtml; star: SafeHtml }): SafeHtml {
+  const trigger = elementHtml(
     'button',
-    { type: 'button', class: 'ayat-menu-trigger', 'aria-haspopup': 'true', 'aria-expanded': 'false' },
-    icon('more'),
+    {
+      type: 'button',
+      class: 'ayat-menu-trigger',
+      'aria-haspopup': 'true',
+      'aria-expanded': 'false',
+      'aria-label': `Действия с аятом ${ayat}`,
+    },
+    icons.more,
   );
-  const head = el(
+  return elementHtml(
     'div',
-    { class: 'ayat-head' },
-    el('span', { class: 'ayat-number' }),
-    el('div', { class: 'popup ayat-menu' }, trigger),
-    el('span', { class: 'ayat-star', hidden: true }, icon('star', 'В избранном')),
+    { class: 'ayat-head', 'data-ayat-header': ayat },
+    concatHtml(
+      elementHtml('span', { class: 'ayat-number' }, escapeHtml(`${ayat}.`)),
+      elementHtml('div', { class: 'popup ayat-menu' }, trigger),
+      elementHtml('span', { class: 'ayat-star', ...(starred ? {} : { hidden: '' }) }, icons.star),
+    ),
   );
-  return el('article', { class: 'ayat' }, head);
 }
 
-function arabicText(row: AyatRow, i: number, o: BlockOptions): HTMLElement[] {
-  const arab = el('div', { class: 'ayat-arab', dir: 'rtl', lang: 'ar' });
-  setSafeHtml(arab, colorizeArabText(row.text_arab, o.ios));
+function arabicText(row: AyatRow, i: number, o: BlockOptions): SafeHtml {
+  const arab = elementHtml(
+    'div',
+    { class: 'ayat-arab', dir: 'rtl', lang: 'ar' },
+    colorizeArabText(row.text_arab, o.ios),
+  );
   const text = o.translit[i]?.[o.script] ?? '';
-  if (text === '') return [arab];
-  return [arab, el('p', { class: 'ayat-translit', lang: o.script === 'lat' ? 'ar-Latn' : 'ar-Cyrl' }, text)];
+  if (text === '') return arab;
+  const lang = o.script === 'lat' ? 'ar-Latn' : 'ar-Cyrl';
+  return concatHtml(arab, elementHtml('p', { class: 'ayat-translit', lang }, escapeHtml(text)));
 }
 
-function translatedText(row: AyatRow, o: BlockOptions): HTMLElement {
-  const text = el('div', { class: 'ayat-text' });
+function translatedText(row: AyatRow, o: BlockOptions): SafeHtml {
   const linked: SafeHtml = stripAyatComments(row.text_full).html;
-  setSafeHtml(text, highlightWords(linked, o.hw));
-  return text;
+  return elementHtml('div', { class: 'ayat-text' }, highlightWords(linked, o.hw));
 }
 
+/** Every block in one piece of markup, parsed once: a parse per ayat cost most of a long sura's drawing. */
 export function ayatBlocks(rows: readonly AyatRow[], o: BlockOptions): DocumentFragment {
-  const proto = template();
-  const out = document.createDocumentFragment();
-  rows.forEach((row, i) => {
-    const ayat = String(row.ayat);
-    const block = proto.cloneNode(true) as HTMLElement;
-    block.dataset.ayat = ayat;
-    const head = block.firstElementChild as HTMLElement;
-    head.dataset.ayatHeader = ayat;
-    const [num, menu, star] = head.children;
-    if (num) num.textContent = `${ayat}.`;
-    menu?.firstElementChild?.setAttribute('aria-label', `Действия с аятом ${ayat}`);
-    if (star instanceof HTMLElement) star.hidden = !o.isBookmarked(ayat);
-    block.append(...(o.arabic ? arabicText(row, i, o) : [translatedText(row, o)]));
-    out.append(block);
-  });
-  return out;
+  const icons = iconsHtml();
+  const html = concatHtml(
+    ...rows.map((row, i) => {
+      const ayat = String(row.ayat);
+      const text = o.arabic ? arabicText(row, i, o) : translatedText(row, o);
+      return elementHtml(
+        'article',
+        { class: 'ayat', 'data-ayat': ayat },
+        concatHtml(headHtml(ayat, o.isBookmarked(ayat), icons), text),
+      );
+    }),
+  );
+  const template = document.createElement('template');
+  setSafeHtml(template, html);
+  return template.content;
 }
 
 /** Shown text of a block as plain text, line breaks kept; without the transliteration line. */
