@@ -14,7 +14,11 @@ type OutputChunk = Rollup.OutputChunk;
 /** Screens whose first frame shows Arabic text (the sura list, a sura, a random ayat, the audio list, the
  * book's Arabic quotations). */
 const WITH_ARABIC = ['koran', 'sura', 'question', 'audio', 'book'];
-const READING_FONT = /(scheherazade-new-(arabic|latin)|amiri-quran-arabic)-400-normal-[^/]*\.woff2$/;
+const READING_FONT = /scheherazade-new-(arabic|latin)-400-normal-[^/]*\.woff2$/;
+/** The fallback font of the marks the reading font lacks: the sura screen meets them in every sura, and asked
+ * for it only once its ayats were laid out. */
+const FALLBACK_FONT = /amiri-quran-(arabic|latin)-400-normal-[^/]*\.woff2$/;
+const WITH_FALLBACK = ['sura'];
 const SCREEN_MODULE = /\/src\/screens\/([^/]+)\/index\.ts$/;
 
 /** Screen name → the files its first opening fetches beyond the main script and its own imports; `fetched`
@@ -36,10 +40,9 @@ export function firstScreenFiles(
     for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
   };
   walk(main.fileName, loaded);
-  const fonts = Object.values(bundle)
-    .map((item) => item.fileName)
-    .filter((f) => READING_FONT.test(f))
-    .sort();
+  const assets = Object.values(bundle).map((item) => item.fileName);
+  const fonts = assets.filter((f) => READING_FONT.test(f)).sort();
+  const fallback = assets.filter((f) => FALLBACK_FONT.test(f)).sort();
   const out: Record<string, string[]> = {};
   for (const file of main.dynamicImports) {
     const chunk = byFile.get(file);
@@ -49,7 +52,13 @@ export function firstScreenFiles(
     walk(file, own);
     const css = [...own].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
     const name = screen.toLowerCase();
-    out[name] = [...own, ...css, ...(WITH_ARABIC.includes(name) ? fonts : []), ...(fetched[name] ?? [])];
+    out[name] = [
+      ...own,
+      ...css,
+      ...(WITH_ARABIC.includes(name) ? fonts : []),
+      ...(WITH_FALLBACK.includes(name) ? fallback : []),
+      ...(fetched[name] ?? []),
+    ];
   }
   return out;
 }

@@ -68,6 +68,19 @@ describe('first screen files', () => {
     ]);
   });
 
+  it("adds the fallback font of the marks the reading font lacks to the sura screen's files alone", () => {
+    const main = bundle.main as Rollup.OutputChunk;
+    const withFallback = {
+      ...bundle,
+      main: { ...main, dynamicImports: [...main.dynamicImports, 'assets/koran-1.js'] },
+      koran: chunk('assets/koran-1.js', { facadeModuleId: '/p/src/screens/koran/index.ts' }),
+      amiri: { type: 'asset', fileName: 'assets/amiri-quran-arabic-400-normal-y.woff2' },
+    } as unknown as Rollup.OutputBundle;
+    const files = firstScreenFiles(withFallback);
+    expect(files.sura?.at(-1)).toBe('assets/amiri-quran-arabic-400-normal-y.woff2');
+    expect(files.koran).toEqual(['assets/koran-1.js', 'assets/scheherazade-new-arabic-400-normal-x.woff2']);
+  });
+
   it('gives nothing without a main script', () => {
     expect(firstScreenFiles({} as Rollup.OutputBundle)).toEqual({});
   });
