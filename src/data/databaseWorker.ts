@@ -130,7 +130,12 @@ export function runQuery(p: Prepared): Promise<Row[]> {
   return send({ op: 'query', statement: p.statement });
 }
 
-/** Drops the working copy; the next query makes a fresh one from the shipped file. */
+/**
+ * Drops the working copy; the next query makes a fresh one from the shipped file. Without a worker there is
+ * no copy to drop, and none is started for it: a home start that reads nothing does not wait for one.
+ */
 export function deleteWorkingCopy(): Promise<void> {
+  const early = (globalThis as { [EARLY_WORKER]?: Worker })[EARLY_WORKER];
+  if (!worker && !early) return Promise.resolve();
   return send({ op: 'delete' }).then(() => undefined);
 }

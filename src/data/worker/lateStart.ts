@@ -4,6 +4,7 @@
 // by the page's main script and by the head's early start.
 
 export const READS_NO_TEXT: readonly string[] = [
+  'index',
   'book',
   'kibla',
   'about',

@@ -45,6 +45,18 @@ afterEach(() => {
 });
 
 describe('database worker plumbing', () => {
+  it('drops a working copy only in a worker that runs: without one, none is started for it', async () => {
+    const dw = await fresh();
+    await dw.deleteWorkingCopy();
+    expect(FakeWorker.all).toHaveLength(0);
+    dw.startDatabaseWorker('p');
+    const dropped = dw.deleteWorkingCopy();
+    expect(FakeWorker.all[0]?.received.map((r) => r.op)).toEqual(['delete']);
+    const id = FakeWorker.all[0]?.received[0]?.id ?? 0;
+    FakeWorker.all[0]?.say({ id, ok: true, rows: [] });
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
   it('a worker that fails settles the queries waiting and starts afresh for those sent later', async () => {
     const dw = await fresh();
     const waiting = [dw.runQuery(statement), dw.runQuery(statement)];

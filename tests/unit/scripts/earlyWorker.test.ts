@@ -62,7 +62,7 @@ describe("the database worker started from the page's head", () => {
   );
 
   it('keeps a fault met before the main script adopts it', () => {
-    const w = runHead('https://app.test/');
+    const w = runHead('https://app.test/', '#hadiths');
     if (!w) throw new Error('no worker started');
     let prevented = false;
     w.onerror?.({ message: '', preventDefault: () => (prevented = true) });
@@ -79,7 +79,7 @@ describe("the database worker started from the page's head", () => {
     // a whole sura of the default set ships as a file of its own; a part of it is read from the database
     ['#sura?sid=2', false],
     ['#sura?sid=2&aid=1-5', true],
-    ['', true],
+    ['', false],
   ])('at %s it starts: %s', (hash, starts) => {
     expect(runHead('https://app.test/', hash) !== undefined).toBe(starts);
   });
