@@ -1,5 +1,6 @@
 // The database worker: owns SQLite and the working copy of the shipped koran.db. The file is prepared from the
-// worker's first line on; a working copy is made from it at the first query after a start or a home start.
+// worker's first line on; a working copy is made from it once it and the engine are there, and again at the
+// first query after a home start.
 // Each ayat table's file, and the word index (search.db), is fetched at the first statement that reads it
 // and attached to the working copies that read it.
 import type { Database } from '@sqlite.org/sqlite-wasm';
