@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"fetch": {"virtualServers": [{"url": "http://localhost:3000/", "directory": "tests/unit/scripts/preloads"}]}}}
+// (the files the head script preloads are answered from tests/unit/scripts/preloads, not from a network nobody serves)
 
 import type { Rollup } from 'vite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
