@@ -26,11 +26,10 @@ function show(ctx: ScreenContext, rows: SuraRow[], spinner: HTMLElement): void {
   const list = el('ol', { class: 'sl-list' });
   setSafeHtml(list, suraRowsHtml(rows, isiOS()));
   spinner.replaceWith(list);
-  requestAnimationFrame(() => {
-    if (ctx.signal.aborted) return;
-    bringUpRemembered(list);
-    ctx.body.dataset.ready = '';
-  });
+  // in the task that draws the rows: measuring the row read last lays the list out here, once, and the first
+  // frame shows the list at that place; the list is ready as it is drawn, not a frame later
+  bringUpRemembered(list);
+  ctx.body.dataset.ready = '';
 }
 
 export const screen: ScreenDefinition = {
