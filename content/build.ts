@@ -4,7 +4,7 @@
 // Usage: tsx content/build.ts [--out DIR] [--content DIR] [--if-stale]
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { INDEX_FILE, SET_TABLES, type SetTable, SURAS_FILE, setFile, TEXTS_FILE } from '../src/data/files.ts';
+import { INDEX_FILE, SET_TABLES, SURAS_FILE, setFile, TEXTS_FILE } from '../src/data/files.ts';
 import { ayatFilesJson } from './ayatTables.ts';
 import { BOOK_PATH, bookDocument } from './book/book.ts';
 import { compile } from './compile.ts';
@@ -34,7 +34,7 @@ export async function buildDatabase(
   const book = bookDocument(content.bookHtml, join(pub?.dir ?? '', 'book.html'));
   const bookFile = join(o.outDir, BOOK_PATH);
   mkdirSync(dirname(bookFile), { recursive: true });
-  const ayatFiles = await ayatFilesJson((code) => images.sets[`ayats_${code}` as SetTable]);
+  const ayatFiles = await ayatFilesJson((table) => images.sets[table]);
   for (const path of ayatFiles.keys()) mkdirSync(dirname(join(o.outDir, path)), { recursive: true });
   const files: [string, string | Uint8Array][] = [
     [join(o.outDir, TEXTS_FILE), images.texts],

@@ -67,10 +67,8 @@ export async function makeHostileFiles(fixtureDir: string, work: string): Promis
     writeFileSync(files.dbs[file], image);
     if (file === TEXTS_FILE) writeFileSync(files.suras, await suraTablesJson(image));
   }
-  const setImage = (code: string) => {
-    const file = setFile(`ayats_${code}` as SetTable);
-    return readFileSync(files.dbs[file] ?? join(fixtureDir, file));
-  };
+  const setImage = (table: SetTable) =>
+    readFileSync(files.dbs[setFile(table)] ?? join(fixtureDir, setFile(table)));
   for (const [path, json] of await ayatFilesJson(setImage)) {
     files.ayats[path] = join(work, 'hostile-ayats', path);
     mkdirSync(dirname(files.ayats[path]), { recursive: true });

@@ -67,8 +67,10 @@ function onAnswer(res: WorkerResponse): void {
 /** The worker the page's head started (scripts/vite/earlyWorker.ts), taken once; a fault it met is kept. */
 type EarlyWorker = Worker & { earlyFault?: string };
 
+const earlyHolder = () => globalThis as { [EARLY_WORKER]?: EarlyWorker };
+
 function adoptEarlyWorker(): EarlyWorker | null {
-  const holder = globalThis as { [EARLY_WORKER]?: EarlyWorker };
+  const holder = earlyHolder();
   const w = holder[EARLY_WORKER] ?? null;
   delete holder[EARLY_WORKER];
   return w;
@@ -135,7 +137,6 @@ export function runQuery(p: Prepared): Promise<Row[]> {
  * no copy to drop, and none is started for it: a home start that reads nothing does not wait for one.
  */
 export function deleteWorkingCopy(): Promise<void> {
-  const early = (globalThis as { [EARLY_WORKER]?: Worker })[EARLY_WORKER];
-  if (!worker && !early) return Promise.resolve();
+  if (!worker && !earlyHolder()[EARLY_WORKER]) return Promise.resolve();
   return send({ op: 'delete' }).then(() => undefined);
 }

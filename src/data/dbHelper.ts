@@ -6,7 +6,7 @@ import { type DbError, toDbError } from './dbError.ts';
 import * as rows from './rows.ts';
 import * as searchQueries from './searchQueries.ts';
 import type { SearchRow } from './searchRows.ts';
-import { shippedAyats, shippedAyatsPath } from './shippedAyats.ts';
+import { shippedAyats, shippedSura } from './shippedAyats.ts';
 import { shippedSuraTable, surasOf } from './shippedSuras.ts';
 import * as sql from './sql/queries.ts';
 
@@ -102,10 +102,10 @@ export class DBHelper {
   ayats(sura: number | string, selection?: string, signal?: AbortSignal): Promise<rows.AyatRow[]> {
     const code = this.translation();
     const prepared = sql.loadAyats(code, sura, selection);
-    const file = prepared.ok && (selection ?? '') === '' ? shippedAyatsPath(code, sura) : null;
-    if (!file) return this.query(() => prepared, rows.toAyat, signal);
+    const shipped = prepared.ok && (selection ?? '') === '' ? shippedSura(code, sura) : null;
+    if (!shipped) return this.query(() => prepared, rows.toAyat, signal);
     return this.schedule(
-      async () => (await shippedAyats(file)) ?? (await runQuery(prepared)).map(rows.toAyat),
+      async () => (await shippedAyats(shipped)) ?? (await runQuery(prepared)).map(rows.toAyat),
       signal,
     );
   }

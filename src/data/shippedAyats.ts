@@ -9,11 +9,16 @@ import { isTranslationCode } from './translation.ts';
 
 const SURAS = 114;
 
-/** The file that answers for the whole sura in `code`, or null when none does. */
-export function shippedAyatsPath(code: string, sura: number | string): string | null {
+/** The whole sura in `code` as the file that answers for it, or null when none does. */
+export interface ShippedSura {
+  file: string;
+  sura: number;
+}
+
+export function shippedSura(code: string, sura: number | string): ShippedSura | null {
   const n = typeof sura === 'number' ? sura : /^\d+$/.test(sura.trim()) ? Number(sura.trim()) : Number.NaN;
   if (!isTranslationCode(code) || !SHIPPED_AYATS.includes(code)) return null;
-  return Number.isInteger(n) && n >= 1 && n <= SURAS ? shippedAyatsFile(code, n) : null;
+  return Number.isInteger(n) && n >= 1 && n <= SURAS ? { file: shippedAyatsFile(code, n), sura: n } : null;
 }
 
 /** The rows of one sura, or a fault: they must be that sura's, in ayat order, each with its text. */
@@ -33,8 +38,7 @@ export function readSuraAyats(json: unknown, sura: number): AyatRow[] | string {
 }
 
 /** The whole sura's rows from its file (the head's read of it when there is one), or null. */
-export async function shippedAyats(path: string): Promise<AyatRow[] | null> {
-  const sura = Number(/\/(\d+)\.json$/.exec(path)?.[1]);
+export async function shippedAyats({ file: path, sura }: ShippedSura): Promise<AyatRow[] | null> {
   try {
     const rows = readSuraAyats(await (takeEarlyJson(path) ?? fetchJson(path)), sura);
     if (typeof rows === 'string') throw new Error(rows);
@@ -52,7 +56,7 @@ export function wholeSuraFile(address: string, code: string): string | null {
   const at = address.indexOf('?');
   const params = new URLSearchParams(at < 0 ? '' : address.slice(at + 1));
   const sid = (params.get('sid') ?? '').trim();
-  return params.get('aid') || !/^\d+$/.test(sid) ? null : shippedAyatsPath(code, Number(sid));
+  return params.get('aid') || !/^\d+$/.test(sid) ? null : (shippedSura(code, Number(sid))?.file ?? null);
 }
 
 /** The same choice of file for the page's head, in the plain script it runs before any module: a function

@@ -2,13 +2,19 @@
 // the reader's text set reads, which the worker fetches from its first line on instead of at the first
 // statement that names them. The page's head starts the worker before the main script arrives
 // (scripts/vite/earlyWorker.ts writes the same name there).
-import { SET_TABLES, type SetTable, TEXTS_FILE } from './files.ts';
+import { SET_TABLES, type SetTable, setTablesOf, TEXTS_FILE } from './files.ts';
+import { loadAyats, loadTranslit, type Prepared } from './sql/queries.ts';
 import { TRANSLATION_CODES } from './translation.ts';
 
-/** The ayat tables the sura screen reads for each text set: Arabic reads the English set's table and the
- * transliteration. */
+const tablesOf = (p: Prepared): SetTable[] => (p.ok ? setTablesOf(p.statement.sql) : []);
+
+/** The ayat tables the sura screen reads for each text set, as its queries name them: Arabic reads its
+ * ayats and the transliteration. */
 export const READ_FIRST: ReadonlyMap<string, readonly SetTable[]> = new Map(
-  TRANSLATION_CODES.map((c) => [c, c === 'a' ? ['ayats_k', 'ayats_translit'] : [`ayats_${c}`]]),
+  TRANSLATION_CODES.map((c) => [
+    c,
+    [...tablesOf(loadAyats(c, 1)), ...(c === 'a' ? tablesOf(loadTranslit(1)) : [])],
+  ]),
 );
 
 /** `code`: the stored text set; a code outside the known sets names no table. */

@@ -4,7 +4,7 @@
 // Each ayat table's file, and the word index (search.db), is fetched at the first statement that reads it
 // and attached to the working copies that read it.
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { SET_TABLES, TEXTS_FILE } from '../files.ts';
+import { SET_TABLES, setFile, TEXTS_FILE } from '../files.ts';
 import { readWorkerName } from '../workerName.ts';
 import { AttachedFile, type PreparedFile, readsWhole, setKind, WORD_INDEX } from './attach.ts';
 import { download } from './download.ts';
@@ -75,7 +75,8 @@ const besides = [...SET_TABLES.map(setKind), WORD_INDEX].map((kind) => {
   });
 });
 
-for (const [i, table] of SET_TABLES.entries()) if (readFirst.includes(table)) besides[i]?.fetchEarly();
+const fetchedAtOnce = readFirst.map(setFile);
+for (const file of besides) if (fetchedAtOnce.includes(file.kind.file)) file.fetchEarly();
 
 /** The files a statement reads beside koran.db, each with its bytes on their way. */
 type Prepared = { file: AttachedFile; bytes: NonNullable<PreparedFile> }[];

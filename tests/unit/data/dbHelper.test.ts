@@ -28,7 +28,7 @@ vi.mock('../../../src/data/shippedSuras.ts', () => ({
   surasOf: () => [],
 }));
 vi.mock('../../../src/data/shippedAyats.ts', () => ({
-  shippedAyatsPath: () => null,
+  shippedSura: () => null,
   shippedAyats: async () => null,
 }));
 

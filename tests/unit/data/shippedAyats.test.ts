@@ -37,7 +37,7 @@ async function helperWith(answer: (path: string) => string | null) {
 beforeAll(async () => {
   fx = await openFixtureDb();
   const { readFileSync } = await import('node:fs');
-  files = await ayatFilesJson((code) => readFileSync(`${fixtures}/${setFile(`ayats_${code}` as never)}`));
+  files = await ayatFilesJson((table) => readFileSync(`${fixtures}/${setFile(table)}`));
 });
 
 afterEach(() => {
