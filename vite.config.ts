@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { bookCopy } from './scripts/vite/bookCopy.ts';
 import { earlyWorker } from './scripts/vite/earlyWorker.ts';
 import { firstScreen } from './scripts/vite/firstScreen.ts';
+import { homeFirstPaint } from './scripts/vite/homeFirstPaint.ts';
 import { offlineManifest } from './scripts/vite/offlineManifest.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { SURAS_FILE } from './src/data/files.ts';
@@ -35,6 +36,7 @@ export default defineConfig({
       book: [BOOK_PATH, ...[book.made()?.file ?? []].flat()],
       ...Object.fromEntries(SURA_LIST_SCREENS.map((s) => [s, [SURAS_FILE]])),
     })),
+    homeFirstPaint(),
     offlineManifest(PUBLIC_DIR),
     precompress('node_modules/.cache/olmaris/compressed'),
   ],

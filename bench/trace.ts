@@ -1,6 +1,7 @@
 // npm run bench:trace -- <part of a scenario name>: one visit of a benchmark scenario under a Chromium trace, on
 // the build `npm run bench` left in dist-bench/app; prints the requests and the threads' busy slices in time
 // from the navigation, and writes the trace to bench/out/trace.json for Chromium's performance panel.
+// STATIC=1 traces the scenario's static page instead, as the last `npm run bench` wrote it.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -20,8 +21,12 @@ if (!sc || !exe) {
   process.exit(1);
 }
 const dist = join(projectRoot, sc.db === 'fixture' ? 'dist-bench/fixture' : 'dist-bench/app');
-const app = await serve({ root: dist, json: { '/config.json': () => configFromEnv({}) } });
-const url = sc.address ? `${app.url}#${sc.address}` : app.url;
+const app = await serve({
+  root: dist,
+  json: { '/config.json': () => configFromEnv({}) },
+  overrides: { '/static.html': join(projectRoot, 'bench/out', `static-${scenarios.indexOf(sc)}.html`) },
+});
+const url = process.env.STATIC ? `${app.url}static.html` : sc.address ? `${app.url}#${sc.address}` : app.url;
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
 const context = await newContext(browser, sc);
 if (sc.visit === 'returning') {

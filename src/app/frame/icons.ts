@@ -26,6 +26,11 @@ const paths: Record<string, string> = {
 
 export type IconName = keyof typeof paths;
 
+/** An unlabelled icon as markup, as `icon` builds it. */
+export function iconHtml(name: IconName): string {
+  return `<svg viewBox="0 0 24 24" class="icon icon-${name}" aria-hidden="true"><path d="${paths[name] ?? ''}"></path></svg>`;
+}
+
 export function icon(name: IconName, label?: string): SVGSVGElement {
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');

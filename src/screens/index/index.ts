@@ -1,29 +1,16 @@
 // The home screen: a start page. Every start deletes the working copy of the database; the first start
-import './style.css';
 // of a launch then reopens the last view.
+import './style.css';
 import { parseScreenAddress } from '../../addresses.ts';
-import { el } from '../../app/frame/dom.ts';
 import { takeFirstOpen } from '../../app/launchState.ts';
 import { resumeReadingAt } from '../../app/readingPlace.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { lastUrl, setLastUrl } from '../../app/state.ts';
-import { logoSvg, ornamentSvg } from './art.ts';
+import { HOME_HTML } from './markup.ts';
 
 function build(ctx: ScreenContext): void {
-  ctx.body.append(
-    el(
-      'div',
-      { class: 'home' },
-      el('div', { class: 'home-logo', 'aria-hidden': 'true' }),
-      el('h1', { class: 'home-title' }, 'Ольмарис'),
-      el('p', { class: 'home-subtitle' }, 'Коран и хадисы'),
-      el('div', { class: 'home-ornament', 'aria-hidden': 'true' }),
-    ),
-  );
-  const logo = ctx.body.querySelector('.home-logo');
-  if (logo) logo.innerHTML = logoSvg;
-  const orn = ctx.body.querySelector('.home-ornament');
-  if (orn) orn.innerHTML = ornamentSvg;
+  // our own constant markup, the same the page paints before the scripts run
+  ctx.body.innerHTML = HOME_HTML;
 }
 
 function afterDelete(ctx: ScreenContext): void {
