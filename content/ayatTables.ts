@@ -1,22 +1,27 @@
-// The ayats of the sets of translated text as the app's shipped copy of them, one file per sura: read back
-// from each set's image with the app's own query, so the rows are exactly what the database would answer.
-import { type SetTable, SHIPPED_AYATS, shippedAyatsFile } from '../src/data/files.ts';
-import { loadAyats } from '../src/data/sql/queries.ts';
+// A whole sura's rows as the app's shipped copy of them, one file per sura and table: read back from each
+// table's image with the app's own query, so the rows are exactly what the database would answer.
+import { type SetTable, SHIPPED_SURA_TABLES, shippedSuraFile } from '../src/data/files.ts';
+import { loadAyats, loadTranslit, type Prepared } from '../src/data/sql/queries.ts';
 import { runStatement } from '../src/data/worker/statements.ts';
 import { loadedSqlite, openImage } from './sqlite.ts';
 
 const SURAS = 114;
 
-/** Path under the output directory → the JSON of that sura's rows; `image(table)` is an ayat table's file. */
+/** The sura screen's query of a whole sura of `table`. */
+function wholeSura(table: SetTable, sura: number): Prepared {
+  return table === 'ayats_translit' ? loadTranslit(sura) : loadAyats(table.slice('ayats_'.length), sura);
+}
+
+/** Path under the output directory → the JSON of that sura's rows; `image(table)` is a set table's file. */
 export async function ayatFilesJson(image: (table: SetTable) => Uint8Array): Promise<Map<string, string>> {
   const out = new Map<string, string>();
-  for (const code of SHIPPED_AYATS) {
-    const db = await openImage(image(`ayats_${code}`));
+  for (const table of SHIPPED_SURA_TABLES) {
+    const db = await openImage(image(table));
     try {
       for (let sura = 1; sura <= SURAS; sura++) {
-        const p = loadAyats(code, sura);
+        const p = wholeSura(table, sura);
         if (!p.ok) throw new Error(p.error);
-        out.set(shippedAyatsFile(code, sura), JSON.stringify(runStatement(loadedSqlite(), db, p.statement)));
+        out.set(shippedSuraFile(table, sura), JSON.stringify(runStatement(loadedSqlite(), db, p.statement)));
       }
     } finally {
       db.close();

@@ -5,10 +5,10 @@ import { fileURLToPath } from 'node:url';
 import {
   INDEX_FILE,
   SET_TABLES,
-  SHIPPED_AYATS,
+  SHIPPED_SURA_TABLES,
   SURAS_FILE,
   setFile,
-  shippedAyatsFile,
+  shippedSuraFile,
   TEXTS_FILE,
 } from '../src/data/files.ts';
 import { publisherFiles } from './publisher.ts';
@@ -65,7 +65,7 @@ export function isStale(outDir: string, contentDir: string | null): boolean {
     db,
     join(outDir, INDEX_FILE),
     ...SET_TABLES.map((t) => join(outDir, setFile(t))),
-    ...SHIPPED_AYATS.map((c) => join(outDir, shippedAyatsFile(c, 114))),
+    ...SHIPPED_SURA_TABLES.map((t) => join(outDir, shippedSuraFile(t, 114))),
     join(outDir, SURAS_FILE),
     join(outDir, 'content.json'),
     join(outDir, 'books/1'),

@@ -20,7 +20,7 @@ import { useStores } from './app/stores.ts';
 import { installBookmarks } from './bookmarks/appBookmarks.ts';
 import { loadConfig, runtimeConfig } from './config.ts';
 import { setAnswerLimit, startDatabaseWorker } from './data/databaseWorker.ts';
-import { wholeSuraFile } from './data/shippedAyats.ts';
+import { wholeSuraFiles } from './data/shippedAyats.ts';
 import { READS_NO_TEXT } from './data/worker/lateStart.ts';
 import { webAudio } from './platform/web/audio.ts';
 import { webCompass } from './platform/web/compass.ts';
@@ -75,7 +75,7 @@ const first = currentAddress();
 // text ships as a file of its own, would share the link and the processor with it, so there it starts a
 // while later (or at the first query, if sooner)
 const startWorker = () => startDatabaseWorker(currentTranslation());
-if (READS_NO_TEXT.includes(first.name) || wholeSuraFile(first.address, currentTranslation()))
+if (READS_NO_TEXT.includes(first.name) || wholeSuraFiles(first.address, currentTranslation()).length > 0)
   window.setTimeout(startWorker, LATER_START_MS);
 else startWorker();
 installOfflineApp();

@@ -5,7 +5,7 @@
 import type { Plugin } from 'vite';
 import { KEY } from '../../src/app/keys.ts';
 import { TEXTS_FILE } from '../../src/data/files.ts';
-import { wholeSuraFileScript } from '../../src/data/shippedAyats.ts';
+import { wholeSuraFilesScript } from '../../src/data/shippedAyats.ts';
 import { READS_NO_TEXT, SCREEN_OF_HASH } from '../../src/data/worker/lateStart.ts';
 import { EARLY_WORKER, READ_FIRST } from '../../src/data/workerName.ts';
 
@@ -18,7 +18,7 @@ export function earlyWorkerScript(workerFile: string): string {
   // the main script starts the worker later for a first screen that reads no text, or whose text ships as a
   // file of its own
   if (${JSON.stringify(READS_NO_TEXT)}.indexOf(${SCREEN_OF_HASH}) >= 0) return;
-  if ((${wholeSuraFileScript(KEY.currentTranslation)})()) return;
+  if ((${wholeSuraFilesScript(KEY.currentTranslation)})().length > 0) return;
   try {
     var code = 'p';
     try {

@@ -6,7 +6,13 @@ import { type DbError, toDbError } from './dbError.ts';
 import * as rows from './rows.ts';
 import * as searchQueries from './searchQueries.ts';
 import type { SearchRow } from './searchRows.ts';
-import { shippedAyats, shippedSura } from './shippedAyats.ts';
+import {
+  type ShippedSura,
+  shippedAyats,
+  shippedSura,
+  shippedTranslit,
+  shippedTranslitRows,
+} from './shippedAyats.ts';
 import { shippedSuraTable, surasOf } from './shippedSuras.ts';
 import * as sql from './sql/queries.ts';
 
@@ -103,16 +109,30 @@ export class DBHelper {
     const code = this.translation();
     const prepared = sql.loadAyats(code, sura, selection);
     const shipped = prepared.ok && (selection ?? '') === '' ? shippedSura(code, sura) : null;
-    if (!shipped) return this.query(() => prepared, rows.toAyat, signal);
-    return this.schedule(
-      async () => (await shippedAyats(shipped)) ?? (await runQuery(prepared)).map(rows.toAyat),
-      signal,
-    );
+    return this.fromShipped(prepared, shipped, shippedAyats, rows.toAyat, signal);
   }
 
   /** The transliteration rows of the same selection as `ayats`, row for row. */
   translit(sura: number | string, selection?: string, signal?: AbortSignal): Promise<rows.TranslitRow[]> {
-    return this.query(() => sql.loadTranslit(sura, selection), rows.toTranslit, signal);
+    const prepared = sql.loadTranslit(sura, selection);
+    const shipped = prepared.ok && (selection ?? '') === '' ? shippedTranslit(sura) : null;
+    return this.fromShipped(prepared, shipped, shippedTranslitRows, rows.toTranslit, signal);
+  }
+
+  /** A whole sura from the file the build ships for it, in the queue's turn; the database without one, or
+   * when the file fails. */
+  private fromShipped<T>(
+    prepared: sql.Prepared,
+    shipped: ShippedSura | null,
+    read: (s: ShippedSura) => Promise<T[] | null>,
+    convert: (r: Row) => T,
+    signal?: AbortSignal,
+  ): Promise<T[]> {
+    if (!shipped) return this.query(() => prepared, convert, signal);
+    return this.schedule(
+      async () => (await read(shipped)) ?? (await runQuery(prepared)).map(convert),
+      signal,
+    );
   }
 
   /** One ayat by its primary key 1..6236 with its sura's name line; null for a key outside. */

@@ -3,7 +3,7 @@
 // The database worker attaches a set's file, or the index, at the first statement that reads it, so a reader
 // of one translation fetches that set alone. Beside them, the sura tables alone as JSON: the screens that
 // list suras draw from it without waiting for the worker.
-import { TRANSLATION_CODES, type TranslationCode } from './translation.ts';
+import { listSet, TRANSLATION_CODES, type TranslationCode } from './translation.ts';
 
 export const TEXTS_FILE = 'koran.db';
 export const INDEX_FILE = 'search.db';
@@ -28,12 +28,19 @@ export function setTablesOf(sql: string): SetTable[] {
   return SET_TABLES.filter((t) => named.get(t)?.test(sql));
 }
 
-/**
- * The text sets whose sura screen reads translated text alone (no Arabic in their rows: 1.4 and 1.0 MB of
- * text): their ayats also ship sura by sura as JSON, the very rows of the sura's query, so a whole sura is
- * drawn without waiting for the database worker to start its engine.
- */
-export const SHIPPED_AYATS: readonly TranslationCode[] = ['p', 'u'];
+/** The ayat table the sura screen reads for a set. */
+export const ayatsTableOf = (code: TranslationCode): SetTable => `ayats_${listSet(code)}`;
 
-/** The JSON of one sura's ayats ("ayats_p/2.json"), for a set in `SHIPPED_AYATS`. */
-export const shippedAyatsFile = (code: TranslationCode, sura: number): string => `ayats_${code}/${sura}.json`;
+/** The set whose sura screen also reads the transliteration. */
+export const TRANSLIT_SET: TranslationCode = 'a';
+
+/**
+ * The tables a whole sura is read from by the sura screen, which also ship sura by sura as JSON (the very
+ * rows of the sura's query), so a whole sura is drawn without waiting for the database worker to start its
+ * engine and fetch its files: every set's ayat table but `ayats_a`, which no sura screen reads, and the
+ * transliteration.
+ */
+export const SHIPPED_SURA_TABLES: readonly SetTable[] = ['ayats_p', 'ayats_k', 'ayats_u', 'ayats_translit'];
+
+/** The JSON of one sura of a table in `SHIPPED_SURA_TABLES` ("ayats_p/2.json"). */
+export const shippedSuraFile = (table: SetTable, sura: number): string => `${table}/${sura}.json`;

@@ -1,7 +1,7 @@
 // The SQL of every text query. Used by the database worker and by node tests against real SQLite.
 // Only the table suffix is ever part of the statement text; every selecting value is bound.
 
-import { isTranslationCode, type TranslationCode } from '../translation.ts';
+import { isTranslationCode, listSet, type TranslationCode } from '../translation.ts';
 import { type BindValue, inList } from './lists.ts';
 
 export { isTranslationCode, TRANSLATION_CODES, type TranslationCode } from '../translation.ts';
@@ -34,8 +34,7 @@ export function noSuchTable(base: string, code: string): Prepared {
 
 /** Suffix for the sura and ayat lists, where Arabic reads the English set's tables. */
 function listSuffix(code: string): TranslationCode | null {
-  if (!isTranslationCode(code)) return null;
-  return code === 'a' ? 'k' : code;
+  return isTranslationCode(code) ? listSet(code) : null;
 }
 
 /** The sura table a text set's lists read; null for a code outside the known sets. */

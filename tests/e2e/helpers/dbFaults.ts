@@ -28,8 +28,10 @@ const SCREENS: { address: string; ask?: (p: Page) => Promise<void>; retry?: 'dia
 ];
 
 /** Screens whose answers are the files shipped beside the database: they open all the same. */
-const SURA_LISTS = [
+const SURA_LISTS: { address: string; shown: string; translation?: string }[] = [
   { address: 'sura?sid=1', shown: '#screen .ayat' },
+  // Arabic, with its transliteration
+  { address: 'sura?sid=1', shown: '#screen .ayat-translit', translation: 'a' },
   { address: 'koran', shown: '#screen .sl-row' },
   { address: 'bookmarks', shown: '#screen .bm-empty' },
   { address: 'audio', shown: '#screen .al-row' },
@@ -82,14 +84,18 @@ export function faultCases(faults: readonly DbFault[], reading?: readonly string
       },
     );
 
-    it.each(SURA_LISTS)('$address opens from the shipped files, with no message', async (s) => {
-      const { page, base, context, errors } = await faulty(fault);
-      await open(page, base, s.address);
-      await page.locator(s.shown).first().waitFor();
-      await page.waitForTimeout(ANSWER_LIMIT_MS + 500);
-      expect(await page.locator('.dialog').count()).toBe(0);
-      expect(errors).toEqual([]);
-      await context.close();
-    });
+    it.each(SURA_LISTS.map((s) => ({ translation: 'p', ...s })))(
+      '$address in $translation opens from the shipped files, with no message',
+      async (s) => {
+        const { page, base, context, errors } = await faulty(fault);
+        await page.addInitScript((code) => localStorage.setItem('currenttranslation', code), s.translation);
+        await open(page, base, s.address);
+        await page.locator(s.shown).first().waitFor();
+        await page.waitForTimeout(ANSWER_LIMIT_MS + 500);
+        expect(await page.locator('.dialog').count()).toBe(0);
+        expect(errors).toEqual([]);
+        await context.close();
+      },
+    );
   });
 }

@@ -2,10 +2,10 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ayatFilesJson } from '../../../content/ayatTables.ts';
-import { SHIPPED_AYATS, setFile, shippedAyatsFile } from '../../../src/data/files.ts';
-import { type Row, toAyat } from '../../../src/data/rows.ts';
-import { earlyAyatsScript, wholeSuraFile } from '../../../src/data/shippedAyats.ts';
-import { loadAyats, type Prepared } from '../../../src/data/sql/queries.ts';
+import { SHIPPED_SURA_TABLES, setFile, shippedSuraFile } from '../../../src/data/files.ts';
+import { type Row, toAyat, toTranslit } from '../../../src/data/rows.ts';
+import { earlyAyatsScript, wholeSuraFiles } from '../../../src/data/shippedAyats.ts';
+import { loadAyats, loadTranslit, type Prepared } from '../../../src/data/sql/queries.ts';
 import { openFixtureDb, run } from '../helpers/db.ts';
 
 let fx: Database;
@@ -48,26 +48,40 @@ afterEach(() => {
 
 const fromDb = (code: string, sura: number | string, aid?: string) =>
   run(fx, loadAyats(code, sura, aid)).map((r) => toAyat(r as Row));
+const translitFromDb = (sura: number | string, aid?: string) =>
+  run(fx, loadTranslit(sura, aid)).map((r) => toTranslit(r as Row));
 
 describe('the ayats shipped sura by sura', () => {
-  it('answer a whole sura of a set of translated text as the database does, without asking it', async () => {
+  it('answer a whole sura as the database does, without asking it', async () => {
     const { DBHelper, fetchMock } = await helperWith((path) => files.get(path) ?? null);
     for (const [code, sura] of [
       ['p', 1],
       ['p', 2],
       ['u', 114],
       ['p', '2'],
+      ['k', 2],
+      // Arabic reads the English set's rows
+      ['a', 3],
     ] as [string, number | string][]) {
       expect(await new DBHelper(() => code).ayats(sura), `${code} ${sura}`).toEqual(fromDb(code, sura));
     }
+    for (const sura of [1, 2, '114'])
+      expect(await new DBHelper(() => 'a').translit(sura), `translit ${sura}`).toEqual(translitFromDb(sura));
     expect(asked).toEqual([]);
-    expect(fetchMock).toHaveBeenCalledTimes(4);
+    expect(fetchMock).toHaveBeenCalledTimes(9);
+  });
+
+  it('leave a transliteration of a selection, or of no sura, to the database', async () => {
+    const { DBHelper, fetchMock } = await helperWith((path) => files.get(path) ?? null);
+    expect(await new DBHelper(() => 'a').translit(2, '1-3')).toEqual(translitFromDb(2, '1-3'));
+    expect(await new DBHelper(() => 'a').translit(0)).toEqual(translitFromDb(0));
+    expect(asked).toHaveLength(2);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a selection', 'p', 2, '1-5'],
-    ['the English set (its rows hold the Arabic)', 'k', 2, ''],
-    ['Arabic, which reads the English set', 'a', 2, ''],
+    ['a selection in Arabic', 'a', 2, '3'],
     ['a sura outside 1..114', 'p', 115, ''],
     ['a sura that is no number', 'p', '2; x', ''],
   ] as [string, string, number | string, string][])(
@@ -102,18 +116,31 @@ describe('the ayats shipped sura by sura', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^ERROR: ayats_p\/2\.json: .*; the database answers$/);
   });
+
+  it.each([
+    ['another sura', JSON.stringify([{ sura: 1, ayat: 1, cyr: 'тест', lat: 'test' }])],
+    ['a row in no script', JSON.stringify([{ sura: 2, ayat: 1, cyr: '', lat: '' }])],
+  ])('a transliteration file holding %s is logged and the database answers', async (_, body) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { DBHelper } = await helperWith(() => body);
+    expect(await new DBHelper(() => 'a').translit(2)).toEqual(translitFromDb(2));
+    expect(asked).toHaveLength(1);
+    expect(String(log.mock.calls[0]?.[0])).toMatch(
+      /^ERROR: ayats_translit\/2\.json: .*; the database answers$/,
+    );
+  });
 });
 
 describe("the page's head", () => {
-  /** The file the head reads for an address and a stored set, or null. */
-  function headReads(hash: string, stored: string | null): string | null {
-    let read: string | null = null;
+  /** The files the head reads for an address and a stored set. */
+  function headReads(hash: string, stored: string | null): string[] {
+    const read: string[] = [];
     const script = `(${earlyAyatsScript('currenttranslation')})(function (p) { out(p); })`;
     new Function('location', 'localStorage', 'out', 'URLSearchParams', script)(
       { hash },
       { getItem: () => stored },
       (p: string) => {
-        read = p;
+        read.push(p);
       },
       URLSearchParams,
     );
@@ -121,21 +148,23 @@ describe("the page's head", () => {
   }
 
   it.each([
-    ['#sura?sid=2', null, 'ayats_p/2.json'],
-    ['#sura?sid=002&hw=%D1%82', 'u', 'ayats_u/2.json'],
-    ['#sura.html?sid=114', 'p', 'ayats_p/114.json'],
-    ['#sura?sid=2&aid=255', 'p', null],
-    ['#sura?sid=115', 'p', null],
-    ['#sura?sid=2x', 'p', null],
-    ['#sura?sid=2', 'k', null],
-    ['#sura?sid=2', 'constructor', null],
-    ['#koran', 'p', null],
-  ])('at %s with %s stored reads %s, the file the app asks for', (hash, stored, path) => {
-    expect(headReads(hash, stored)).toBe(path);
-    expect(wholeSuraFile(hash.slice(1), stored ?? 'p')).toBe(path);
+    ['#sura?sid=2', null, ['ayats_p/2.json']],
+    ['#sura?sid=002&hw=%D1%82', 'u', ['ayats_u/2.json']],
+    ['#sura.html?sid=114', 'p', ['ayats_p/114.json']],
+    ['#sura?sid=2', 'k', ['ayats_k/2.json']],
+    ['#sura?sid=9', 'a', ['ayats_k/9.json', 'ayats_translit/9.json']],
+    ['#sura?sid=2&aid=255', 'p', []],
+    ['#sura?sid=2&aid=1', 'a', []],
+    ['#sura?sid=115', 'p', []],
+    ['#sura?sid=2x', 'p', []],
+    ['#sura?sid=2', 'constructor', []],
+    ['#koran', 'p', []],
+  ])('at %s with %s stored reads %j, the files the app asks for', (hash, stored, paths) => {
+    expect(headReads(hash, stored)).toEqual(paths);
+    expect(wholeSuraFiles(hash.slice(1), stored ?? 'p')).toEqual(paths);
   });
 
   it('reads only files the build ships', () => {
-    for (const code of SHIPPED_AYATS) expect(files.has(shippedAyatsFile(code, 1))).toBe(true);
+    for (const table of SHIPPED_SURA_TABLES) expect(files.has(shippedSuraFile(table, 1))).toBe(true);
   });
 });
