@@ -46,7 +46,9 @@ export function elementHtml(
   let attrs = '';
   for (const [name, value] of Object.entries(attributes)) {
     if (
-      !/^(class|dir|lang|data-[a-z]+(-[a-z]+)*|href|type|hidden|aria-(label|haspopup|expanded))$/.test(name)
+      !/^(class|dir|lang|data-[a-z]+(-[a-z]+)*|href|type|hidden|aria-(label|haspopup|expanded|hidden))$/.test(
+        name,
+      )
     )
       throw new Error(`attribute ${name} is not allowed`);
     if (name === 'href' && !value.startsWith('#')) throw new Error(`${value} is not an address of the app`);

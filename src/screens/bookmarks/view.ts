@@ -5,6 +5,14 @@ import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import type { BookmarkType } from '../../bookmarks/bookmarkStore.ts';
 import { ayatTitle, koranNoteTitle } from '../../bookmarks/titles.ts';
+import {
+  builtElementHtml,
+  concatHtml,
+  elementHtml,
+  escapeHtml,
+  type SafeHtml,
+  setSafeHtml,
+} from '../../data/markup/index.ts';
 import type { AyatNode, SuraNode } from './tree.ts';
 
 export interface BookmarksView {
@@ -29,61 +37,95 @@ export function buildView(body: HTMLElement): BookmarksView {
   return { list, loading, empty };
 }
 
+const TRASH_PATH = 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5';
+
 function trashIcon(): SVGSVGElement {
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('class', 'icon icon-trash');
   svg.setAttribute('aria-hidden', 'true');
   const p = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  p.setAttribute('d', 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5');
+  p.setAttribute('d', TRASH_PATH);
   svg.append(p);
   return svg;
 }
 
-function deleteButton(type: BookmarkType, url: string, title: string, onDelete: OnDelete): HTMLElement {
-  const b = el(
-    'button',
-    { type: 'button', class: 'bm-delete', 'data-type': type, 'aria-label': 'Удалить закладку' },
-    trashIcon(),
-  );
-  b.addEventListener('click', () => onDelete(type, url, title));
-  return b;
+const trustedNone = escapeHtml('');
+
+/** What a delete button removes. */
+interface Deletion {
+  type: BookmarkType;
+  url: string;
+  title: string;
 }
 
-function ayatEntry(sura: SuraNode, ayat: AyatNode, onDelete: OnDelete): HTMLElement {
-  const suraLabel = `Сура ${sura.sura}`;
-  const name = el(
-    'div',
-    { class: 'bm-sura' },
-    el('span', { class: 'bm-sura-number' }, suraLabel),
-    el('span', { class: 'bm-sura-main' }, sura.main),
-    sura.second ? el('span', { class: 'bm-sura-second' }, sura.second) : null,
-  );
-  const side = el('div', { class: 'bm-side' });
-  let link: HTMLAnchorElement | null = null;
-  if (ayat.ayat > 0) {
-    link = el(
-      'a',
-      { class: 'bm-ayat-link', href: `#${suraAddress({ sid: sura.sura, aid: ayat.ayat })}` },
-      `Аят ${ayat.ayat}`,
+/** The entries as one piece of markup, parsed once: each delete button names its deletion by its place. */
+class Entries {
+  private readonly trash = builtElementHtml(trashIcon());
+  readonly deletions: Deletion[] = [];
+  readonly html: SafeHtml[] = [];
+
+  private deleteButton(d: Deletion): SafeHtml {
+    this.deletions.push(d);
+    return elementHtml(
+      'button',
+      {
+        type: 'button',
+        class: 'bm-delete',
+        'data-type': d.type,
+        'data-deletion': String(this.deletions.length - 1),
+        'aria-label': 'Удалить закладку',
+      },
+      this.trash,
     );
-    side.append(link);
   }
-  if (ayat.bookmarkUrl !== null) {
-    side.append(deleteButton('koran', ayat.bookmarkUrl, ayatTitle(sura.sura, ayat.ayat), onDelete));
-  } else if (link) side.append(el('span', { class: 'bm-delete-space', 'aria-hidden': 'true' }));
-  return el('li', { class: 'bm-entry bm-ayat', 'data-sura': sura.sura, 'data-ayat': ayat.ayat }, name, side);
-}
 
-function noteEntry(url: string, number: string, text: string, onDelete: OnDelete): HTMLElement {
-  const href = `#${commentsAddress({ type: 'koran_comments', cids: number })}`;
-  const link = el('a', { class: 'bm-note-link', href }, text);
-  return el(
-    'li',
-    { class: 'bm-entry bm-note', 'data-note': number },
-    link,
-    deleteButton('koran_comments', url, koranNoteTitle(number), onDelete),
-  );
+  ayat(sura: SuraNode, ayat: AyatNode): void {
+    const name = elementHtml(
+      'div',
+      { class: 'bm-sura' },
+      concatHtml(
+        elementHtml('span', { class: 'bm-sura-number' }, escapeHtml(`Сура ${sura.sura}`)),
+        elementHtml('span', { class: 'bm-sura-main' }, escapeHtml(sura.main)),
+        sura.second ? elementHtml('span', { class: 'bm-sura-second' }, escapeHtml(sura.second)) : trustedNone,
+      ),
+    );
+    const link =
+      ayat.ayat > 0
+        ? elementHtml(
+            'a',
+            { class: 'bm-ayat-link', href: `#${suraAddress({ sid: sura.sura, aid: ayat.ayat })}` },
+            escapeHtml(`Аят ${ayat.ayat}`),
+          )
+        : trustedNone;
+    const del =
+      ayat.bookmarkUrl !== null
+        ? this.deleteButton({ type: 'koran', url: ayat.bookmarkUrl, title: ayatTitle(sura.sura, ayat.ayat) })
+        : ayat.ayat > 0
+          ? elementHtml('span', { class: 'bm-delete-space', 'aria-hidden': 'true' })
+          : trustedNone;
+    this.html.push(
+      elementHtml(
+        'li',
+        { class: 'bm-entry bm-ayat', 'data-sura': String(sura.sura), 'data-ayat': String(ayat.ayat) },
+        concatHtml(name, elementHtml('div', { class: 'bm-side' }, concatHtml(link, del))),
+      ),
+    );
+  }
+
+  note(url: string, number: string, text: string): void {
+    const href = `#${commentsAddress({ type: 'koran_comments', cids: number })}`;
+    this.html.push(
+      elementHtml(
+        'li',
+        { class: 'bm-entry bm-note', 'data-note': number },
+        concatHtml(
+          elementHtml('a', { class: 'bm-note-link', href }, escapeHtml(text)),
+          this.deleteButton({ type: 'koran_comments', url, title: koranNoteTitle(number) }),
+        ),
+      ),
+    );
+  }
 }
 
 /** Replaces the entries; returns how many were shown. */
@@ -92,15 +134,21 @@ export function renderEntries(
   suras: readonly { sura: SuraNode; ayats: readonly AyatNode[] }[],
   onDelete: OnDelete,
 ): number {
-  const items: HTMLElement[] = [];
+  const entries = new Entries();
   for (const { sura, ayats } of suras) {
     for (const ayat of ayats) {
-      items.push(ayatEntry(sura, ayat, onDelete));
-      for (const n of ayat.notes) items.push(noteEntry(n.url, n.number, n.text, onDelete));
+      entries.ayat(sura, ayat);
+      for (const n of ayat.notes) entries.note(n.url, n.number, n.text);
     }
   }
-  view.list.replaceChildren(...items);
+  setSafeHtml(view.list, concatHtml(...entries.html));
+  // one listener for every delete button of this drawing
+  view.list.onclick = (ev) => {
+    const button = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.bm-delete') : null;
+    const d = entries.deletions[Number(button?.dataset.deletion ?? Number.NaN)];
+    if (d) onDelete(d.type, d.url, d.title);
+  };
   view.loading.hidden = true;
-  view.empty.hidden = items.length > 0;
-  return items.length;
+  view.empty.hidden = entries.html.length > 0;
+  return entries.html.length;
 }
