@@ -4,6 +4,8 @@ import '@fontsource/amiri-quran/400.css';
 import './app/frame/frame.css';
 import './app/frame/dialogs.css';
 import './app/frame/toast.css';
+// the home screen's styles come with the frame's: the page paints that screen before any screen code is here
+import './screens/index/style.css';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { initHistory } from './app/history.ts';

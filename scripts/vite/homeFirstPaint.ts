@@ -1,22 +1,12 @@
-// Ships the home screen in the page's body with its stylesheet, so that a cold start at the bare address
-// paints it as a static page would, before the main script has arrived and run; the shell then mounts the
-// same markup in its place. Any other address, and a launch whose home screen hands over to the last view
+// Ships the home screen in the page's body (its styles are in the main stylesheet), so that a cold start at
+// the bare address paints it as a static page would, before the main script has arrived and run; the shell
+// then mounts the same markup in its place. Any other address, and a launch whose home screen hands over to the last view
 // at once, drop it while the page is parsed, before anything is painted.
-import type { Plugin, Rollup } from 'vite';
+import type { Plugin } from 'vite';
 import { KEY, LAUNCH_KEY } from '../../src/app/keys.ts';
 import { HOME_PAGE_HTML } from '../../src/screens/index/markup.ts';
 
 const APP = '<div id="app"></div>';
-const HOME_MODULE = /\/src\/screens\/index\/index\.ts$/;
-
-/** The stylesheets of the home screen's code. */
-export function homeStyles(bundle: Rollup.OutputBundle): string[] {
-  const chunk = Object.values(bundle).find(
-    (c): c is Rollup.OutputChunk =>
-      c.type === 'chunk' && HOME_MODULE.test(c.facadeModuleId?.split('\\').join('/') ?? ''),
-  );
-  return [...(chunk?.viteMetadata?.importedCss ?? [])];
-}
 
 /** Runs right after the shipped markup: keeps it for the home screen alone. */
 export function keepHomeScript(): string {
@@ -44,12 +34,10 @@ export function homeFirstPaint(): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return;
         if (!html.includes(APP)) throw new Error(`index.html: no ${APP} to put the home screen in`);
-        const links = homeStyles(ctx.bundle)
-          .map((f) => `<link rel="stylesheet" crossorigin href="./${f}">`)
-          .join('\n    ');
-        return html
-          .replace('</head>', `  ${links}\n  </head>`)
-          .replace(APP, `<div id="app">${HOME_PAGE_HTML}</div>\n    <script>${keepHomeScript()}</script>`);
+        return html.replace(
+          APP,
+          `<div id="app">${HOME_PAGE_HTML}</div>\n    <script>${keepHomeScript()}</script>`,
+        );
       },
     },
   };

@@ -1,6 +1,5 @@
 // The home screen: a start page. Every start deletes the working copy of the database; the first start
 // of a launch then reopens the last view.
-import './style.css';
 import { parseScreenAddress } from '../../addresses.ts';
 import { takeFirstOpen } from '../../app/launchState.ts';
 import { resumeReadingAt } from '../../app/readingPlace.ts';
