@@ -1,0 +1,47 @@
+// npm run bench:builds -- <part of a scenario name> <build A> <build B> [runs]: one scenario's cold visits to two
+// builds (directories such as dist-bench/app and a build of an earlier commit), alternated and taken in turns
+// (A B, B A, …) so that neither the machine's drift nor the slot in a pair favours one; prints both medians.
+// The benchmark's ratios move with the machine's load; this tells whether a change moved a screen at all.
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS, findChromium, MISSING_CHROMIUM } from '../scripts/chromium.ts';
+import { configFromEnv } from '../scripts/runtimeConfig.ts';
+import { serve } from '../scripts/server.ts';
+import { newContext, timeVisit } from './measure.ts';
+import { scenarios } from './scenarios.ts';
+
+const [wanted = '', dirA, dirB, runsArg] = process.argv.slice(2);
+const sc = scenarios.find((s) => s.name.includes(wanted));
+const exe = findChromium();
+if (!sc || !dirA || !dirB || !exe || sc.visit) {
+  console.error(
+    exe
+      ? 'usage: npm run bench:builds -- <part of a cold scenario name> <build A> <build B> [runs]'
+      : MISSING_CHROMIUM,
+  );
+  process.exit(1);
+}
+const runs = Number(runsArg ?? 15);
+const json = { '/config.json': () => configFromEnv({}) };
+const builds = [
+  { name: dirA, server: await serve({ root: resolve(dirA), json }), ms: [] as number[] },
+  { name: dirB, server: await serve({ root: resolve(dirB), json }), ms: [] as number[] },
+];
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
+// two rounds first, not counted, as the benchmark's first visits warm Chromium's own code
+for (let r = 0; r < runs + 2; r++) {
+  for (const b of r % 2 ? [...builds].reverse() : builds) {
+    const context = await newContext(browser, sc);
+    const page = await context.newPage();
+    const t = await timeVisit(page, sc.address ? `${b.server.url}#${sc.address}` : b.server.url, sc.ready);
+    if (r >= 2) b.ms.push(t.ms);
+    await context.close();
+  }
+}
+await browser.close();
+const median = (xs: number[]) => [...xs].sort((p, q) => p - q)[Math.floor(xs.length / 2)] ?? 0;
+console.log(`${sc.name} (${runs} runs each):`);
+for (const b of builds) {
+  console.log(`  ${b.name}: ${median(b.ms)} ms`);
+  await b.server.close();
+}
