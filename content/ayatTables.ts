@@ -1,11 +1,10 @@
 // A whole sura's rows as the app's shipped copy of them, one file per sura and table: read back from each
 // table's image with the app's own query, so the rows are exactly what the database would answer.
+import { TOTAL_SURAS_COUNT as SURAS } from '../src/constants.ts';
 import { type SetTable, SHIPPED_SURA_TABLES, shippedSuraFile } from '../src/data/files.ts';
 import { loadAyats, loadTranslit, type Prepared } from '../src/data/sql/queries.ts';
 import { runStatement } from '../src/data/worker/statements.ts';
 import { loadedSqlite, openImage } from './sqlite.ts';
-
-const SURAS = 114;
 
 /** The sura screen's query of a whole sura of `table`. */
 function wholeSura(table: SetTable, sura: number): Prepared {

@@ -2,12 +2,12 @@
 // and table), so a sura is drawn without waiting for the database worker to fetch, start its engine and open
 // its files. A file that is missing or does not read as those rows is logged, and the database answers
 // instead.
+import { parseScreenAddress, parseSuraAddress } from '../addresses.ts';
+import { TOTAL_SURAS_COUNT as SURAS } from '../constants.ts';
 import { fetchJson, takeEarlyJson } from './earlyJson.ts';
 import { ayatsTableOf, type SetTable, SHIPPED_SURA_TABLES, shippedSuraFile, TRANSLIT_SET } from './files.ts';
 import { type AyatRow, type Row, type TranslitRow, toAyat, toTranslit } from './rows.ts';
 import { isTranslationCode, TRANSLATION_CODES } from './translation.ts';
-
-const SURAS = 114;
 
 /** A whole sura of one table as the file that answers for it. */
 export interface ShippedSura {
@@ -95,12 +95,11 @@ const WHOLE_SURA_TABLES: Record<string, SetTable[]> = Object.fromEntries(
 /** The files of a whole sura an address opens (`sura?sid=2`, no selection) in `code`; none when the
  * screen would read the database for it. */
 export function wholeSuraFiles(address: string, code: string): string[] {
-  if (address.split(/[?.&#]/)[0] !== 'sura') return [];
-  const at = address.indexOf('?');
-  const params = new URLSearchParams(at < 0 ? '' : address.slice(at + 1));
-  const n = suraNumber((params.get('sid') ?? '').trim());
-  if (params.get('aid') || n === null || !isTranslationCode(code)) return [];
-  return (WHOLE_SURA_TABLES[code] ?? []).map((t) => shippedSuraFile(t, n));
+  const target = parseScreenAddress(address);
+  if (target.name !== 'sura' || !isTranslationCode(code)) return [];
+  const a = parseSuraAddress(target.address);
+  if (!a.valid || a.aid.kind !== 'sura') return [];
+  return (WHOLE_SURA_TABLES[code] ?? []).map((t) => shippedSuraFile(t, a.sid));
 }
 
 /** The same choice of files for the page's head, in the plain script it runs before any module: a function
@@ -111,7 +110,7 @@ export function wholeSuraFilesScript(storeKey: string): string {
     if (hash.split(/[?.&#]/)[0] !== 'sura') return [];
     var query = hash.indexOf('?') < 0 ? '' : hash.slice(hash.indexOf('?') + 1);
     var params = new URLSearchParams(query);
-    var sid = (params.get('sid') || '').trim();
+    var sid = params.get('sid') || '';
     if (params.get('aid') || !/^\\d+$/.test(sid) || +sid < 1 || +sid > ${SURAS}) return [];
     var code = 'p';
     try {

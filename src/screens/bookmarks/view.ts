@@ -37,20 +37,18 @@ export function buildView(body: HTMLElement): BookmarksView {
   return { list, loading, empty };
 }
 
-const TRASH_PATH = 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5';
-
 function trashIcon(): SVGSVGElement {
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('class', 'icon icon-trash');
   svg.setAttribute('aria-hidden', 'true');
   const p = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  p.setAttribute('d', TRASH_PATH);
+  p.setAttribute('d', 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5');
   svg.append(p);
   return svg;
 }
 
-const trustedNone = escapeHtml('');
+const NOTHING = escapeHtml('');
 
 /** What a delete button removes. */
 interface Deletion {
@@ -87,7 +85,7 @@ class Entries {
       concatHtml(
         elementHtml('span', { class: 'bm-sura-number' }, escapeHtml(`Сура ${sura.sura}`)),
         elementHtml('span', { class: 'bm-sura-main' }, escapeHtml(sura.main)),
-        sura.second ? elementHtml('span', { class: 'bm-sura-second' }, escapeHtml(sura.second)) : trustedNone,
+        sura.second ? elementHtml('span', { class: 'bm-sura-second' }, escapeHtml(sura.second)) : NOTHING,
       ),
     );
     const link =
@@ -97,13 +95,13 @@ class Entries {
             { class: 'bm-ayat-link', href: `#${suraAddress({ sid: sura.sura, aid: ayat.ayat })}` },
             escapeHtml(`Аят ${ayat.ayat}`),
           )
-        : trustedNone;
+        : NOTHING;
     const del =
       ayat.bookmarkUrl !== null
         ? this.deleteButton({ type: 'koran', url: ayat.bookmarkUrl, title: ayatTitle(sura.sura, ayat.ayat) })
         : ayat.ayat > 0
           ? elementHtml('span', { class: 'bm-delete-space', 'aria-hidden': 'true' })
-          : trustedNone;
+          : NOTHING;
     this.html.push(
       elementHtml(
         'li',
