@@ -25,6 +25,16 @@ export async function newContext(browser: Browser, sc: Scenario): Promise<Browse
   return context;
 }
 
+/** A context whose offline app a first visit has installed: a returning visit's second launch opens in it. */
+export async function warmContext(browser: Browser, sc: Scenario, url: string): Promise<BrowserContext> {
+  const context = await newContext(browser, sc);
+  const page = await context.newPage();
+  await timeVisit(page, url, sc.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
+  await page.close();
+  return context;
+}
+
 export async function emulateSlow4g(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');

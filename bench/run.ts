@@ -13,7 +13,7 @@ import { serve } from '../scripts/server.ts';
 import { INDEX_FILE, SET_TABLES, setFile, TEXTS_FILE } from '../src/data/files.ts';
 import { buildFixtureDb, fixtureContent } from '../tests/fixtures/build.ts';
 import { audioTable, benchAudio } from './audio.ts';
-import { capture, emulateSlow4g, newContext, type Timing, timeVisit } from './measure.ts';
+import { capture, emulateSlow4g, newContext, type Timing, timeVisit, warmContext } from './measure.ts';
 import { type FileSize, type Result, searchSection, sizesLine, writeReport, writeSection } from './report.ts';
 import { type Scenario, scenarios } from './scenarios.ts';
 import { compareSearch } from './searchCompare.ts';
@@ -47,15 +47,6 @@ async function visit(
   await page.close();
   if (!warm) await context.close();
   return { ...t, html };
-}
-
-async function warmContext(browser: Browser, sc: Scenario, url: string) {
-  const context = await newContext(browser, sc);
-  const page = await context.newPage();
-  await timeVisit(page, url, sc.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
-  await page.close();
-  return context;
 }
 
 const exe = findChromium();

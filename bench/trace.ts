@@ -9,7 +9,7 @@ import { projectRoot } from '../content/freshness.ts';
 import { CHROMIUM_FLAGS, findChromium, MISSING_CHROMIUM } from '../scripts/chromium.ts';
 import { configFromEnv } from '../scripts/runtimeConfig.ts';
 import { serve } from '../scripts/server.ts';
-import { newContext, timeVisit } from './measure.ts';
+import { newContext, timeVisit, warmContext } from './measure.ts';
 import { scenarios } from './scenarios.ts';
 import { summarise, type TraceEvent } from './traceSummary.ts';
 
@@ -26,15 +26,12 @@ const app = await serve({
   json: { '/config.json': () => configFromEnv({}) },
   overrides: { '/static.html': join(projectRoot, 'bench/out', `static-${scenarios.indexOf(sc)}.html`) },
 });
-const url = process.env.STATIC ? `${app.url}static.html` : sc.address ? `${app.url}#${sc.address}` : app.url;
+const appUrl = sc.address ? `${app.url}#${sc.address}` : app.url;
+const url = process.env.STATIC ? `${app.url}static.html` : appUrl;
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_FLAGS });
-const context = await newContext(browser, sc);
-if (sc.visit === 'returning') {
-  const first = await context.newPage();
-  await timeVisit(first, url, sc.ready);
-  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60000 });
-  await first.close();
-}
+// a returning visit's static page opens, as the benchmark's does, in a context the app has warmed
+const context =
+  sc.visit === 'returning' ? await warmContext(browser, sc, appUrl) : await newContext(browser, sc);
 // a visit before the traced one warms Chromium's own code paths, as the benchmark's first visit does
 if (process.env.TRACE_COLD !== '1') {
   const before = await newContext(browser, sc);

@@ -52,6 +52,35 @@ describe('book reader', () => {
     await expect.poll(() => offset(page)).toBe(3000);
   });
 
+  it('is first drawn at the place the reader stopped, never a frame at its top', async ({ phone }) => {
+    const { page, base } = await phone();
+    await open(page, base, 'koran');
+    await store.set(page, 'book1position', '3000');
+    // the reading area's offset in every frame that has the book in it
+    await page.addInitScript((s) => {
+      const frames: number[] = [];
+      (window as unknown as { bookFrames: number[] }).bookFrames = frames;
+      const look = () => {
+        const area = document.querySelector(s);
+        if (area?.querySelector('.book')) frames.push(area.scrollTop);
+        if (frames.length < 3) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, BOOK);
+    // a second start, with the fonts and the book in the offline copy, as a reader comes back to it
+    await open(page, base, 'book');
+    await bookShown(page);
+    await relaunch(page, base);
+    await addressIs(page, 'book');
+    await bookShown(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { bookFrames: number[] }).bookFrames.length))
+      .toBe(3);
+    expect(await page.evaluate(() => (window as unknown as { bookFrames: number[] }).bookFrames)).toEqual([
+      3000, 3000, 3000,
+    ]);
+  });
+
   it('jumps to footnote 3 and back without touching the address, and stores the jump', async ({ phone }) => {
     const { page, base } = await phone();
     await open(page, base, 'book');

@@ -33,6 +33,20 @@ describe('sura list', () => {
     expect(await store.get(page, 'lasturl')).toBe('koran');
   });
 
+  it('asks for two scripts at a cold start: the main one and its own', async ({ phone }) => {
+    const { page, base } = await phone('app');
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname.split('/').pop() ?? '';
+      if (r.resourceType() === 'script' && file.endsWith('.js'))
+        scripts.push(file.replace(/-[\w-]+\.js$/, ''));
+    });
+    await open(page, base, 'koran');
+    await page.waitForSelector('#screen[data-ready]');
+    // the database worker, started a while later on this screen, is no part of it
+    expect(scripts.filter((s) => !/^(db\.worker|sqlite)/.test(s)).sort()).toEqual(['koran', 'main']);
+  });
+
   it('drops the placeholder after the second name and shows no empty info line', async ({ phone }) => {
     const { page, base } = await phone('fixture');
     await open(page, base, 'koran');
