@@ -17,9 +17,13 @@ export const HTML_ESCAPES: Readonly<Record<string, string>> = {
   "'": '&#39;',
 };
 
+const SPECIAL = /[&<>"']/;
+const SPECIALS = /[&<>"']/g;
+
 /** Plain text as markup that shows exactly that text, in element content or in a quoted attribute. */
 export function escapeHtml(text: string): SafeHtml {
-  return trustedHtml(text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c));
+  // most texts hold none: one scan, and no new string
+  return trustedHtml(SPECIAL.test(text) ? text.replace(SPECIALS, (c) => HTML_ESCAPES[c] ?? c) : text);
 }
 
 export function concatHtml(...parts: readonly SafeHtml[]): SafeHtml {
@@ -34,6 +38,19 @@ export function wrapHtml(tag: WrapperTag, inner: SafeHtml, className?: string): 
   return trustedHtml(`<${tag}${cls}>${inner}</${tag}>`);
 }
 
+const ALLOWED_ATTRIBUTE =
+  /^(class|dir|lang|data-[a-z]+(-[a-z]+)*|href|type|hidden|aria-(label|haspopup|expanded|hidden))$/;
+/** Names already found allowed: a list of a few hundred rows asks about the same handful again and again. */
+const allowedNames = new Set<string>();
+
+function checkAttribute(name: string, value: string): void {
+  if (!allowedNames.has(name)) {
+    if (!ALLOWED_ATTRIBUTE.test(name)) throw new Error(`attribute ${name} is not allowed`);
+    allowedNames.add(name);
+  }
+  if (name === 'href' && !value.startsWith('#')) throw new Error(`${value} is not an address of the app`);
+}
+
 /**
  * One element as markup, for lists drawn in one parse: plain attributes (an address only within the app),
  * every value escaped, and safe content.
@@ -44,14 +61,9 @@ export function elementHtml(
   inner: SafeHtml = trustedHtml(''),
 ): SafeHtml {
   let attrs = '';
-  for (const [name, value] of Object.entries(attributes)) {
-    if (
-      !/^(class|dir|lang|data-[a-z]+(-[a-z]+)*|href|type|hidden|aria-(label|haspopup|expanded|hidden))$/.test(
-        name,
-      )
-    )
-      throw new Error(`attribute ${name} is not allowed`);
-    if (name === 'href' && !value.startsWith('#')) throw new Error(`${value} is not an address of the app`);
+  for (const name in attributes) {
+    const value = attributes[name] as string;
+    checkAttribute(name, value);
     attrs += ` ${name}="${escapeHtml(value)}"`;
   }
   return trustedHtml(tag === 'br' ? `<br${attrs}>` : `<${tag}${attrs}>${inner}</${tag}>`);
