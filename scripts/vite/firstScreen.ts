@@ -4,6 +4,7 @@
 // and the files it fetches itself (the book; the sura tables, read like the settings). Without this
 // the screen's code, config.json and content.json were asked for only once the main script had run.
 import type { Plugin, Rollup } from 'vite';
+import { OPENS_ON_ARABIC, OPENS_ON_MARKS } from '../../src/app/frame/readingFont.ts';
 import { KEY } from '../../src/app/keys.ts';
 import { CONFIG_FILE, EARLY_JSON_SCRIPT, MANIFEST_FILE } from '../../src/data/earlyJson.ts';
 import { earlyAyatsScript } from '../../src/data/shippedAyats.ts';
@@ -11,14 +12,10 @@ import { earlyAyatsScript } from '../../src/data/shippedAyats.ts';
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** Screens whose first frame shows Arabic text (the sura list, a sura, a random ayat, the audio list, the
- * book's Arabic quotations). */
-const WITH_ARABIC = ['koran', 'sura', 'question', 'audio', 'book'];
 const READING_FONT = /scheherazade-new-(arabic|latin)-400-normal-[^/]*\.woff2$/;
 /** The fallback font of the marks the reading font lacks: the sura screen meets them in every sura, and asked
  * for it only once its ayats were laid out. */
 const FALLBACK_FONT = /amiri-quran-(arabic|latin)-400-normal-[^/]*\.woff2$/;
-const WITH_FALLBACK = ['sura'];
 const SCREEN_MODULE = /\/src\/screens\/([^/]+)\/index\.ts$/;
 
 /** Screen name → the files its first opening fetches beyond the main script and its own imports; `fetched`
@@ -55,8 +52,8 @@ export function firstScreenFiles(
     out[name] = [
       ...own,
       ...css,
-      ...(WITH_ARABIC.includes(name) ? fonts : []),
-      ...(WITH_FALLBACK.includes(name) ? fallback : []),
+      ...(OPENS_ON_ARABIC.includes(name) ? fonts : []),
+      ...(OPENS_ON_MARKS.includes(name) ? fallback : []),
       ...(fetched[name] ?? []),
     ];
   }

@@ -5,6 +5,7 @@ import { backStep } from './frame/backRules.ts';
 import { buildFooter } from './frame/footer.ts';
 import { buildMenu, type LeftMenu } from './frame/menu.ts';
 import { closePopups } from './frame/popups.ts';
+import { loadReadingFont } from './frame/readingFont.ts';
 import { buildTitleBar } from './frame/titleBar.ts';
 import { switchTranslation } from './frame/translationSwitch.ts';
 import { arrive, canGoBack, isKnownEntry, pushEntry, undoBack } from './history.ts';
@@ -86,6 +87,9 @@ async function mount(target: { name: Shown; address: string }): Promise<void> {
     history.replaceState(history.state, '', `#${target.address}`);
   }
   if (openHooks.beforeOpen.some((h) => h())) return;
+  // decoded while the screen's code and data come, so that its first layout waits for no face (the book then
+  // restores its place in the task that lays it out, before a frame has shown its top)
+  loadReadingFont(target.name);
   let screen: ScreenDefinition;
   try {
     ({ screen } = await registry[target.name]());

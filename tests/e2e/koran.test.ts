@@ -47,6 +47,22 @@ describe('sura list', () => {
     expect(scripts.filter((s) => !/^(db\.worker|sqlite)/.test(s)).sort()).toEqual(['koran', 'main']);
   });
 
+  it('has its Arabic font ready when its rows are laid out, so no frame waits for it', async ({ phone }) => {
+    const { page, base } = await phone('app');
+    await page.addInitScript(() => {
+      new MutationObserver((changes, observer) => {
+        if (!changes.some((c) => (c.target as HTMLElement).dataset?.ready !== undefined)) return;
+        (window as unknown as { fontsAtReady: string }).fontsAtReady = document.fonts.status;
+        observer.disconnect();
+      }).observe(document, { attributes: true, attributeFilter: ['data-ready'], subtree: true });
+    });
+    await open(page, base, 'koran');
+    await page.waitForSelector('#screen[data-ready]');
+    expect(await page.evaluate(() => (window as unknown as { fontsAtReady: string }).fontsAtReady)).toBe(
+      'loaded',
+    );
+  });
+
   it('drops the placeholder after the second name and shows no empty info line', async ({ phone }) => {
     const { page, base } = await phone('fixture');
     await open(page, base, 'koran');

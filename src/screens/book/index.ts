@@ -28,16 +28,6 @@ function failed(): HTMLElement {
   );
 }
 
-/** The book's Arabic passages are set in the reading font, with the spaces and digits between them. */
-const READING_FONT = ['17px "Scheherazade New"', 'ب 1'] as const;
-
-/** Loaded while the book downloads (the page's head has fetched the font already), so that once the book is laid
- * out no font is pending and its place is restored in that task, not after a frame has shown it at its top. A
- * font that fails to load leaves the book in the next font of its list, which the layout then uses. */
-function loadReadingFont(): void {
-  document.fonts.load(...READING_FONT).catch(() => undefined);
-}
-
 function settled(): Promise<void> | null {
   // fonts already there: the place is restored in this task, before a frame shows the book at its top
   if (document.fonts.status === 'loaded') return null;
@@ -58,7 +48,6 @@ function reachableTables(area: HTMLElement): void {
 }
 
 async function show(ctx: ScreenContext, area: HTMLElement, wait: HTMLElement): Promise<void> {
-  loadReadingFont();
   try {
     area.append(...(await fetchBook(ctx.signal)));
     reachableTables(area);
