@@ -5,7 +5,7 @@ export type Route =
   | { kind: 'pass' }
   /** The app page, for any navigation to the app whatever its query or fragment. */
   | { kind: 'app-page' }
-  /** Runtime settings: the network when it answers, the last copy when it does not. */
+  /** Runtime settings: the last copy at once, refreshed for the next start; the network when there is none. */
   | { kind: 'fresh'; path: string }
   /** A file of this build, from this build's cache. */
   | { kind: 'build'; path: string };

@@ -34,17 +34,22 @@ async function buildFile(path: string): Promise<Response> {
   return (await fromBuild(path)) ?? fetch(urlOf(path));
 }
 
-/** The network when it answers in time, kept for later; else the last copy. */
-async function fresh(req: Request, path: string): Promise<Response> {
-  try {
-    const res = await fetch(req, { signal: AbortSignal.timeout(FRESH_WAIT_MS) });
-    if (res.ok) await (await caches.open(CACHE)).put(urlOf(path), res.clone());
-    return res;
-  } catch (e) {
-    const cached = await caches.match(urlOf(path));
-    if (cached) return cached;
-    throw e;
-  }
+/** The network's copy, kept for later; the wait is cut short so a slow link cannot hold the start for ever. */
+async function refreshed(req: Request, path: string): Promise<Response> {
+  const res = await fetch(req, { signal: AbortSignal.timeout(FRESH_WAIT_MS) });
+  if (res.ok) await (await caches.open(CACHE)).put(urlOf(path), res.clone());
+  return res;
+}
+
+/** The last copy at once, refreshed from the network for the next start; the network when there is no copy
+ * yet. Every start waits for these settings, and a round trip on a phone's link (or the whole wait on a
+ * slow one) held every launch of the installed app before its first screen. */
+async function fresh(event: FetchEvent, path: string): Promise<Response> {
+  const kept = await caches.match(urlOf(path));
+  if (!kept) return refreshed(event.request, path);
+  // offline, or the server down: the copy served stays for the next start as well
+  event.waitUntil(refreshed(event.request.clone(), path).catch(() => undefined));
+  return kept;
 }
 
 self.addEventListener('fetch', (event) => {
@@ -62,5 +67,5 @@ self.addEventListener('fetch', (event) => {
   );
   if (r.kind === 'app-page') event.respondWith(buildFile('index.html'));
   else if (r.kind === 'build') event.respondWith(buildFile(r.path));
-  else if (r.kind === 'fresh') event.respondWith(fresh(req, r.path));
+  else if (r.kind === 'fresh') event.respondWith(fresh(event, r.path));
 });

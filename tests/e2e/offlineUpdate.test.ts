@@ -70,6 +70,32 @@ it('a new build takes over only at a screen change, with its own database, and o
   await context.close();
 });
 
+/** The website the about screen links to: the runtime settings the app started with. */
+const siteLink = (page: import('playwright-core').Page) =>
+  page.locator('.about-site a').first().getAttribute('href');
+
+it('starts an installed app from the settings it kept, not after the network, and takes new ones at its next start', async () => {
+  siteUrl = 'https://first.example';
+  const s = await serveBuild(BUILD_A);
+  const { page, context, errors } = await phone();
+  await open(page, s.url, 'about');
+  await installed(page);
+  siteUrl = 'https://second.example';
+  await page.reload();
+  await showsScreen(page, 'about');
+  expect(await siteLink(page)).toBe('https://first.example');
+  // the start fetched them again for the next one
+  await expect
+    .poll(async () => {
+      await page.reload();
+      await showsScreen(page, 'about');
+      return siteLink(page);
+    })
+    .toBe('https://second.example');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 it('keeps the runtime settings of the last online start for offline use', async () => {
   siteUrl = 'https://first.example';
   const s = await serveBuild(BUILD_A);
