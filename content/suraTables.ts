@@ -6,16 +6,21 @@ import { openImage } from './sqlite.ts';
 export async function suraTablesJson(texts: Uint8Array): Promise<string> {
   const db = await openImage(texts);
   try {
-    const tables = Object.fromEntries(
-      TRANSLATION_CODES.map((code) => [
-        `suras_${code}`,
-        db.exec({
-          sql: `SELECT * FROM suras_${code} ORDER BY rowid`,
-          rowMode: 'object',
-          returnValue: 'resultRows',
-        }),
-      ]),
-    );
+    const tables: Record<string, unknown[] | string> = {};
+    const written = new Map<string, string>();
+    for (const code of TRANSLATION_CODES) {
+      const name = `suras_${code}`;
+      const rows = db.exec({
+        sql: `SELECT * FROM ${name} ORDER BY rowid`,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      // a table whose rows are those of one written before is named, not written again: the sets share
+      // their sura names, and every screen that lists suras reads this file at its start
+      const text = JSON.stringify(rows);
+      tables[name] = written.get(text) ?? rows;
+      if (!written.has(text)) written.set(text, name);
+    }
     return JSON.stringify(tables);
   } finally {
     db.close();

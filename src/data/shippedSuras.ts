@@ -10,12 +10,19 @@ type Tables = ReadonlyMap<string, readonly SuraRow[]>;
 
 let loading: Promise<Tables | null> | null = null;
 
-/** The tables by name, or a fault; rows must come in id order, as the table gives them. */
+/** The tables by name, or a fault; rows must come in id order, as the table gives them. A table that holds
+ * the rows of one before it is written as that table's name. */
 export function readSuraTables(json: unknown): Tables | string {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'not an object of tables';
-  const tables = new Map<string, SuraRow[]>();
+  const tables = new Map<string, readonly SuraRow[]>();
   for (const [name, list] of Object.entries(json)) {
     if (!/^suras_[a-z]+$/.test(name)) return `${name}: not a sura table`;
+    if (typeof list === 'string') {
+      const same = tables.get(list);
+      if (!same) return `${name}: names ${list.slice(0, 40)}, no table before it`;
+      tables.set(name, same);
+      continue;
+    }
     if (!Array.isArray(list) || list.length === 0) return `${name}: no rows`;
     const rows: SuraRow[] = [];
     for (const item of list as unknown[]) {

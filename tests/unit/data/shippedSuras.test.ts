@@ -87,6 +87,7 @@ describe('the sura tables shipped beside the database', () => {
     ],
     ['a row without its name', '{"suras_p": [{"id": 1, "ayats_count": 3}]}'],
     ['a strange table name', '{"suras_p; DROP": [{"id": 1, "name_full": "А", "ayats_count": 3}]}'],
+    ['a table named after none before it', '{"suras_k": "suras_p", "suras_p": []}'],
   ])('a shipped file %s is logged once and the database answers', async (_, body) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { DBHelper } = await helperWith(body);
