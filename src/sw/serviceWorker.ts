@@ -45,7 +45,8 @@ async function refreshed(req: Request, path: string): Promise<Response> {
  * yet. Every start waits for these settings, and a round trip on a phone's link (or the whole wait on a
  * slow one) held every launch of the installed app before its first screen. */
 async function fresh(event: FetchEvent, path: string): Promise<Response> {
-  const kept = await caches.match(urlOf(path));
+  // this build's cache, opened once, before the others: every start asks
+  const kept = (await fromBuild(path)) ?? (await caches.match(urlOf(path)));
   if (!kept) return refreshed(event.request, path);
   // offline, or the server down: the copy served stays for the next start as well
   event.waitUntil(refreshed(event.request.clone(), path).catch(() => undefined));
