@@ -60,6 +60,7 @@ interface Deletion {
 /** The entries as one piece of markup, parsed once: each delete button names its deletion by its place. */
 class Entries {
   private readonly trash = builtElementHtml(trashIcon());
+  private readonly suraNames = new Map<SuraNode, SafeHtml>();
   readonly deletions: Deletion[] = [];
   readonly html: SafeHtml[] = [];
 
@@ -78,16 +79,26 @@ class Entries {
     );
   }
 
+  /** Every entry names its sura: the markup is made once per sura, not once per bookmark. */
+  private suraName(sura: SuraNode): SafeHtml {
+    let name = this.suraNames.get(sura);
+    if (name === undefined) {
+      name = elementHtml(
+        'div',
+        { class: 'bm-sura' },
+        concatHtml(
+          elementHtml('span', { class: 'bm-sura-number' }, escapeHtml(`Сура ${sura.sura}`)),
+          elementHtml('span', { class: 'bm-sura-main' }, escapeHtml(sura.main)),
+          sura.second ? elementHtml('span', { class: 'bm-sura-second' }, escapeHtml(sura.second)) : NOTHING,
+        ),
+      );
+      this.suraNames.set(sura, name);
+    }
+    return name;
+  }
+
   ayat(sura: SuraNode, ayat: AyatNode): void {
-    const name = elementHtml(
-      'div',
-      { class: 'bm-sura' },
-      concatHtml(
-        elementHtml('span', { class: 'bm-sura-number' }, escapeHtml(`Сура ${sura.sura}`)),
-        elementHtml('span', { class: 'bm-sura-main' }, escapeHtml(sura.main)),
-        sura.second ? elementHtml('span', { class: 'bm-sura-second' }, escapeHtml(sura.second)) : NOTHING,
-      ),
-    );
+    const name = this.suraName(sura);
     const link =
       ayat.ayat > 0
         ? elementHtml(
