@@ -8,6 +8,7 @@ import './app/frame/toast.css';
 import './screens/index/style.css';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
+import { loadReadingFont } from './app/frame/readingFont.ts';
 import { initHistory } from './app/history.ts';
 import { openHooks } from './app/hooks.ts';
 import { installOfflineApp, takeUpdate } from './app/offline/install.ts';
@@ -73,6 +74,9 @@ if (
   resumeReadingAt(location.hash.slice(1));
 openLaunchPost(takeLaunchPost());
 const first = currentAddress();
+// the faces the first screen shows are decoded from here on, while the settings and its code come (every
+// later screen starts its own at its mount)
+loadReadingFont(first.name);
 // the database worker downloads koran.db from its first line: a first screen that reads no text, or whose
 // text ships as a file of its own, would share the link and the processor with it, so there it starts a
 // while later (or at the first query, if sooner)
