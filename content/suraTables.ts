@@ -18,8 +18,9 @@ export async function suraTablesJson(texts: Uint8Array): Promise<string> {
       // a table whose rows are those of one written before is named, not written again: the sets share
       // their sura names, and every screen that lists suras reads this file at its start
       const text = JSON.stringify(rows);
-      tables[name] = written.get(text) ?? rows;
-      if (!written.has(text)) written.set(text, name);
+      const earlier = written.get(text);
+      tables[name] = earlier ?? rows;
+      if (earlier === undefined) written.set(text, name);
     }
     return JSON.stringify(tables);
   } finally {

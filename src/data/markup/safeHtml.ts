@@ -61,7 +61,7 @@ export function elementHtml(
   inner: SafeHtml = trustedHtml(''),
 ): SafeHtml {
   let attrs = '';
-  for (const name in attributes) {
+  for (const name of Object.keys(attributes)) {
     const value = attributes[name] as string;
     checkAttribute(name, value);
     attrs += ` ${name}="${escapeHtml(value)}"`;
