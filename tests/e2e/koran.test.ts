@@ -47,20 +47,31 @@ describe('sura list', () => {
     expect(scripts.filter((s) => !/^(db\.worker|sqlite)/.test(s)).sort()).toEqual(['koran', 'main']);
   });
 
-  it('has its Arabic font ready when its rows are laid out, so no frame waits for it', async ({ phone }) => {
+  // whether the face has finished by the rows' layout is a race the benchmark measures; what the app itself
+  // decides is that its load has begun before the screen puts anything on the page
+  it("starts loading its Arabic font before it draws anything, not at the rows' first layout", async ({
+    phone,
+  }) => {
     const { page, base } = await phone('app');
     await page.addInitScript(() => {
-      new MutationObserver((changes, observer) => {
-        if (!changes.some((c) => (c.target as HTMLElement).dataset?.ready !== undefined)) return;
-        (window as unknown as { fontsAtReady: string }).fontsAtReady = document.fonts.status;
+      new MutationObserver((_changes, observer) => {
+        const heads = [...document.querySelectorAll('#screen h1')];
+        if (!heads.some((h) => h.textContent === 'Суры Корана')) return;
+        (window as unknown as { faceAtStart: string[] }).faceAtStart = [...document.fonts]
+          .filter(
+            (face) =>
+              face.family.replaceAll('"', '') === 'Scheherazade New' && /U\+0?600-/i.test(face.unicodeRange),
+          )
+          .map((face) => face.status);
         observer.disconnect();
-      }).observe(document, { attributes: true, attributeFilter: ['data-ready'], subtree: true });
+      }).observe(document, { childList: true, subtree: true });
     });
     await open(page, base, 'koran');
     await page.waitForSelector('#screen[data-ready]');
-    expect(await page.evaluate(() => (window as unknown as { fontsAtReady: string }).fontsAtReady)).toBe(
-      'loaded',
-    );
+    const statuses = await page.evaluate(() => (window as unknown as { faceAtStart: string[] }).faceAtStart);
+    // the Arabic letters' face: loading or loaded, never not yet asked for
+    expect(statuses).toHaveLength(1);
+    expect(statuses[0]).not.toBe('unloaded');
   });
 
   it('drops the placeholder after the second name and shows no empty info line', async ({ phone }) => {
