@@ -13,9 +13,19 @@ export const OPENS_ON_MARKS: readonly string[] = ['sura'];
 const READING_FONT = ['1em "Scheherazade New"', 'ب 1'] as const;
 const MARKS_FONT = ['1em "Amiri Quran"', 'ب'] as const;
 
+/** Faces already asked for: the first screen's are started by the main script and again by its mount, and
+ * each ask costs a match of the font against every face of the page. */
+const started = new Set<readonly [string, string]>();
+
+function load(face: readonly [string, string]): void {
+  if (started.has(face)) return;
+  started.add(face);
+  document.fonts.load(...face).catch(() => undefined);
+}
+
 /** Starts loading the faces a screen shows first. A face that fails to load leaves its text in the next font
  * of its list, which the layout then uses; there is nothing else to do about it. */
 export function loadReadingFont(screen: string): void {
-  if (OPENS_ON_ARABIC.includes(screen)) document.fonts.load(...READING_FONT).catch(() => undefined);
-  if (OPENS_ON_MARKS.includes(screen)) document.fonts.load(...MARKS_FONT).catch(() => undefined);
+  if (OPENS_ON_ARABIC.includes(screen)) load(READING_FONT);
+  if (OPENS_ON_MARKS.includes(screen)) load(MARKS_FONT);
 }
