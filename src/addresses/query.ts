@@ -15,11 +15,9 @@ export function GET(name: string, address: string): string | undefined {
     const before = address[at - 1];
     if (at > 0 && (before === '?' || before === '&')) {
       const start = at + needle.length;
-      let end = address.length;
-      for (const stop of ['&', '#']) {
-        const i = address.indexOf(stop, start);
-        if (i >= 0 && i < end) end = i;
-      }
+      const amp = address.indexOf('&', start);
+      const hash = address.indexOf('#', start);
+      const end = Math.min(amp < 0 ? address.length : amp, hash < 0 ? address.length : hash);
       return address.slice(start, end);
     }
     from = at + 1;
@@ -38,6 +36,14 @@ export function readerOf(source: ParamSource): ParamReader {
 
 /** `name?a=1&b=2` from the pairs whose value is given, in the order given. */
 export function joinAddress(name: string, pairs: readonly (readonly [string, string | undefined])[]): string {
-  const query = pairs.filter(([, v]) => v !== undefined).map(([k, v]) => `${k}=${v}`);
-  return query.length === 0 ? name : `${name}?${query.join('&')}`;
+  // a list screen joins hundreds of them: one string, no arrays between
+  let out = name;
+  let joiner = '?';
+  for (let i = 0; i < pairs.length; i++) {
+    const pair = pairs[i] as readonly [string, string | undefined];
+    if (pair[1] === undefined) continue;
+    out += `${joiner}${pair[0]}=${pair[1]}`;
+    joiner = '&';
+  }
+  return out;
 }

@@ -62,6 +62,10 @@ describe('bookmarks screen', () => {
     expect(await noteLink.textContent()).toBe('Тестовое примечание 15, о суре в целом');
     expect(await noteLink.getAttribute('href')).toBe('#comments?type=koran_comments&cids=0015');
     expect(await page.locator('.bm-empty').isVisible()).toBe(false);
+    // the icons are put into the buttons after the list is parsed: every button has its own
+    expect(await page.locator('.bm-delete > svg.icon-trash').count()).toBe(
+      await page.locator('.bm-delete').count(),
+    );
     expect(await store.get(page, 'lasturl')).toBe('bookmarks');
 
     // the bookmarks made under k show once the picker switches to it

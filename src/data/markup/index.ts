@@ -5,10 +5,12 @@ export { shortId } from './links.ts';
 export { type LinkedText, stripAyatComments, stripHadithComments, stripSuraComment } from './noteLinks.ts';
 export { replaceCommentPlaceholders } from './references.ts';
 export {
+  appHref,
   builtElementHtml,
   concatHtml,
   elementHtml,
   escapeHtml,
+  html,
   type SafeHtml,
   setSafeHtml,
   wrapHtml,

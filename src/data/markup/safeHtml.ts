@@ -30,6 +30,22 @@ export function concatHtml(...parts: readonly SafeHtml[]): SafeHtml {
   return trustedHtml(parts.join(''));
 }
 
+/**
+ * Markup written out in our own code, for long lists where building each element from parts costs too much:
+ * the literal parts are this program's own text, and every value put in is markup already made safe or a
+ * number.
+ */
+export function html(parts: TemplateStringsArray, ...values: readonly (SafeHtml | number)[]): SafeHtml {
+  let out = parts[0] as string;
+  for (let i = 0; i < values.length; i++) out += `${values[i]}${parts[i + 1]}`;
+  return trustedHtml(out);
+}
+
+/** An address of the app as the value of an `href` in `html` markup ("#sura?sid=2&amp;aid=1"). */
+export function appHref(address: string): SafeHtml {
+  return escapeHtml(`#${address}`);
+}
+
 type WrapperTag = 'b' | 'strong' | 'i' | 'em' | 'small' | 'p' | 'div' | 'span' | 'h1' | 'h2' | 'h3' | 'h4';
 
 /** Safe markup inside one plain element, for screens that assemble several converted pieces. */

@@ -6,10 +6,10 @@ import { loadingIndicator } from '../../app/frame/loading.ts';
 import type { BookmarkType } from '../../bookmarks/bookmarkStore.ts';
 import { ayatTitle, koranNoteTitle } from '../../bookmarks/titles.ts';
 import {
-  builtElementHtml,
+  appHref,
   concatHtml,
-  elementHtml,
   escapeHtml,
+  html,
   type SafeHtml,
   setSafeHtml,
 } from '../../data/markup/index.ts';
@@ -59,80 +59,50 @@ interface Deletion {
 
 /** The entries as one piece of markup, parsed once: each delete button names its deletion by its place. */
 class Entries {
-  private readonly trash = builtElementHtml(trashIcon());
   private readonly suraNames = new Map<SuraNode, SafeHtml>();
   readonly deletions: Deletion[] = [];
   readonly html: SafeHtml[] = [];
 
   private deleteButton(d: Deletion): SafeHtml {
     this.deletions.push(d);
-    return elementHtml(
-      'button',
-      {
-        type: 'button',
-        class: 'bm-delete',
-        'data-type': d.type,
-        'data-deletion': String(this.deletions.length - 1),
-        'aria-label': 'Удалить закладку',
-      },
-      this.trash,
-    );
+    const at = this.deletions.length - 1;
+    return html`<button type="button" class="bm-delete" data-type="${escapeHtml(d.type)}" data-deletion="${at}" aria-label="Удалить закладку"></button>`;
   }
 
   /** Every entry names its sura: the markup is made once per sura, not once per bookmark. */
   private suraName(sura: SuraNode): SafeHtml {
     let name = this.suraNames.get(sura);
     if (name === undefined) {
-      name = elementHtml(
-        'div',
-        { class: 'bm-sura' },
-        concatHtml(
-          elementHtml('span', { class: 'bm-sura-number' }, escapeHtml(`Сура ${sura.sura}`)),
-          elementHtml('span', { class: 'bm-sura-main' }, escapeHtml(sura.main)),
-          sura.second ? elementHtml('span', { class: 'bm-sura-second' }, escapeHtml(sura.second)) : NOTHING,
-        ),
-      );
+      const second = sura.second
+        ? html`<span class="bm-sura-second">${escapeHtml(sura.second)}</span>`
+        : NOTHING;
+      name = html`<div class="bm-sura"><span class="bm-sura-number">Сура ${sura.sura}</span><span class="bm-sura-main">${escapeHtml(sura.main)}</span>${second}</div>`;
       this.suraNames.set(sura, name);
     }
     return name;
   }
 
   ayat(sura: SuraNode, ayat: AyatNode): void {
-    const name = this.suraName(sura);
     const link =
       ayat.ayat > 0
-        ? elementHtml(
-            'a',
-            { class: 'bm-ayat-link', href: `#${suraAddress({ sid: sura.sura, aid: ayat.ayat })}` },
-            escapeHtml(`Аят ${ayat.ayat}`),
-          )
+        ? html`<a class="bm-ayat-link" href="${appHref(suraAddress({ sid: sura.sura, aid: ayat.ayat }))}">Аят ${ayat.ayat}</a>`
         : NOTHING;
     const del =
       ayat.bookmarkUrl !== null
         ? this.deleteButton({ type: 'koran', url: ayat.bookmarkUrl, title: ayatTitle(sura.sura, ayat.ayat) })
         : ayat.ayat > 0
-          ? elementHtml('span', { class: 'bm-delete-space', 'aria-hidden': 'true' })
+          ? html`<span class="bm-delete-space" aria-hidden="true"></span>`
           : NOTHING;
     this.html.push(
-      elementHtml(
-        'li',
-        { class: 'bm-entry bm-ayat', 'data-sura': String(sura.sura), 'data-ayat': String(ayat.ayat) },
-        concatHtml(name, elementHtml('div', { class: 'bm-side' }, concatHtml(link, del))),
-      ),
+      html`<li class="bm-entry bm-ayat" data-sura="${sura.sura}" data-ayat="${ayat.ayat}">${this.suraName(sura)}<div class="bm-side">${link}${del}</div></li>`,
     );
   }
 
   note(url: string, number: string, text: string): void {
-    const href = `#${commentsAddress({ type: 'koran_comments', cids: number })}`;
+    const href = appHref(commentsAddress({ type: 'koran_comments', cids: number }));
+    const del = this.deleteButton({ type: 'koran_comments', url, title: koranNoteTitle(number) });
     this.html.push(
-      elementHtml(
-        'li',
-        { class: 'bm-entry bm-note', 'data-note': number },
-        concatHtml(
-          elementHtml('a', { class: 'bm-note-link', href }, escapeHtml(text)),
-          this.deleteButton({ type: 'koran_comments', url, title: koranNoteTitle(number) }),
-        ),
-      ),
+      html`<li class="bm-entry bm-note" data-note="${escapeHtml(number)}"><a class="bm-note-link" href="${href}">${escapeHtml(text)}</a>${del}</li>`,
     );
   }
 }
@@ -151,6 +121,10 @@ export function renderEntries(
     }
   }
   setSafeHtml(view.list, concatHtml(...entries.html));
+  // the icons go in after the parse: markup with SVG in it takes the browser's full parser, about three
+  // times slower for a long list than the plain elements alone
+  const trash = trashIcon();
+  for (const button of view.list.querySelectorAll('.bm-delete')) button.append(trash.cloneNode(true));
   // one listener for every delete button of this drawing
   view.list.onclick = (ev) => {
     const button = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.bm-delete') : null;

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import {
+  appHref,
   colorizeArabText,
   elementHtml,
   escapeHtml,
   highlightWords,
+  html,
   replaceCommentPlaceholders,
   type SafeHtml,
   setSafeHtml,
@@ -93,5 +95,20 @@ describe('an element built as markup', () => {
     expect(a?.textContent).toBe('<b>1</b>');
     expect(() => elementHtml('span', { onclick: 'alert(1)' })).toThrow('not allowed');
     expect(() => elementHtml('a', { href: 'javascript:alert(1)' })).toThrow('not an address of the app');
+  });
+});
+
+describe('markup written out in our own code', () => {
+  it('puts in escaped text, numbers and app addresses as they are, and nothing else unescaped', () => {
+    const text = '"><img src=x onerror=alert(1)>';
+    const host = render(
+      html`<a class="x" data-n="${7}" href="${appHref('sura?sid=2&aid=1" onclick="alert(1)')}">${escapeHtml(text)}</a>`,
+    );
+    const a = host.querySelector('a');
+    expect(a?.getAttributeNames()).toEqual(['class', 'data-n', 'href']);
+    expect(a?.dataset.n).toBe('7');
+    expect(a?.getAttribute('href')).toBe('#sura?sid=2&aid=1" onclick="alert(1)');
+    expect(a?.textContent).toBe(text);
+    expect(host.querySelector('img')).toBeNull();
   });
 });
