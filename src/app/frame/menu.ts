@@ -43,9 +43,8 @@ function items(): Item[] {
 
 const SLIDE_MS = 200;
 
-export function buildMenu(actions: MenuActions): LeftMenu {
-  const list = el('ul', { class: 'menu-list' });
-  const bottom = el('ul', { class: 'menu-list menu-bottom' });
+/** The items into the two lists, with what a tap on each does. */
+function fillMenu(list: HTMLElement, bottom: HTMLElement, actions: MenuActions): void {
   const rows: HTMLLIElement[] = [];
   items().forEach((it, i) => {
     let li: HTMLLIElement;
@@ -78,6 +77,13 @@ export function buildMenu(actions: MenuActions): LeftMenu {
     rows.push(li);
     (it.kind === 'item' && it.bottom ? bottom : list).append(li);
   });
+}
+
+export function buildMenu(actions: MenuActions): LeftMenu {
+  const list = el('ul', { class: 'menu-list' });
+  const bottom = el('ul', { class: 'menu-list menu-bottom' });
+  // every screen has a menu and few open it: its items are made at its first opening
+  let filled = false;
 
   const panel = el(
     'nav',
@@ -94,6 +100,10 @@ export function buildMenu(actions: MenuActions): LeftMenu {
   let sliding = false;
   const slide = (toOpen: boolean) => {
     if (sliding || open === toOpen) return;
+    if (!filled) {
+      fillMenu(list, bottom, actions);
+      filled = true;
+    }
     sliding = true;
     root.classList.toggle('menu-shown', toOpen);
     root.inert = !toOpen;
