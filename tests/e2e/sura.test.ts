@@ -239,6 +239,11 @@ describe('sura reading: ayat menus', () => {
         .locator('.ayat-star:not([hidden])')
         .evaluateAll((s) => s.map((e) => e.closest('[data-ayat]')?.getAttribute('data-ayat'))),
     ).toEqual(['4']);
+    // the icons go in after the blocks are parsed: every block has its menu's and its star's
+    expect(await page.locator('.ayat[role="article"]').count()).toBe(5);
+    expect(await page.locator('.ayat-menu-trigger > svg.icon').count()).toBe(5);
+    expect(await page.locator('.ayat-star > svg.icon[aria-label="В избранном"]').count()).toBe(5);
+    expect(await page.locator('.ayat-star:not([hidden]) > svg.icon').isVisible()).toBe(true);
   });
 
   it('shares the ayat text with the signature, and plays the ayat and the sura in the overlay player', async ({

@@ -55,7 +55,7 @@ export function wrapHtml(tag: WrapperTag, inner: SafeHtml, className?: string): 
 }
 
 const ALLOWED_ATTRIBUTE =
-  /^(class|dir|lang|data-[a-z]+(-[a-z]+)*|href|type|hidden|aria-(label|haspopup|expanded|hidden))$/;
+  /^(class|dir|lang|role|data-[a-z]+(-[a-z]+)*|href|type|hidden|aria-(label|haspopup|expanded|hidden))$/;
 /** Names already found allowed: a list of a few hundred rows asks about the same handful again and again. */
 const allowedNames = new Set<string>();
 
@@ -72,7 +72,7 @@ function checkAttribute(name: string, value: string): void {
  * every value escaped, and safe content.
  */
 export function elementHtml(
-  tag: WrapperTag | 'li' | 'a' | 'br' | 'article' | 'button',
+  tag: WrapperTag | 'li' | 'a' | 'br' | 'button',
   attributes: Readonly<Record<string, string>>,
   inner: SafeHtml = trustedHtml(''),
 ): SafeHtml {
