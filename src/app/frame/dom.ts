@@ -7,11 +7,16 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   ...children: (Node | string | null | undefined)[]
 ): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) {
+  // a screen's frame is made of a few dozen of these at every mount: plain loops, no arrays between
+  for (const k in attrs) {
+    const v = attrs[k];
     if (v === undefined || v === false) continue;
     if (k === 'class') e.className = String(v);
     else e.setAttribute(k, v === true ? '' : String(v));
   }
-  for (const c of children) if (c !== null && c !== undefined) e.append(c);
+  for (let i = 0; i < children.length; i++) {
+    const c = children[i];
+    if (c !== null && c !== undefined) e.append(c);
+  }
   return e;
 }
