@@ -76,8 +76,9 @@ export function preloadScript(byScreen: Record<string, string[]>): string {
   var list = Object.prototype.hasOwnProperty.call(screens, name) ? screens[name] : [];
   for (var i = 0; i < list.length; i++) {
     var href = files[list[i]];
-    if (/\\.json$/.test(href)) {
-      read(href);
+    // a file the screen fetches itself: read right here, as JSON or as bytes, for the screen to take
+    if (!/\\.(css|woff2|js)$/.test(href)) {
+      read(href, !/\\.json$/.test(href));
       continue;
     }
     var link = document.createElement('link');
@@ -88,11 +89,7 @@ export function preloadScript(byScreen: Record<string, string[]>): string {
       link.rel = 'preload';
       link.as = 'font';
       link.type = 'font/woff2';
-    } else if (/\\.js$/.test(href)) link.rel = 'modulepreload';
-    else {
-      link.rel = 'preload';
-      link.as = 'fetch';
-    }
+    } else link.rel = 'modulepreload';
     link.crossOrigin = 'anonymous';
     link.href = href;
     document.head.appendChild(link);

@@ -2,6 +2,7 @@
 // ships that copy with the SHA-256 of both files in this code; a book and a copy that match are shown without
 // running the sanitiser here (about 40 ms for the shipped book), anything else is sanitised as it comes
 // (sanitized.ts, loaded only then).
+import { takeEarlyBytes } from '../../data/earlyJson.ts';
 import { BOOK_PATH } from './path.ts';
 
 /** The build's sanitised copy of the shipped book: its file, and the SHA-256 (hex) of the book and of it. */
@@ -16,6 +17,9 @@ declare const __OLMARIS_BOOK_COPY__: BookCopy | null;
 const COPY: BookCopy | null = typeof __OLMARIS_BOOK_COPY__ === 'undefined' ? null : __OLMARIS_BOOK_COPY__;
 
 async function fetchBytes(path: string, signal: AbortSignal): Promise<ArrayBuffer> {
+  // the page's head read the files of a first screen: a fetch of them now waited up to 10 ms for its answer
+  const early = takeEarlyBytes(path);
+  if (early) return early;
   const res = await fetch(new URL(path, document.baseURI), { signal });
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
   return res.arrayBuffer();

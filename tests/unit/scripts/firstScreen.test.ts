@@ -5,7 +5,7 @@
 import type { Rollup } from 'vite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstScreenFiles, preloadScript } from '../../../scripts/vite/firstScreen.ts';
-import { takeEarlyJson } from '../../../src/data/earlyJson.ts';
+import { takeEarlyBytes, takeEarlyJson } from '../../../src/data/earlyJson.ts';
 
 function chunk(
   fileName: string,
@@ -119,7 +119,7 @@ describe('the head script', () => {
     expect(run(hash).map((l) => l[1])).toEqual(files[screen]);
   });
 
-  it('asks for code as modules, styles as styles, the font as a font and other files as fetches', () => {
+  it('asks for code as modules, styles as styles, the font as a font, and reads other files as bytes', async () => {
     const withBook = firstScreenFiles(bundle, { sura: ['books/1'] });
     location.hash = '#sura?sid=2';
     new Function(preloadScript(withBook))();
@@ -134,8 +134,12 @@ describe('the head script', () => {
       ['preload', 'assets/sura-1.css', 'style'],
       ['preload', 'assets/tajweed-1.css', 'style'],
       ['preload', 'assets/scheherazade-new-arabic-400-normal-x.woff2', 'font'],
-      ['preload', 'books/1', 'fetch'],
     ]);
+    // read as the screen's own fetch reads it (the browser's cache rules, not the settings' no-cache)
+    expect(asked.at(-1)).toBe('/books/1 undefined');
+    const bytes = await takeEarlyBytes('books/1');
+    expect(new TextDecoder().decode(bytes ?? new ArrayBuffer(0))).toBe('{"file":"/books/1"}');
+    expect(takeEarlyBytes('books/1')).toBeNull();
   });
 
   it.each(['#constructor', '#toString?x=1', '#no-such-screen'])('preloads nothing for %j', (hash) => {
