@@ -19,7 +19,8 @@ import { type Scenario, scenarios } from './scenarios.ts';
 import { compareSearch } from './searchCompare.ts';
 import { benchSearchScreen } from './searchScreen.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS || 7);
+// eleven pairs: with seven, the same build's ratio moved by 0.15 from one run to the next
+const RUNS = Number(process.env.BENCH_RUNS || 11);
 /** A part of a scenario's name, or "audio" or "search" for those figures alone. */
 const only = process.env.BENCH_ONLY;
 const audioOnly = only === 'audio';
@@ -96,9 +97,18 @@ for (const [i, sc] of scenarios.entries()) {
   const staticRuns: Timing[] = [];
   const runs = sc.runs ?? RUNS;
   for (let r = 0; r < runs; r++) {
-    // side by side: the app run and its static page alternate
-    appRuns.push(await visit(browser, sc, url, warm));
-    staticRuns.push(await visit(browser, { ...sc, prepare: undefined }, `${base}${file}`, warm));
+    // side by side, taken in turns (app first, then the static page first), so that neither pays for the
+    // browser still closing the visit before it
+    const runApp = async () => appRuns.push(await visit(browser, sc, url, warm));
+    const runStatic = async () =>
+      staticRuns.push(await visit(browser, { ...sc, prepare: undefined }, `${base}${file}`, warm));
+    if (r % 2 === 0) {
+      await runApp();
+      await runStatic();
+    } else {
+      await runStatic();
+      await runApp();
+    }
   }
   await warm?.close();
   const m = median(appRuns.map((t) => t.ms));
