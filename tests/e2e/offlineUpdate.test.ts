@@ -64,8 +64,9 @@ it('a new build takes over only at a screen change, with its own database, and o
   await page.waitForFunction(() => (window as unknown as { marker?: number }).marker === undefined);
   await showsScreen(page, 'sura?sid=1&aid=1');
   await expect.poll(() => firstAyat(page), { timeout: 20000 }).toContain('Тестовый аят 1:1');
-  const caches = Object.keys(await cachedUrls(page));
-  expect(caches).toHaveLength(1);
+  // the new worker controls the page as soon as it is active, while its activation still removes the old
+  // caches: the screen can be shown before they are gone
+  await expect.poll(async () => Object.keys(await cachedUrls(page)), { timeout: 10000 }).toHaveLength(1);
   expect(errors).toEqual([]);
   await context.close();
 });
