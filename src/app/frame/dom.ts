@@ -7,8 +7,8 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   ...children: (Node | string | null | undefined)[]
 ): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
-  // a screen's frame is made of a few dozen of these at every mount: plain loops, no arrays between
-  for (const k in attrs) {
+  // a screen's frame is made of a few dozen of these at every mount: no pair arrays between; own names only
+  for (const k of Object.keys(attrs)) {
     const v = attrs[k];
     if (v === undefined || v === false) continue;
     if (k === 'class') e.className = String(v);

@@ -45,6 +45,15 @@ export function icon(name: IconName, label?: string): SVGSVGElement {
   return svg;
 }
 
+/**
+ * Puts a copy of `svg` into every element under `root` that `selector` finds. A long list parses its markup
+ * without icons, since an `svg` in it sends the whole string to the browser's full parser, about three times
+ * slower than the plain elements alone, and gets them this way after the parse.
+ */
+export function putIcons(root: ParentNode, selector: string, svg: SVGSVGElement): void {
+  for (const e of root.querySelectorAll(selector)) e.append(svg.cloneNode(true));
+}
+
 /** Every section stores the same icon name ("images/book_on_stand.png"), drawn as our book. */
 export function iconForStoredName(_stored: string): IconName {
   return 'book';

@@ -2,6 +2,7 @@
 
 import { commentsAddress, suraAddress } from '../../addresses.ts';
 import { el } from '../../app/frame/dom.ts';
+import { icon, putIcons } from '../../app/frame/icons.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import type { BookmarkType } from '../../bookmarks/bookmarkStore.ts';
 import { ayatTitle, koranNoteTitle } from '../../bookmarks/titles.ts';
@@ -35,17 +36,6 @@ export function buildView(body: HTMLElement): BookmarksView {
   );
   body.append(el('h1', { class: 'bm-heading' }, 'Закладки'), list, loading, empty);
   return { list, loading, empty };
-}
-
-function trashIcon(): SVGSVGElement {
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('class', 'icon icon-trash');
-  svg.setAttribute('aria-hidden', 'true');
-  const p = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  p.setAttribute('d', 'M4 7h16M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5');
-  svg.append(p);
-  return svg;
 }
 
 const NOTHING = escapeHtml('');
@@ -121,10 +111,7 @@ export function renderEntries(
     }
   }
   setSafeHtml(view.list, concatHtml(...entries.html));
-  // the icons go in after the parse: markup with SVG in it takes the browser's full parser, about three
-  // times slower for a long list than the plain elements alone
-  const trash = trashIcon();
-  for (const button of view.list.querySelectorAll('.bm-delete')) button.append(trash.cloneNode(true));
+  putIcons(view.list, '.bm-delete', icon('trash'));
   // one listener for every delete button of this drawing
   view.list.onclick = (ev) => {
     const button = ev.target instanceof Element ? ev.target.closest<HTMLElement>('.bm-delete') : null;

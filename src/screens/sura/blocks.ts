@@ -1,5 +1,5 @@
 // Ayat blocks: the number line (number, menu, star) and the text, translated or Arabic with transliteration.
-import { icon } from '../../app/frame/icons.ts';
+import { icon, putIcons } from '../../app/frame/icons.ts';
 import {
   colorizeArabText,
   concatHtml,
@@ -79,10 +79,8 @@ export function ayatBlocks(rows: readonly AyatRow[], o: BlockOptions): DocumentF
   );
   const host = document.createElement('div');
   setSafeHtml(host, html);
-  const more = icon('more');
-  for (const button of host.querySelectorAll('.ayat-menu-trigger')) button.append(more.cloneNode(true));
-  const star = icon('star', 'В избранном');
-  for (const mark of host.querySelectorAll('.ayat-star')) mark.append(star.cloneNode(true));
+  putIcons(host, '.ayat-menu-trigger', icon('more'));
+  putIcons(host, '.ayat-star', icon('star', 'В избранном'));
   const blocks = document.createDocumentFragment();
   blocks.append(...host.childNodes);
   return blocks;
