@@ -9,6 +9,7 @@ import { type Running, serve } from '../../scripts/server.ts';
 import { mainSitePosts, newsPosts } from '../../scripts/wordpress/posts.ts';
 import { startWordPress } from '../../scripts/wordpress/wordpress.ts';
 import { buildFixtureDb, fixtureContent } from '../fixtures/build.ts';
+import { testBuildDir } from './helpers/buildDir.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -29,8 +30,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!chromium) throw new Error(MISSING_CHROMIUM);
   await buildFixtureDb();
   // builds of their own, so a test run never touches the dist/ that `npm start` serves
-  const appDir = buildApp({ outDir: 'dist-test/app' });
-  const fixtureDir = buildApp({ outDir: 'dist-test/fixture', content: fixtureContent });
+  const appDir = buildApp({ outDir: testBuildDir('app') });
+  const fixtureDir = buildApp({ outDir: testBuildDir('fixture'), content: fixtureContent });
   const wp = await startWordPress([
     { name: 'main', posts: mainSitePosts() },
     { name: 'few', posts: newsPosts(3) },

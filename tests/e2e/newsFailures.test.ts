@@ -7,6 +7,7 @@ import { projectRoot } from '../../content/freshness.ts';
 import { configFromEnv } from '../../scripts/runtimeConfig.ts';
 import { type Running, serve } from '../../scripts/server.ts';
 import { open } from './helpers/app.ts';
+import { testBuildDir } from './helpers/buildDir.ts';
 import { cardTitles, feedNews, newsPhone, openFeed, scrollToEnd, settled } from './helpers/news.ts';
 
 const post = (n: number) => ({
@@ -70,7 +71,7 @@ beforeAll(async () => {
   siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
   for (const kind of Object.keys(behaviours)) {
     apps[kind] = await serve({
-      root: join(projectRoot, 'dist-test/app'),
+      root: join(projectRoot, testBuildDir('app')),
       json: { '/config.json': () => configFromEnv({ SITE_URL: `${siteUrl}/${kind}` }) },
     });
   }

@@ -7,11 +7,12 @@ import { configFromEnv } from '../../scripts/runtimeConfig.ts';
 import { type Running, serve } from '../../scripts/server.ts';
 import { open } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
+import { testBuildDir } from './helpers/buildDir.ts';
 import { cachedUrls, installed, showsScreen } from './helpers/offline.ts';
 
 // both built by the test setup: the real database, and the synthetic one
-const BUILD_A = join(projectRoot, 'dist-test/app');
-const BUILD_B = join(projectRoot, 'dist-test/fixture');
+const BUILD_A = join(projectRoot, testBuildDir('app'));
+const BUILD_B = join(projectRoot, testBuildDir('fixture'));
 let siteUrl = 'https://first.example';
 let server: Running | null = null;
 
