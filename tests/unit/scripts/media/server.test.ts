@@ -48,6 +48,36 @@ describe('media server', () => {
     expect((await get(file, { range: `bytes=${whole.length}-` })).status).toBe(416);
   });
 
+  // each case: the Range header and the first and last byte it must get, for a file of `size` bytes
+  const ranges: [string, (size: number) => [string, number, number]][] = [
+    ['a-b', () => ['bytes=100-199', 100, 199]],
+    ['open-ended a-', (size) => ['bytes=100-', 100, size - 1]],
+    ['suffix -n', (size) => ['bytes=-100', size - 100, size - 1]],
+    ['suffix longer than the file', (size) => [`bytes=-${size + 50}`, 0, size - 1]],
+    ['an end one byte past the last', (size) => [`bytes=${size - 10}-${size}`, size - 10, size - 1]],
+    ['an end far past the last', (size) => [`bytes=0-${size * 4}`, 0, size - 1]],
+  ];
+  it.each(ranges)('answers a range %s with exactly its bytes, never past size-1', async (_, of) => {
+    const whole = readFileSync(join(dir, file));
+    const [header, first, last] = of(whole.length);
+    const res = await get(file, { range: header });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes ${first}-${last}/${whole.length}`);
+    expect(Number(res.headers.get('content-length'))).toBe(last - first + 1);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(new Uint8Array(whole.subarray(first, last + 1)));
+  });
+
+  it.each([
+    ['a start at the size', (size: number) => `bytes=${size}-`],
+    ['a start and end past the size', (size: number) => `bytes=${size + 5}-${size + 9}`],
+    ['an empty suffix', () => 'bytes=-0'],
+  ])('refuses %s with 416 and the size in Content-Range', async (_, header) => {
+    const size = readFileSync(join(dir, file)).length;
+    const res = await get(file, { range: header(size) });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+
   it.each([
     ['404', 404],
     ['500', 500],
