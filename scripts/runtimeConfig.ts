@@ -5,6 +5,8 @@ export interface RuntimeConfig {
   videoUrl: string;
   /** How long the database may stay silent while a query waits before the screen reports it unavailable. */
   dbAnswerLimitMs: number;
+  /** How long a playing recitation may make no progress before the player reports it. */
+  audioStallLimitMs: number;
 }
 
 /** MEDIA_URL defaults to the app's own server ("media/" beside the app), which serves the local content. */
@@ -14,6 +16,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv): RuntimeConfig {
     siteUrl: env.SITE_URL || 'https://olmaris.example',
     videoUrl: env.VIDEO_URL || '',
     dbAnswerLimitMs: wholeMs(env.DB_ANSWER_LIMIT_MS) ?? 30_000,
+    audioStallLimitMs: wholeMs(env.AUDIO_STALL_LIMIT_MS) ?? 30_000,
   };
 }
 

@@ -12,6 +12,8 @@ export interface RuntimeConfig {
   videoUrl: string;
   /** Silence allowed from the database while a query waits. */
   dbAnswerLimitMs: number;
+  /** How long a playing recitation may make no progress before the player reports it. */
+  audioStallLimitMs: number;
 }
 
 export type { TextSetCredits } from './data/content/schema.ts';
@@ -23,6 +25,7 @@ const fallbackConfig: RuntimeConfig = {
   siteUrl: 'https://olmaris.example',
   videoUrl: '',
   dbAnswerLimitMs: 30_000,
+  audioStallLimitMs: 30_000,
 };
 
 let config: RuntimeConfig = fallbackConfig;
@@ -45,6 +48,10 @@ export async function loadConfig(): Promise<void> {
         typeof v.dbAnswerLimitMs === 'number' && v.dbAnswerLimitMs > 0
           ? v.dbAnswerLimitMs
           : fallbackConfig.dbAnswerLimitMs,
+      audioStallLimitMs:
+        typeof v.audioStallLimitMs === 'number' && v.audioStallLimitMs > 0
+          ? v.audioStallLimitMs
+          : fallbackConfig.audioStallLimitMs,
     };
   } else if (c.status === 'rejected') {
     console.error(`ERROR: config.json: ${String(c.reason)}`);

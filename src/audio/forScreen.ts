@@ -1,5 +1,6 @@
 // The audio objects of one screen, made over the platform services and the app's settings.
 import { audioRateStored, setAudioRate } from '../app/launchState.ts';
+import { isOffline } from '../app/offline/network.ts';
 import { services } from '../app/services.ts';
 import { currentTranslation, filesDefaultLocation } from '../app/state.ts';
 import { runtimeConfig } from '../config.ts';
@@ -45,5 +46,7 @@ export function screenPlayer(view: PlayerView, fsHelper: FSHelper): Player {
       get: () => readRate(audioRateStored()),
       set: setAudioRate,
     },
+    offline: isOffline,
+    stallLimitMs: runtimeConfig().audioStallLimitMs,
   });
 }

@@ -1,59 +1,20 @@
 // The recitation player of one screen: a whole sura or one ayat, its controls, the position poll, repeat,
 // speed, the lock screen's controls and the one failure alert.
-import type { AudioFailure, AudioService, AudioStatus, AudioTrack } from '../platform/audio.ts';
-import type { NowPlaying } from '../platform/nowPlaying.ts';
+import type { AudioFailure, AudioStatus, AudioTrack } from '../platform/audio.ts';
 import { clockText, fillPercent } from './clock.ts';
+import type { AyatRecord, PlayerDeps, SuraRecord } from './playerTypes.ts';
+import { PositionPoll } from './positionPoll.ts';
+import { STALL_LIMIT_MS, StallWatch } from './stallWatch.ts';
+import { AUDIO_ERROR_TITLE, faultCode, faultLog, faultMessage, type TrackFault } from './trackFailure.ts';
 
-export const POLL_MS = 100;
-export const AUDIO_ERROR_TITLE = 'Ошибка загрузки аудио файла. Код: ';
-
-export interface SuraRecord {
-  id: number | string;
-  number: number | string;
-  name: string;
-}
-
-export interface AyatRecord {
-  ayat: number | string;
-}
-
-/** What the player draws into its panel; the DOM one is the shared panel, tests record the calls. */
-export interface PlayerView {
-  setTitle(text: string): void;
-  /** null hides the subtitle line. */
-  setSubtitle(text: string | null): void;
-  setTime(text: string): void;
-  setFill(percent: number): void;
-  /** The bar dimmed while a track is being prepared. */
-  setPreparing(on: boolean): void;
-  /** Pause shown (and play hidden) for a playing track; play shown otherwise. */
-  togglePlayButton(playing: boolean): void;
-  /** Whether the previous and next controls are visible; hidden ones keep their place. */
-  setNeighbours(previous: boolean, next: boolean): void;
-  setRepeat(on: boolean): void;
-  setRate(rate: number): void;
-  /** Hides the panel and removes the body mark. */
-  hide(): void;
-}
-
-export interface PlayerDeps {
-  view: PlayerView;
-  audio: AudioService;
-  getAudioUrl(callback: (address: string) => void, sura: string, ayat?: string): void;
-  screenLock(state: 'on' | 'off'): void;
-  alert(message: string, title: string, button: string): void;
-  nowPlaying?: NowPlaying;
-  /** The chosen speed, kept for the launch. */
-  rate: { get(): number; set(rate: number): void };
-  log?(line: string): void;
-}
+export type { AyatRecord, PlayerDeps, PlayerView, SuraRecord } from './playerTypes.ts';
+export { POLL_MS } from './positionPoll.ts';
 
 type Kind = 'sura' | 'ayat';
 
 export class Player {
   media: AudioTrack | null = null;
   duration = 0;
-  timerid: ReturnType<typeof setInterval> | 0 = 0;
   repeat = false;
   seek: number | undefined;
   onPlayingCallback: ((id: number | string) => void) | null = null;
@@ -65,9 +26,24 @@ export class Player {
   private previousTrack: (() => void) | null = null;
   private nextTrack: (() => void) | null = null;
   private lastShownSecond = -1;
+  private address = '';
+  /** The track whose failure was shown; its later reports would only repeat it. */
+  private failedTrack: AudioTrack | null = null;
+  private readonly stallLimitMs: number;
+  private readonly watch: StallWatch;
+  private readonly poll = new PositionPoll();
 
   constructor(private readonly deps: PlayerDeps) {
     deps.view.setRate(deps.rate.get());
+    this.stallLimitMs = deps.stallLimitMs ?? STALL_LIMIT_MS;
+    this.watch = new StallWatch(this.stallLimitMs, () =>
+      this.failed({ kind: 'stall', limitMs: this.stallLimitMs }),
+    );
+  }
+
+  /** The position poll's timer, 0 when none runs. */
+  get timerid(): ReturnType<typeof setInterval> | 0 {
+    return this.poll.timer;
   }
 
   playSura(
@@ -105,6 +81,8 @@ export class Player {
 
   play(): void {
     if (!this.media) return;
+    this.failedTrack = null;
+    this.watch.expect();
     this.media.play();
     this.deps.view.togglePlayButton(true);
   }
@@ -161,7 +139,8 @@ export class Player {
   /** Leaving the screen. */
   release(): void {
     this.media?.release();
-    this.stopPoll();
+    this.watch.stop();
+    this.poll.stop();
     this.deps.nowPlaying?.clear();
   }
 
@@ -195,9 +174,11 @@ export class Player {
 
   private open(address: string): void {
     this.media?.release();
+    this.watch.stop();
+    this.address = address;
     this.media = this.deps.audio.create(address, {
       onComplete: () => this.completed(),
-      onError: (e) => this.failed(e),
+      onError: (e) => this.engineFailed(e),
       onStatus: (s) => this.status(s),
       onDuration: (d) => {
         this.duration = d;
@@ -211,6 +192,7 @@ export class Player {
     if (s === 'running') {
       this.preparing = false;
       this.deps.view.setPreparing(false);
+      this.watch.expect();
       // the button follows the track, whoever started it (repeat, the lock screen)
       this.deps.view.togglePlayButton(true);
       if (this.kind === 'sura' && this.sura) this.onPlayingCallback?.(this.sura.id);
@@ -219,7 +201,8 @@ export class Player {
       this.deps.screenLock('off');
       this.showNowPlaying('playing');
     } else if (s === 'paused') {
-      this.stopPoll();
+      this.watch.stop();
+      this.poll.stop();
       this.deps.view.togglePlayButton(false);
       this.deps.screenLock('on');
       this.deps.nowPlaying?.state('paused');
@@ -235,49 +218,62 @@ export class Player {
 
   private stopped(): void {
     if (!this.media) return;
-    this.stopPoll();
+    this.watch.stop();
+    this.poll.stop();
     if (this.duration !== 0) this.deps.view.setFill(100);
     this.deps.screenLock('on');
   }
 
   private completed(): void {
-    if (this.repeat) this.media?.play();
-    else if (this.duration !== 0) this.deps.view.togglePlayButton(false);
+    if (this.repeat) {
+      this.watch.expect();
+      this.media?.play();
+    } else if (this.duration !== 0) this.deps.view.togglePlayButton(false);
   }
 
-  private failed(e: AudioFailure): void {
+  private engineFailed(e: AudioFailure): void {
     if (!e.code) {
       this.log(`audio: a report without a code: ${e.message}`);
       return;
     }
+    this.failed({ kind: 'engine', code: e.code, detail: e.message });
+  }
+
+  /** The panel closed, the track stopped and kept, play offered again; one alert per failed track. */
+  private failed(fault: TrackFault): void {
+    const place = {
+      address: this.address,
+      ayat: this.kind === 'ayat',
+      offline: this.deps.offline?.() ?? false,
+    };
+    this.log(faultLog(fault, place));
+    if (this.media && this.failedTrack === this.media) return;
+    this.failedTrack = this.media;
+    this.watch.stop();
     this.close();
-    this.deps.alert(e.message, `${AUDIO_ERROR_TITLE}${e.code}`, 'Закрыть');
-    this.log(`ERROR: ${e.code}\n${e.message}`);
+    this.preparing = false;
+    this.deps.view.setPreparing(false);
+    this.deps.view.togglePlayButton(false);
+    this.deps.alert(faultMessage(fault, place), `${AUDIO_ERROR_TITLE}${faultCode(fault)}`, 'Закрыть');
   }
 
   private startPoll(): void {
-    this.stopPoll();
-    this.lastShownSecond = -1;
     const track = this.media;
-    this.timerid = setInterval(() => {
-      track?.position().then(
-        (p) => {
-          if (track !== this.media || this.timerid === 0) return;
-          const t = Math.max(p, 0);
-          this.updateProgress(t);
-          if (Math.floor(t) !== this.lastShownSecond) {
-            this.lastShownSecond = Math.floor(t);
-            this.deps.nowPlaying?.position(t, this.duration, this.deps.rate.get());
-          }
-        },
-        (e: unknown) => this.log(`ERROR: audio position: ${String(e)}`),
-      );
-    }, POLL_MS);
-  }
-
-  private stopPoll(): void {
-    if (this.timerid !== 0) clearInterval(this.timerid);
-    this.timerid = 0;
+    if (!track) return;
+    this.lastShownSecond = -1;
+    this.poll.start(
+      track,
+      (t) => {
+        if (track !== this.media) return;
+        this.watch.seen(t);
+        this.updateProgress(t);
+        if (Math.floor(t) !== this.lastShownSecond) {
+          this.lastShownSecond = Math.floor(t);
+          this.deps.nowPlaying?.position(t, this.duration, this.deps.rate.get());
+        }
+      },
+      (e) => this.log(`ERROR: audio position: ${String(e)}`),
+    );
   }
 
   private showNowPlaying(state: 'playing'): void {

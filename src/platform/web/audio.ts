@@ -44,7 +44,8 @@ export const webAudio: AudioService = {
         media.play().catch((e: unknown) => {
           if (released || (e instanceof DOMException && e.name === 'AbortError')) return;
           console.error(`ERROR: audio play: ${String(e)}`);
-          report('paused');
+          // a source that failed was reported by its error event, and the player has stopped the track
+          if (status !== 'stopped') report('paused');
         });
       },
       pause() {

@@ -1,55 +1,9 @@
 // The player's states, controls and reports, with a recording view and tracks the test drives.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockText, fillPercent, readRate } from '../../../src/audio/clock.ts';
-import { Player, type PlayerView, type SuraRecord } from '../../../src/audio/player.ts';
-import { fakeAudio, settle } from './fakes.ts';
-
-function recordingView() {
-  const drawn = {
-    title: '',
-    subtitle: null as string | null,
-    time: '',
-    fill: -1,
-    preparing: false,
-    playing: false,
-    neighbours: [false, false] as [boolean, boolean],
-    repeat: false,
-    rate: 0,
-    hidden: 0,
-  };
-  const view: PlayerView = {
-    setTitle: (t) => (drawn.title = t),
-    setSubtitle: (t) => (drawn.subtitle = t),
-    setTime: (t) => (drawn.time = t),
-    setFill: (p) => (drawn.fill = p),
-    setPreparing: (on) => (drawn.preparing = on),
-    togglePlayButton: (p) => (drawn.playing = p),
-    setNeighbours: (p, n) => (drawn.neighbours = [p, n]),
-    setRepeat: (on) => (drawn.repeat = on),
-    setRate: (r) => (drawn.rate = r),
-    hide: () => drawn.hidden++,
-  };
-  return { view, drawn };
-}
-
-function setup() {
-  const { view, drawn } = recordingView();
-  const audio = fakeAudio();
-  const locks: string[] = [];
-  const alerts: string[][] = [];
-  const logs: string[] = [];
-  let rate = 1;
-  const player = new Player({
-    view,
-    audio: audio.service,
-    getAudioUrl: (cb, sura, ayat) => queueMicrotask(() => cb(`srv/${sura}${ayat ? `_${ayat}` : ''}`)),
-    screenLock: (s) => locks.push(s),
-    alert: (m, t, b) => alerts.push([m, t, b]),
-    rate: { get: () => rate, set: (r) => (rate = r) },
-    log: (l) => logs.push(l),
-  });
-  return { player, drawn, audio, locks, alerts, logs };
-}
+import type { SuraRecord } from '../../../src/audio/player.ts';
+import { settle } from './fakes.ts';
+import { setup } from './playerHarness.ts';
 
 const suras: SuraRecord[] = [1, 2, 3].map((n) => ({ id: n, number: n, name: `Тест ${n}` }));
 
@@ -195,9 +149,11 @@ describe('player', () => {
     expect(s.alerts.length).toBe(shown);
     expect(s.drawn.hidden).toBe(shown);
     if (shown) {
-      expect(s.alerts[0]).toEqual([error.message, 'Ошибка загрузки аудио файла. Код: 4', 'Закрыть']);
+      // the Russian first lines are the failure tests' business; the engine's text comes under them
+      expect(s.alerts[0]?.[0]).toMatch(/\nMEDIA_ELEMENT_ERROR: Format error$/);
+      expect(s.alerts[0]?.slice(1)).toEqual(['Ошибка загрузки аудио файла. Код: 4', 'Закрыть']);
       expect(s.audio.last()?.calls).toContain('stop');
-      expect(s.logs).toContain(`ERROR: 4\n${error.message}`);
+      expect(s.logs.some((l) => l.startsWith(`ERROR: 4\n${error.message}`))).toBe(true);
     }
   });
 
