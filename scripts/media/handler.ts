@@ -1,14 +1,15 @@
 // The content server's audio: files of a directory under /media/, with Range answers (206) as any static
 // server or CDN gives them, and failures a test can switch on for its own browser context by a cookie:
-//   media-fault=404 | 500 | cut | length | norange | slow, each optionally "@part-of-the-path", joined by "+"
+//   media-fault=404 | 500 | cut | length | norange | slow | stall, each optionally "@part-of-the-path",
+//   joined by "+"
 // for example "cut@rsk/003" cuts only that file, "slow+500@rs/" slows everything and fails the rs files.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
 
 export const FAULT_COOKIE = 'media-fault';
-export type MediaFault = '404' | '500' | 'cut' | 'length' | 'norange' | 'slow';
-const FAULTS: readonly string[] = ['404', '500', 'cut', 'length', 'norange', 'slow'];
+export type MediaFault = '404' | '500' | 'cut' | 'length' | 'norange' | 'slow' | 'stall';
+const FAULTS: readonly string[] = ['404', '500', 'cut', 'length', 'norange', 'slow', 'stall'];
 const SLOW_CHUNK = 2048;
 const SLOW_PAUSE_MS = 40;
 
@@ -124,6 +125,11 @@ export function mediaHandler(dir: string): (req: IncomingMessage, res: ServerRes
     });
     if (req.method === 'HEAD') {
       res.end();
+      return;
+    }
+    if (has('stall')) {
+      // the headers go out, then nothing: the answer stays open until the client gives up
+      res.flushHeaders();
       return;
     }
     const stopAfter = has('cut') ? Math.floor(length / 2) : has('length') ? length : null;

@@ -18,9 +18,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const get = (path: string, headers: Record<string, string> = {}, fault?: string) =>
+const get = (path: string, headers: Record<string, string> = {}, fault?: string, signal?: AbortSignal) =>
   fetch(`${server.url}media/${path}`, {
     headers: { ...headers, ...(fault ? { cookie: `${FAULT_COOKIE}=${fault}` } : {}) },
+    signal: signal ?? null,
   });
 
 describe('media server', () => {
@@ -91,6 +92,19 @@ describe('media server', () => {
     const res = await get(file, {}, fault);
     expect(res.status).toBe(200);
     await expect(res.arrayBuffer()).rejects.toThrow();
+  });
+
+  it('fault stall sends the headers and then no byte', async () => {
+    const stop = new AbortController();
+    const res = await get(file, {}, 'stall', stop.signal);
+    expect(res.status).toBe(200);
+    expect(Number(res.headers.get('content-length'))).toBe(readFileSync(join(dir, file)).length);
+    const reader = res.body?.getReader();
+    const first = reader?.read();
+    const quiet = await Promise.race([first, new Promise((done) => setTimeout(() => done('quiet'), 300))]);
+    expect(quiet).toBe('quiet');
+    stop.abort();
+    await first?.catch(() => undefined);
   });
 
   it('fault norange answers a Range request with the whole file', async () => {
