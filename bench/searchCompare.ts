@@ -18,6 +18,14 @@ import { wordsId } from '../src/native/wordIds.ts';
 import { wordTokens } from '../src/search/words.ts';
 
 export const LATENCY_QUERIES = ['милость', 'милостивый милосердный', 'сады реки вечно'];
+/**
+ * The longest query the search takes, short enough for the form's field: the 31 words of at most six letters
+ * that stand in the most ayats of the Kuliev translation, one form per word id, by a count over its ayat
+ * texts. No item holds them all; many hold most of them.
+ */
+export const LONG_QUERY =
+  'они мы он аллах вы их аллаха его кто вас них им ты того тех вам я тот сказал те будет день только ' +
+  'будут скажи него аллаху людей тебя ним ему';
 export const RECALL_FORMS = (
   'светом милостивого пророки ангелам землю небес рабами писания огня водой садов реками людьми верующих ' +
   'молитву милостью наказанием истиной знамения посланникам душам сердца словом слону горы ночью солнцем ' +

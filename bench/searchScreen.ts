@@ -1,8 +1,8 @@
 // The search screen in Chromium: from the submit to the count shown and to every excerpt filled, for 1-, 2-
-// and 3-word Russian queries over all targets. The page is open and one search has run (the dictionary is
+// and 3-word Russian queries over all targets and for the longest query the search takes (31 words). The page is open and one search has run (the dictionary is
 // read once per page), so each figure is one search as a reader makes it.
 import type { Browser } from 'playwright-core';
-import { LATENCY_QUERIES } from './searchCompare.ts';
+import { LATENCY_QUERIES, LONG_QUERY } from './searchCompare.ts';
 
 export interface SearchScreenFigure {
   query: string;
@@ -54,7 +54,7 @@ export async function benchSearchScreen(
     page.evaluate(script(q)) as Promise<{ rows: number; countMs: number; filledMs: number }>;
   await once('свет');
   const out: SearchScreenFigure[] = [];
-  for (const query of LATENCY_QUERIES) {
+  for (const query of [...LATENCY_QUERIES, LONG_QUERY]) {
     const runsOf: { rows: number; countMs: number; filledMs: number }[] = [];
     // alternating with another query, so no run finds its own list still shown
     for (let i = 0; i < runs; i++) {

@@ -3,6 +3,7 @@
 
 import { DEFERRAL_MS, type Delay, timerDelay } from '../data/searchQueries.ts';
 import type { SearchRow } from '../data/searchRows.ts';
+import { MAX_SEARCH_WORDS, tooManyWords } from '../data/sql/search.ts';
 
 export interface SearchChainDeps {
   wordsId(text: string): Promise<string>;
@@ -32,7 +33,10 @@ export function parseWordIds(answer: string): number[] {
   return data as number[];
 }
 
-/** No recognised word: no query runs and nothing is found. */
+/**
+ * No recognised word: no query runs and nothing is found. More words than the search takes: it fails at
+ * once, before any query, with the reader's message.
+ */
 export async function runSearchChain(
   deps: SearchChainDeps,
   text: string,
@@ -40,6 +44,7 @@ export async function runSearchChain(
 ): Promise<SearchAnswer> {
   const wordIds = parseWordIds(await deps.wordsId(text));
   if (wordIds.length === 0) return { wordIds, formIds: [], rows: [] };
+  if (wordIds.length > MAX_SEARCH_WORDS) throw new Error(tooManyWords(wordIds.length));
   const formIds = await deps.loadMorphology(wordIds);
   await (deps.delay ?? timerDelay)(DEFERRAL_MS);
   const rows = await deps.search(wordIds, type);

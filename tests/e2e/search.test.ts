@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { LONG_QUERY } from '../../bench/searchCompare.ts';
 import { addressIs, open, store } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
 
@@ -65,14 +66,23 @@ describe('search screen (Kuliev)', () => {
     expect(await page.inputValue('.search-field')).toBe('слон');
   });
 
-  it('shows the error alert for 32 words instead of freezing', async () => {
+  it('answers the 31 commonest words at once, and refuses 33 with its alert before any query', async () => {
     const { page, base } = await phone('app');
     await open(page, base, 'search');
+    expect(LONG_QUERY.length).toBeLessThanOrEqual(150);
+    const t0 = Date.now();
+    await submit(page, LONG_QUERY);
+    await expect.poll(() => count(page), { timeout: 5000 }).toBe('(0 совпадений)');
+    expect(Date.now() - t0).toBeLessThan(5000);
     // 33 words the texts know, in 149 characters
     const words =
       'дом сын мать отец брат небо луна вода гора море река сад плод хлеб мясо мед вино лук нос рот лоб глаз зуб рука нога ухо год день ночь мир дар раб бог';
     await submit(page, words);
-    await expect.poll(() => page.locator('.dialog-message').first().textContent()).toMatch(/64 tables/);
+    await expect
+      .poll(() => page.locator('.dialog-message').first().textContent(), { timeout: 2000 })
+      .toMatch(
+        /^В запросе 3\d слова? для поиска, а искать можно не больше 31 слова за раз\. Сократите запрос\.$/,
+      );
     expect(await page.locator('.dialog-title').first().textContent()).toBe('Ошибка загрузки данных');
     expect(await page.getAttribute('.search-field', 'maxlength')).toBe('150');
   });

@@ -109,31 +109,44 @@ export function morphologyForms(code: string, entries: readonly number[]): Prepa
 
 function select(target: Target, code: string, words: number): string {
   const idx = target.index(code);
-  const from: string[] = [];
-  const where: string[] = [];
-  for (let k = 0; k < words; k++) {
-    from.push(`${idx} i${k}`, `idx_morphology_${code} m${k}`);
-    where.push(`i${k}.entry = m${k}.entry`, `m${k}.id = ?${k + 1}`, `i${k}.isid = 0`);
-    if (k > 0) where.push(`i${k}.id = i${k - 1}.id`);
+  const morph = `idx_morphology_${code}`;
+  const tests: string[] = [];
+  for (let k = 1; k < words; k++) {
+    tests.push(`EXISTS (SELECT 1 FROM ${idx} i${k}, ${morph} m${k}
+      WHERE m${k}.id = ?${k + 1} AND i${k}.entry = m${k}.entry AND i${k}.isid = 0 AND i${k}.id = i0.id)`);
   }
-  // The items are found among the index and morphology copies alone and grouped by their ids, then each
-  // target row is read once: grouping whole rows sorted every text along, and a distinct list or an IN
-  // list opens a temporary table per target even when the target holds none of the words. The group
-  // order is the items' order (the Koran's for ayats).
+  // Word 0's items are the candidates; every further word is a test of one candidate that stops at its
+  // first form found. Joined as rows instead, the forms of the ambiguous words multiplied each other in
+  // every item holding them all (31 common words: seconds). The target row is read once per item, after
+  // the grouping: grouping whole rows sorted every text along. The group order is the items' order (the
+  // Koran's for ayats).
   return `SELECT ${target.columns}
-  FROM (SELECT i0.id AS id FROM ${from.join(', ')}
-    WHERE ${where.join(' AND ')}
+  FROM (SELECT i0.id AS id FROM ${idx} i0, ${morph} m0
+    WHERE ${['m0.id = ?1', 'i0.entry = m0.entry', 'i0.isid = 0', ...tests].join('\n    AND ')}
     GROUP BY i0.id) AS s
   CROSS JOIN ${target.table(code)} t
   WHERE t.id = s.id`;
 }
 
 /**
- * A select of the target table with an index and a morphology copy per word joins more than the
- * database's 64 tables beyond 31 words. Ours read the target outside the join, which would move the limit
- * by one word; it stays where it was, so the same queries fail as before.
+ * With an index and a morphology copy per word, a select of more words would join more than the database's
+ * 64 tables. Ours tests the further words apart and would not reach that limit, but a query stays bounded
+ * where it always was: the chain refuses a longer one at once, and so does the builder.
  */
-const MAX_SEARCH_WORDS = 31;
+export const MAX_SEARCH_WORDS = 31;
+
+function wordsNoun(n: number): string {
+  const ten = n % 10;
+  const hundred = n % 100;
+  if (ten === 1 && hundred !== 11) return 'слово';
+  if (ten >= 2 && ten <= 4 && (hundred < 12 || hundred > 14)) return 'слова';
+  return 'слов';
+}
+
+/** What the reader is told for a query of more words than the search takes. */
+export function tooManyWords(n: number): string {
+  return `В запросе ${n} ${wordsNoun(n)} для поиска, а искать можно не больше ${MAX_SEARCH_WORDS} слова за раз. Сократите запрос.`;
+}
 
 /**
  * Items holding a form of every query word: one select per target, joined in target order with a union that
@@ -145,11 +158,7 @@ export function search(code: string, queryWordIds: readonly number[], type: stri
   if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   const wordIds = [...new Set(queryWordIds)];
   if (wordIds.length === 0) return { ok: false, error: 'search without words' };
-  if (wordIds.length > MAX_SEARCH_WORDS)
-    return {
-      ok: false,
-      error: `at most 64 tables in a join: ${wordIds.length} words need ${2 * wordIds.length + 1}`,
-    };
+  if (wordIds.length > MAX_SEARCH_WORDS) return { ok: false, error: tooManyWords(wordIds.length) };
   const sql = built(`search|${code}|${isSearchType(type) ? type : ''}|${wordIds.length}`, () =>
     targetsOf(type)
       .map((t) => select(t, code, wordIds.length))

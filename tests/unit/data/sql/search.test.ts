@@ -1,5 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { LONG_QUERY } from '../../../../bench/searchCompare.ts';
 import { sortAsText } from '../../../../src/data/searchQueries.ts';
 import { loadAyats } from '../../../../src/data/sql/queries.ts';
 import { morphologyEntries, morphologyForms, search as searchSql } from '../../../../src/data/sql/search.ts';
@@ -89,14 +90,31 @@ describe('search over the shipped database (Kuliev)', () => {
     expect(ayats).toEqual([...ayats].sort((a, b) => a - b));
   });
 
-  it('refuses 32 different words (a join past 64 tables), and searches 31 or a word repeated 40 times', async () => {
+  it("refuses 32 different words with the reader's message, and searches 31 or a word repeated 40 times", async () => {
     const text = String(run(db, loadAyats('p', 2, '282'))[0]?.text_full);
     const ids = [...new Set(JSON.parse(await s.helper.wordsId(text)) as number[])];
     expect(ids.length).toBeGreaterThan(32);
-    expect(() => run(db, searchSql('p', ids.slice(0, 32), ''))).toThrow(/64 tables/);
+    expect(() => run(db, searchSql('p', ids.slice(0, 32), ''))).toThrow(
+      'В запросе 32 слова для поиска, а искать можно не больше 31 слова за раз. Сократите запрос.',
+    );
     const found = run(db, searchSql('p', ids.slice(0, 31), ''));
     expect(found.map((r) => `${r.parent}:${r.child}`)).toContain('2:282');
     expect(run(db, searchSql('p', new Array(40).fill(ids[0]), '')).length).toBeGreaterThan(0);
+  });
+
+  it('answers the 31 commonest words in well under a second, and finds what each prefix of them has in common', async () => {
+    const words = LONG_QUERY.split(' ');
+    const t0 = performance.now();
+    expect(await s.keys(LONG_QUERY)).toEqual([]);
+    // joined as rows, the ambiguous words' forms multiplied each other: seconds in node, tens in a phone
+    expect(performance.now() - t0).toBeLessThan(1000);
+    // "их", "им", "них" are forms of "они"; "тот", "того", "тех" of one word too
+    const each = await Promise.all(words.slice(0, 8).map((w) => s.keys(w)));
+    const common = (n: number) => (each[0] ?? []).filter((k) => each.slice(1, n).every((e) => e.includes(k)));
+    for (const n of [3, 5, 8]) {
+      expect(common(n).length, words.slice(0, n).join(' ')).toBeGreaterThan(0);
+      expect(await s.keys(words.slice(0, n).join(' ')), String(n)).toEqual(common(n));
+    }
   });
 
   it('expands many entries at once as it expands them a few at a time', () => {
