@@ -1,4 +1,5 @@
 // Build-time checks of the computed Arabic markup and transliteration; each returns a fault or null.
+import { CONSONANTS } from './cyrillicLetters.ts';
 import { isMark, isPauseSign } from './letters.ts';
 import { NAME_CLASSES } from './nameOfAllah.ts';
 import { TAJWEED_CLASSES } from './rules.ts';
@@ -7,6 +8,8 @@ const TOKEN = /<span class="([^"]*)">|<\/span>|&#(\d+);|[{}]|[^<&{}]+|[<&]/g;
 const CLASSES = new Set(TAJWEED_CLASSES);
 /** Cyrillic letters, hyphens, apostrophes and spaces. */
 const CYRILLIC_LINE = /^[а-яёА-ЯЁ' -]+$/;
+/** A letter written with two (jim: дж) is doubled by its last one (джж); written out twice it reads as two. */
+const DOUBLED_WHOLE = [...new Set(Object.values(CONSONANTS).filter((c) => c.length > 1))].map((c) => c + c);
 
 /**
  * Tajweed spans of known classes, balanced and not nested; no span or brace edge between a letter and its
@@ -50,5 +53,7 @@ export function markupFault(markup: string): string | null {
 export function cyrillicFault(line: string): string | null {
   if (line === '') return 'empty transliteration';
   const bad = line.replace(/[а-яёА-ЯЁ' -]/g, '');
-  return CYRILLIC_LINE.test(line) ? null : `characters outside the Cyrillic set: ${JSON.stringify(bad)}`;
+  if (!CYRILLIC_LINE.test(line)) return `characters outside the Cyrillic set: ${JSON.stringify(bad)}`;
+  const twice = DOUBLED_WHOLE.find((d) => line.toLowerCase().includes(d));
+  return twice ? `a doubled letter written out twice: ${JSON.stringify(twice)}` : null;
 }

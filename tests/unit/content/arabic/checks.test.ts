@@ -52,6 +52,9 @@ describe('cyrillicFault', () => {
     ['al-hamdu', 'outside'],
     ['строка 1', 'outside'],
     ['строка.', 'outside'],
+    // a doubled jim keeps one д: джж
+    ["ю'аджжилу", null],
+    ["ю'аджджилу", 'doubled letter written out twice'],
   ])('%j: %s', (line, fault) => {
     if (fault === null) expect(cyrillicFault(line)).toBeNull();
     else expect(cyrillicFault(line)).toContain(fault);
