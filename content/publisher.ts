@@ -10,6 +10,7 @@ import {
 } from '../src/data/content/schema.ts';
 import type { TranslationCode } from '../src/data/sql/queries.ts';
 import { BuildError } from './errors.ts';
+import { AYAT_LIMIT_BYTES, checkSize, RECORD_LIMIT_BYTES } from './limits.ts';
 import {
   type Located,
   readJsonLines,
@@ -73,13 +74,17 @@ export function readPublisher(dir: string): PublisherContent {
   for (const code of CODES) {
     const t = join(dir, 'translations', `${code}.txt`);
     if (existsSync(t)) {
-      out.translations[code] = readPipeFile(t, 3).map(({ line, parts }) => ({
-        file: t,
-        line,
-        sura: wholeNumber(t, line, 'sura', parts[0] ?? ''),
-        ayat: wholeNumber(t, line, 'ayat', parts[1] ?? ''),
-        text: parts[2] ?? '',
-      }));
+      out.translations[code] = readPipeFile(t, 3).map(({ line, parts }) => {
+        const ayat: AyatLine = {
+          file: t,
+          line,
+          sura: wholeNumber(t, line, 'sura', parts[0] ?? ''),
+          ayat: wholeNumber(t, line, 'ayat', parts[1] ?? ''),
+          text: parts[2] ?? '',
+        };
+        checkSize(ayat, `ayat ${ayat.sura}:${ayat.ayat}`, [ayat.text], AYAT_LIMIT_BYTES);
+        return ayat;
+      });
     }
     const s = join(dir, 'suras', `${code}.txt`);
     if (existsSync(s)) {
@@ -92,12 +97,22 @@ export function readPublisher(dir: string): PublisherContent {
       }));
     }
     const n = join(dir, 'notes', `${code}.jsonl`);
-    if (existsSync(n)) out.notes[code] = readJsonLines(n, KoranNoteRecordSchema);
+    if (existsSync(n)) {
+      out.notes[code] = readJsonLines(n, KoranNoteRecordSchema);
+      for (const r of out.notes[code]) checkSize(r, `note ${r.number}`, [r.text], RECORD_LIMIT_BYTES);
+    }
   }
   const h = join(dir, 'hadiths.jsonl');
   if (existsSync(h)) out.hadiths = readJsonLines(h, HadithRecordSchema);
+  for (const r of out.hadiths) {
+    const texts = [r.title, r.intro, r.hadith_text, r.sign, r.intro2, r.hadith_text2, r.sign2];
+    checkSize(r, `hadith ${r.id}`, texts, RECORD_LIMIT_BYTES);
+  }
   const hn = join(dir, 'hadith_notes.jsonl');
   if (existsSync(hn)) out.hadithNotes = readJsonLines(hn, HadithNoteRecordSchema);
+  for (const r of out.hadithNotes) {
+    checkSize(r, `note ${r.number} of hadith ${r.hadith}`, [r.text], RECORD_LIMIT_BYTES);
+  }
   const book = join(dir, 'book.html');
   if (existsSync(book)) out.bookHtml = readText(book);
   return out;

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildDatabase } from '../../../content/build.ts';
 import { compile } from '../../../content/compile.ts';
+import { AYAT_LIMIT_BYTES, RECORD_LIMIT_BYTES } from '../../../content/limits.ts';
 import { readPublisher } from '../../../content/publisher.ts';
 
 const dirs: string[] = [];
@@ -219,6 +220,44 @@ describe('publisher content faults stop the build with file, line and reason', (
     );
     expect(c.sets.p.notes.map((n) => n.number)).toEqual(['0001', '0002']);
     expect(c.hadiths.map((h) => h.id)).toEqual([1, 2]);
+  });
+});
+
+describe('a text over its size limit stops the build with file and line', () => {
+  // a two-byte Cyrillic letter repeated to the given number of bytes
+  const sized = (bytes: number) => 'т'.repeat(bytes / 2);
+  const cases: [string, number, (text: string) => Record<string, string>, RegExp][] = [
+    [
+      'an ayat',
+      AYAT_LIMIT_BYTES,
+      (t) => ({ 'translations/k.txt': `1|1|a\n1|2|${t}\n` }),
+      /translations\/k\.txt:2: ayat 1:2 is 65 KiB, over the limit of 64 KiB/,
+    ],
+    [
+      'a note',
+      RECORD_LIMIT_BYTES,
+      (t) => ({ 'notes/p.jsonl': `${note('0001', 1, 1, 'т')}\n${note('0002', 1, 2, t)}` }),
+      /notes\/p\.jsonl:2: note 0002 is 257 KiB, over the limit of 256 KiB/,
+    ],
+    [
+      'a hadith, its parts counted together',
+      RECORD_LIMIT_BYTES,
+      (t) => ({ 'hadiths.jsonl': hadith(1, { intro: t.slice(0, -40), hadith_text: 'т', sign: 'п' }) }),
+      /hadiths\.jsonl:1: hadith 1 is 25\d KiB, over the limit of 256 KiB/,
+    ],
+    [
+      'a hadith note',
+      RECORD_LIMIT_BYTES,
+      (t) => ({
+        'hadiths.jsonl': hadith(1),
+        'hadith_notes.jsonl': JSON.stringify({ hadith: 1, number: 1, text: t }),
+      }),
+      /hadith_notes\.jsonl:1: note 1 of hadith 1 is 257 KiB/,
+    ],
+  ];
+  it.each(cases)('%s: refused one KiB over the limit, read at the limit', (_, limit, files, message) => {
+    expect(() => readPublisher(pack(files(sized(limit + 1024))))).toThrow(message);
+    expect(() => readPublisher(pack(files(sized(limit - 16))))).not.toThrow();
   });
 });
 
