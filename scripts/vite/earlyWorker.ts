@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { KEY } from '../../src/app/keys.ts';
 import { TEXTS_FILE } from '../../src/data/files.ts';
 import { wholeSuraFilesScript } from '../../src/data/shippedAyats.ts';
+import { storedCodeScript } from '../../src/data/translation.ts';
 import { READS_NO_TEXT, SCREEN_OF_HASH } from '../../src/data/worker/lateStart.ts';
 import { EARLY_WORKER, READ_FIRST } from '../../src/data/workerName.ts';
 
@@ -20,10 +21,7 @@ export function earlyWorkerScript(workerFile: string): string {
   if (${JSON.stringify(READS_NO_TEXT)}.indexOf(${SCREEN_OF_HASH}) >= 0) return;
   if ((${wholeSuraFilesScript(KEY.currentTranslation)})().length > 0) return;
   try {
-    var code = 'p';
-    try {
-      code = localStorage.getItem(${JSON.stringify(KEY.currentTranslation)}) || 'p';
-    } catch (e) {}
+    var code = ${storedCodeScript(KEY.currentTranslation)};
     var tables = ${JSON.stringify(readFirst)};
     var url = new URL(${JSON.stringify(TEXTS_FILE)}, document.baseURI);
     url.hash = Object.prototype.hasOwnProperty.call(tables, code) ? tables[code].join(',') : '';

@@ -1,15 +1,16 @@
 // Readers and writers of the persistent store, one pair per key. A missing or unreadable value reads as
 // the reader's default; only these modules (and the bookmark store) touch the stores themselves.
 import { screenNameOf } from '../addresses.ts';
+import { readStoredCode } from '../data/translation.ts';
 import { KEY } from './keys.ts';
 import { stores } from './stores.ts';
 
 const persistent = () => stores().persistent;
 
-/** The stored translation code as it is (an unknown code is kept: the queries then fail), or "p". */
+/** The stored translation code, or "p" when none is stored or the stored one is damaged (the retired "m"
+ * is kept for the search screen to replace). */
 export function currentTranslation(): string {
-  const v = persistent().getItem(KEY.currentTranslation);
-  return v === null || v === '' ? 'p' : v;
+  return readStoredCode(persistent().getItem(KEY.currentTranslation));
 }
 
 export function setCurrentTranslation(code: string): void {

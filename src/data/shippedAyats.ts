@@ -7,7 +7,7 @@ import { TOTAL_SURAS_COUNT as SURAS } from '../constants.ts';
 import { fetchJson, takeEarlyJson } from './earlyJson.ts';
 import { ayatsTableOf, type SetTable, SHIPPED_SURA_TABLES, shippedSuraFile, TRANSLIT_SET } from './files.ts';
 import { type AyatRow, type Row, type TranslitRow, toAyat, toTranslit } from './rows.ts';
-import { isTranslationCode, TRANSLATION_CODES } from './translation.ts';
+import { isTranslationCode, storedCodeScript, TRANSLATION_CODES } from './translation.ts';
 
 /** A whole sura of one table as the file that answers for it. */
 export interface ShippedSura {
@@ -112,10 +112,7 @@ export function wholeSuraFilesScript(storeKey: string): string {
     var params = new URLSearchParams(query);
     var sid = params.get('sid') || '';
     if (params.get('aid') || !/^\\d+$/.test(sid) || +sid < 1 || +sid > ${SURAS}) return [];
-    var code = 'p';
-    try {
-      code = localStorage.getItem(${JSON.stringify(storeKey)}) || 'p';
-    } catch (e) {}
+    var code = ${storedCodeScript(storeKey)};
     var tables = ${JSON.stringify(WHOLE_SURA_TABLES)};
     var list = Object.prototype.hasOwnProperty.call(tables, code) ? tables[code] : [];
     var files = [];

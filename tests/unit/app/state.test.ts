@@ -42,12 +42,16 @@ describe('GET', () => {
 });
 
 describe('accessors', () => {
-  it('reads the translation as stored, "p" when none', () => {
+  it('reads the translation as stored, "p" when none or damaged, the retired "m" as it is', () => {
     expect(currentTranslation()).toBe('p');
     setCurrentTranslation('k');
     expect(currentTranslation()).toBe('k');
     persistent.setItem('currenttranslation', 'm');
     expect(currentTranslation()).toBe('m');
+    for (const damaged of ['x', 'P', ' p', 'constructor', 'a'.repeat(5000), '']) {
+      persistent.setItem('currenttranslation', damaged);
+      expect(currentTranslation()).toBe('p');
+    }
   });
 
   it('treats a recorded home screen as no last view and writes only changes', () => {

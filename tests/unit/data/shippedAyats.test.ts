@@ -6,6 +6,7 @@ import { SHIPPED_SURA_TABLES, setFile, shippedSuraFile } from '../../../src/data
 import { type Row, toAyat, toTranslit } from '../../../src/data/rows.ts';
 import { earlyAyatsScript, wholeSuraFiles } from '../../../src/data/shippedAyats.ts';
 import { loadAyats, loadTranslit, type Prepared } from '../../../src/data/sql/queries.ts';
+import { readStoredCode } from '../../../src/data/translation.ts';
 import { openFixtureDb, run } from '../helpers/db.ts';
 
 let fx: Database;
@@ -157,11 +158,14 @@ describe("the page's head", () => {
     ['#sura?sid=2&aid=1', 'a', []],
     ['#sura?sid=115', 'p', []],
     ['#sura?sid=2x', 'p', []],
-    ['#sura?sid=2', 'constructor', []],
+    // a damaged store reads as the default set, the retired code as no set
+    ['#sura?sid=2', 'constructor', ['ayats_p/2.json']],
+    ['#sura?sid=2', 'x', ['ayats_p/2.json']],
+    ['#sura?sid=2', 'm', []],
     ['#koran', 'p', []],
   ])('at %s with %s stored reads %j, the files the app asks for', (hash, stored, paths) => {
     expect(headReads(hash, stored)).toEqual(paths);
-    expect(wholeSuraFiles(hash.slice(1), stored ?? 'p')).toEqual(paths);
+    expect(wholeSuraFiles(hash.slice(1), readStoredCode(stored))).toEqual(paths);
   });
 
   it('reads only files the build ships', () => {

@@ -44,7 +44,9 @@ describe("the database worker started from the page's head", () => {
     ['nothing stored', () => null, ['ayats_p']],
     ['u', () => 'u', ['ayats_u']],
     ['Arabic', () => 'a', ['ayats_k', 'ayats_translit']],
-    ['a code outside the sets', () => 'constructor', []],
+    // a damaged store reads as the default set; the retired code names none
+    ['a code outside the sets', () => 'constructor', ['ayats_p']],
+    ['the retired code', () => 'm', []],
     [
       'a store that cannot be read',
       () => {
