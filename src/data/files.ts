@@ -12,6 +12,22 @@ export const INDEX_SCHEMA = 'search';
 /** The rows of every `suras_<code>` table of the texts, by table name, as `SELECT *` gives them. */
 export const SURAS_FILE = 'suras.json';
 
+/** The tables koran.db must hold: bytes without them are another database, even a sound one. */
+export const TEXTS_TABLES: readonly string[] = [
+  ...TRANSLATION_CODES.flatMap((c) => [`suras_${c}`, `quran_comments_${c}`]),
+  'hadiths',
+  'hadiths_comments',
+];
+/** The tables search.db must hold. */
+export const INDEX_TABLES: readonly string[] = [
+  ...TRANSLATION_CODES.flatMap((c) =>
+    ['suras', 'ayats', 'quran_comments', 'morphology'].map((t) => `idx_${t}_${c}`),
+  ),
+  'idx_hadiths',
+  'idx_hadiths_comments',
+  'idx_dictionary',
+];
+
 /** The tables that each ship in a file of their own. */
 export const SET_TABLES = [...TRANSLATION_CODES.map((c) => `ayats_${c}` as const), 'ayats_translit'] as const;
 export type SetTable = (typeof SET_TABLES)[number];

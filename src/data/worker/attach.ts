@@ -5,10 +5,19 @@
 // the search, never a fault of the database: the reading screens go on. A fault of an ayat table's file is
 // one of the database, as a fault of koran.db is, for the screens that read it.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { INDEX_FILE, INDEX_SCHEMA, type SetTable, setFile, setSchema, setTablesOf } from '../files.ts';
+import {
+  INDEX_FILE,
+  INDEX_SCHEMA,
+  INDEX_TABLES,
+  type SetTable,
+  setFile,
+  setSchema,
+  setTablesOf,
+} from '../files.ts';
 import type { Statement } from '../sql/queries.ts';
 import { copyIn, viewKept } from './deserialize.ts';
 import { checkImage } from './image.ts';
+import { missingTables } from './tables.ts';
 import { reason, Unavailable } from './unavailable.ts';
 
 export interface FileSources {
@@ -24,6 +33,8 @@ export interface FileSources {
 export interface FileKind {
   file: string;
   schema: string;
+  /** The tables the file must hold; a file without them is another database. */
+  tables: readonly string[];
   /** Whether a statement reads the file. */
   reads(statement: Statement): boolean;
   /** The file's fault as the screen that asked is told it. */
@@ -41,6 +52,7 @@ export const indexFault = (e: unknown): Error => new Error(named(INDEX_FILE, e))
 export const WORD_INDEX: FileKind = {
   file: INDEX_FILE,
   schema: INDEX_SCHEMA,
+  tables: INDEX_TABLES,
   reads: (statement) => statement.index === true,
   fault: indexFault,
 };
@@ -50,6 +62,7 @@ export function setKind(table: SetTable): FileKind {
   return {
     file,
     schema: setSchema(table),
+    tables: [table],
     reads: (statement) => setTablesOf(statement.sql).includes(table),
     fault: (e) => (e instanceof Unavailable ? e : new Unavailable(named(file, e))),
   };
@@ -57,14 +70,14 @@ export function setKind(table: SetTable): FileKind {
 
 /**
  * Reads the schema of the kept bytes on a connection of its own: attached, a file whose schema is damaged
- * fails every statement of the working copy, even its DETACH.
+ * fails every statement of the working copy, even its DETACH. It must hold the file's own tables.
  */
-function schemaFault(s: Sqlite3Static, p: number, size: number): string | null {
+function schemaFault(s: Sqlite3Static, p: number, size: number, tables: readonly string[]): string | null {
   const scratch = new s.oo1.DB(':memory:', 'c');
   try {
     scratch.checkRc(viewKept(s, scratch, 'main', p, size));
     scratch.exec('SELECT count(*) FROM sqlite_schema');
-    return null;
+    return missingTables(scratch, tables);
   } catch (e) {
     return reason(e);
   } finally {
@@ -186,7 +199,7 @@ export class AttachedFile {
     const bad = checkImage(bytes);
     if (bad) throw fault(bad);
     const p = copyIn(s, bytes);
-    const damaged = schemaFault(s, p, bytes.byteLength);
+    const damaged = schemaFault(s, p, bytes.byteLength, this.kind.tables);
     if (damaged) {
       s.wasm.dealloc(p);
       throw fault(damaged);

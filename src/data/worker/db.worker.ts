@@ -4,7 +4,7 @@
 // Each ayat table's file, and the word index (search.db), is fetched at the first statement that reads it
 // and attached to the working copies that read it.
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { SET_TABLES, setFile, TEXTS_FILE } from '../files.ts';
+import { SET_TABLES, setFile, TEXTS_FILE, TEXTS_TABLES } from '../files.ts';
 import { readWorkerName } from '../workerName.ts';
 import { AttachedFile, type PreparedFile, readsWhole, setKind, WORD_INDEX } from './attach.ts';
 import { download } from './download.ts';
@@ -56,7 +56,7 @@ const shipped = new ShippedFile<Database>({
     return bytes;
   },
   async inMemory(bytes) {
-    return keepInMemory(await engine(), bytes);
+    return keepInMemory(await engine(), bytes, TEXTS_TABLES);
   },
   share(bytes) {
     shareLater(dbUrl, bytes);

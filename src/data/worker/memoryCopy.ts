@@ -3,6 +3,7 @@
 // without fetching, decoding or copying the file again, and every one equals the shipped file.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { copyIn, viewKept } from './deserialize.ts';
+import { missingTables } from './tables.ts';
 
 export interface ShippedBytes {
   /** A fresh working copy over the kept bytes. */
@@ -11,10 +12,15 @@ export interface ShippedBytes {
   drop(): void;
 }
 
-export function keepInMemory(s: Sqlite3Static, bytes: Uint8Array): ShippedBytes {
+/** The bytes kept once a copy of them holds every one of `tables`; a file without them is another database. */
+export function keepInMemory(
+  s: Sqlite3Static,
+  bytes: Uint8Array,
+  tables: readonly string[] = [],
+): ShippedBytes {
   const size = bytes.byteLength;
   let p: number | null = copyIn(s, bytes);
-  return {
+  const kept: ShippedBytes = {
     open() {
       if (p === null) throw new Error('koran.db: the kept bytes were given up');
       const db = new s.oo1.DB(':memory:', 'c');
@@ -26,4 +32,15 @@ export function keepInMemory(s: Sqlite3Static, bytes: Uint8Array): ShippedBytes 
       p = null;
     },
   };
+  const db = kept.open();
+  try {
+    const fault = missingTables(db, tables);
+    if (fault) throw new Error(fault);
+  } catch (e) {
+    db.close();
+    kept.drop();
+    throw e;
+  }
+  db.close();
+  return kept;
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openImage, sqlite } from '../../../content/sqlite.ts';
-import { INDEX_FILE, SET_TABLES, setFile, TEXTS_FILE } from '../../../src/data/files.ts';
+import { INDEX_FILE, SET_TABLES, setFile, TEXTS_FILE, TEXTS_TABLES } from '../../../src/data/files.ts';
 import {
   loadAyats,
   loadComments,
@@ -16,6 +16,7 @@ import {
 } from '../../../src/data/sql/queries.ts';
 import { formDictionary, morphologyEntries, search } from '../../../src/data/sql/search.ts';
 import { AttachedFile, type FileKind, setKind, WORD_INDEX } from '../../../src/data/worker/attach.ts';
+import { keepInMemory } from '../../../src/data/worker/memoryCopy.ts';
 import { runStatement } from '../../../src/data/worker/statements.ts';
 import { Unavailable } from '../../../src/data/worker/unavailable.ts';
 
@@ -112,6 +113,11 @@ describe('the word index of the working copies', () => {
       },
       /^search\.db: .*malformed/,
     ],
+    [
+      'is another database',
+      async () => fileBytes(setFile('ayats_k')),
+      /^search\.db: another database: it holds no table idx_suras_p, idx_ayats_p, idx_quran_comments_p…$/,
+    ],
   ] as [string, Answer, RegExp][])(
     'fails the search alone when it %s, and is fetched again by the next search',
     async (_, bad, error) => {
@@ -197,5 +203,45 @@ describe('the ayat tables beside koran.db', () => {
     await expect(failed).rejects.toThrow(/^ayats_p\.db: the file is too short/);
     await expect(failed).rejects.toBeInstanceOf(Unavailable);
     expect(await run(t.index, db, st)).toHaveLength(286);
+  });
+});
+
+describe('a sound database answered in place of a file of ours', () => {
+  it.each([
+    [
+      'an ayat table',
+      'ayats_p',
+      () => fileBytes(setFile('ayats_k')),
+      /^ayats_p\.db: another database: it holds no table ayats_p$/,
+    ],
+    [
+      'the transliteration',
+      'ayats_translit',
+      () => fileBytes(INDEX_FILE),
+      /^ayats_translit\.db: another database/,
+    ],
+  ] as const)(
+    '%s: a fault of the database named after the file, fetched again by the next reading',
+    async (_, table, other, error) => {
+      const t = attached(setKind(table), [async () => other()], () => fileBytes(setFile(table)));
+      const db = await workingCopy();
+      const st = prepared(table === 'ayats_p' ? loadAyats('p', 2) : loadTranslit(2));
+      const failed = run(t.index, db, st);
+      await expect(failed).rejects.toThrow(error);
+      await expect(failed).rejects.toBeInstanceOf(Unavailable);
+      expect(t.shared).toBe(0);
+      expect(await run(t.index, db, st)).toHaveLength(286);
+    },
+  );
+
+  it('koran.db: its bytes are not kept, and a sound one gives working copies', async () => {
+    const s = await sqlite();
+    expect(() => keepInMemory(s, fileBytes(setFile('ayats_p')), TEXTS_TABLES)).toThrow(
+      /^another database: it holds no table suras_p, quran_comments_p, suras_k…$/,
+    );
+    const kept = keepInMemory(s, texts, TEXTS_TABLES);
+    const db = kept.open();
+    open.push(db);
+    expect(runStatement(s, db, suras)).toHaveLength(114);
   });
 });
