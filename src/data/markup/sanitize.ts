@@ -1,6 +1,7 @@
 // The one sanitiser for HTML from outside: the shipped book and the posts of the maker's site. It runs on
 // DOMPurify with its DOM-clobbering protection, in the page, or in the compiler on a server-side DOM.
 import createDOMPurify, { type Config, type DOMPurify, type WindowLike } from 'dompurify';
+import { finishPostElement, type PostCall, postAttribute } from './postMarkup.ts';
 import { type SafeHtml, trustedHtml } from './safeHtml.ts';
 import {
   FORBIDDEN_ATTRS,
@@ -25,6 +26,8 @@ export interface SanitizeOptions {
   window?: SanitizerWindow;
   /** For `post`: the site address that relative links and images are resolved against. */
   base?: string;
+  /** For `post`: hosts besides the site's own origin whose pictures may load; others show their alt text. */
+  imageHosts?: readonly string[];
   /** More names that count as properties of the page, for a DOM that knows fewer than a browser. */
   pageNames?: ReadonlySet<string>;
 }
@@ -42,8 +45,9 @@ export interface SanitizedFragment {
 
 interface Call {
   profile: SanitizeProfile;
-  base: string | undefined;
   pageNames: ReadonlySet<string> | undefined;
+  /** Set for posts only. */
+  post: PostCall | null;
 }
 
 interface Purifier {
@@ -93,33 +97,24 @@ function install(win: SanitizerWindow): Purifier {
     const call = state.call;
     if (!call) return;
     const name = data.attrName;
+    if (call.post && postAttribute(node, data, call.post)) return;
     if (name === 'id' || name === 'name') {
       const v = data.attrValue;
       if (state.pageNames.has(v) || call.pageNames?.has(v)) data.keepAttr = false;
     } else if (name === 'style') {
       if (!styleAllowed(data.attrValue)) data.keepAttr = false;
     } else if (name === 'href') {
-      const href = call.profile === 'post' ? resolved(data.attrValue, call.base) : data.attrValue;
+      const href = call.post ? resolved(data.attrValue, call.post.base) : data.attrValue;
       if (hrefAllowed(href, call.profile)) data.attrValue = href;
       else data.keepAttr = false;
     } else if (name === 'src') {
-      const src = call.profile === 'post' ? resolved(data.attrValue, call.base) : data.attrValue;
-      if (node.nodeName.toLowerCase() === 'img' && imageAllowed(src, call.profile)) data.attrValue = src;
-      else data.keepAttr = false;
+      if (node.nodeName.toLowerCase() === 'img' && imageAllowed(data.attrValue, call.profile)) return;
+      data.keepAttr = false;
     }
   });
   purify.addHook('afterSanitizeAttributes', (node) => {
-    if (state.call?.profile !== 'post') return;
-    const el = node as Element;
-    const tag = node.nodeName.toLowerCase();
-    if (tag === 'a' && /^https?:/i.test(el.getAttribute('href') ?? '')) {
-      // the frame opens links of this class in the system browser
-      el.classList.add('external');
-      el.setAttribute('target', '_blank');
-      el.setAttribute('rel', 'noopener noreferrer');
-    } else if (tag === 'img') {
-      el.setAttribute('loading', 'lazy');
-    }
+    const post = state.call?.post;
+    if (post && node.nodeType === 1) finishPostElement(node as Element, post);
   });
   return state;
 }
@@ -158,7 +153,9 @@ function run<T>(html: string, profile: SanitizeProfile, o: SanitizeOptions, frag
   const win = o.window ?? pageWindow();
   const state = purifiers.get(win) ?? install(win);
   purifiers.set(win, state);
-  state.call = { profile, base: o.base, pageNames: o.pageNames };
+  const post: PostCall | null =
+    profile === 'post' ? { base: o.base, imageHosts: o.imageHosts ?? [], refused: new WeakSet() } : null;
+  state.call = { profile, pageNames: o.pageNames, post };
   try {
     const out = state.purify.sanitize(html, configFor(profile, fragment)) as T;
     return { out, removed: describe(state.purify.removed) };

@@ -62,11 +62,57 @@ export function hrefAllowed(href: string, profile: SanitizeProfile): boolean {
   return false;
 }
 
-/** Images of the book travel inside it; a post's images come from the site that wrote it. */
+/** Images of the book travel inside it; a post's images come from the hosts `postImageAllowed` names. */
 export function imageAllowed(src: string, profile: SanitizeProfile): boolean {
-  const s = src.trim();
-  if (RASTER_DATA.test(s)) return true;
-  return profile === 'post' && WEB.test(s);
+  return profile === 'book' && RASTER_DATA.test(src.trim());
+}
+
+/** A picture of a post loads only from the site's own origin or one of the named hosts. */
+export function postImageAllowed(src: string, site: string | undefined, hosts: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(src.trim());
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  if (site !== undefined && url.origin === originOf(site)) return true;
+  return hosts.includes(url.host.toLowerCase());
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Classes of WordPress's own content markup that the post stylesheet styles under `.post-content`; a post keeps
+ * no other class, so it cannot dress itself as the app.
+ */
+export const POST_CLASSES: ReadonlySet<string> = new Set([
+  'aligncenter',
+  'alignleft',
+  'alignright',
+  'alignnone',
+  'wp-block-image',
+  'wp-caption',
+  'wp-caption-text',
+  'wp-element-caption',
+  'wp-block-quote',
+  'has-text-align-center',
+  'has-text-align-left',
+  'has-text-align-right',
+]);
+
+/** The classes of a post's element that may stay, as a class attribute's value ('' when none). */
+export function postClasses(value: string): string {
+  return value
+    .split(/\s+/)
+    .filter((c) => POST_CLASSES.has(c))
+    .join(' ');
 }
 
 /** A relative address against the post's site; anything that does not resolve stays as it was. */

@@ -104,6 +104,68 @@ describe('sanitiser, post profile', () => {
   it('drops a relative link it has no site address for', () => {
     expect(clean('<a href="/?p=7">a</a>', 'post')).toBe('<a>a</a>');
   });
+
+  it.each([
+    [
+      "the app's own dialog classes",
+      '<div class="dialog-backdrop"><div class="dialog"><p class="dialog-title">Вход</p><a class="dialog-button external" href="https://example.invalid/login">Войти</a></div></div>',
+      '<div><div><p>Вход</p><a href="https://example.invalid/login" class="external" target="_blank" rel="noopener noreferrer">Войти</a></div></div>',
+    ],
+    [
+      'a style that covers the screen',
+      '<a href="#x" style="position:fixed;inset:0;z-index:2147483647;opacity:0.01">a</a><div style="position:fixed;inset:0;background:red"></div>',
+      '<a href="#x">a</a><div></div>',
+    ],
+    ['a style element', '<style>.footer{display:none}</style><p>a</p>', '<p>a</p>'],
+    [
+      "every class but WordPress's content ones",
+      '<figure class="wp-block-image aligncenter size-large screen news-card"><figcaption class="wp-element-caption footer">a</figcaption></figure><p class="news-notice">b</p>',
+      '<figure class="wp-block-image aligncenter"><figcaption class="wp-element-caption">a</figcaption></figure><p>b</p>',
+    ],
+    [
+      'a role and a place in the focus order',
+      '<div role="dialog" aria-modal="true" tabindex="0">a</div>',
+      '<div>a</div>',
+    ],
+  ])('takes off %s', (_, html, expected) => {
+    expect(clean(html, 'post', 'https://site.example/')).toBe(expected);
+  });
+
+  const picture = (src: string, hosts: string[] = []) =>
+    sanitizeHtml(
+      `<p><img src="${src}" srcset="https://far.example/b.jpg 2x" alt="Тестовая картинка"></p>`,
+      'post',
+      {
+        base: 'https://site.example/news',
+        imageHosts: hosts,
+      },
+    ) as string;
+  const shown = (src: string) => `<p><img src="${src}" alt="Тестовая картинка" loading="lazy"></p>`;
+
+  it.each([
+    ['a relative address', '/wp-content/a.jpg', [], shown('https://site.example/wp-content/a.jpg')],
+    ["the site's origin", 'https://site.example/up/a.jpg', [], shown('https://site.example/up/a.jpg')],
+    ['a named host', 'https://cdn.example/a.jpg', ['cdn.example'], shown('https://cdn.example/a.jpg')],
+    ['a host nobody named', 'https://far.example/a.jpg', ['cdn.example'], '<p>Тестовая картинка</p>'],
+    ["the site's host on another port", 'https://site.example:8443/a.jpg', [], '<p>Тестовая картинка</p>'],
+    ['the site over plain http', 'http://site.example/a.jpg', [], '<p>Тестовая картинка</p>'],
+    ['a data address', 'data:image/png;base64,AA', [], '<p>Тестовая картинка</p>'],
+  ])('a picture from %s', (_, src, hosts, expected) => {
+    expect(picture(src, hosts)).toBe(expected);
+  });
+
+  it('a refused picture becomes its alt text as text, never as markup', () => {
+    const { fragment } = sanitizeToFragment(
+      '<img src="https://far.example/a.jpg" alt="<b onclick=x>Тест</b>"><img src="https://far.example/b.jpg">',
+      'post',
+      { base: 'https://site.example/' },
+    );
+    expect(fragment.childNodes).toHaveLength(2);
+    expect([...fragment.childNodes].map((n) => [n.nodeType, n.textContent])).toEqual([
+      [3, '<b onclick=x>Тест</b>'],
+      [3, ''],
+    ]);
+  });
 });
 
 describe('sanitiser, inline profile', () => {
