@@ -136,6 +136,9 @@ async function engineRun(page: Page, base: string): Promise<number> {
       new Promise<number>((done) => {
         const t0 = performance.now();
         const watch = new MutationObserver(() => {
+          // the download starts once its confirmation is answered
+          for (const b of document.querySelectorAll<HTMLButtonElement>('.dialog-button'))
+            if (b.textContent === 'Загрузить') b.click();
           if (document.querySelector('.dl-count')?.textContent?.startsWith('Поиск')) {
             watch.disconnect();
             done(performance.now() - t0);

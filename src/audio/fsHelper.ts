@@ -1,14 +1,16 @@
 // Audio file locations and the local copy of the library: addresses to play, the inventory of downloaded
-// files, downloads from the content server and removal of library directories. One per screen.
-import type { Downloader, TransferFailure } from '../platform/downloader.ts';
-import { isTransferFailure, PARTIAL_ENDING, TRANSFER_ERROR } from '../platform/downloader.ts';
+// files, downloads from the content server and removal of library directories. Every step is a promise that
+// takes an abort signal and rejects with a LibraryError.
+import type { Downloader } from '../platform/downloader.ts';
+import { isTransferFailure, PARTIAL_ENDING } from '../platform/downloader.ts';
 import type { FileEntry, FileSystem, FileSystemFailure } from '../platform/files.ts';
 import { FS_ERROR, isFileSystemFailure } from '../platform/files.ts';
 import type { StorageService } from '../platform/storage.ts';
-import { FileIndex } from './fileIndex.ts';
+import { expectedFile } from './expected.ts';
+import type { Listed } from './fileIndex.ts';
+import { fsReason, LibraryError } from './libraryError.ts';
 import { audioDirName, ayatAudioPath, combinePath, LIBRARY_DIRS, suraAudioPath } from './paths.ts';
 
-export const PROGRESS_MS = 1000;
 const MB = 1024 ** 2;
 
 export interface FSHelperDeps {
@@ -24,7 +26,13 @@ export interface FSHelperDeps {
   log?(line: string): void;
 }
 
-export type DownloadError = TransferFailure;
+export interface DownloadOptions {
+  signal?: AbortSignal;
+  /** MB received so far of a file in transfer. */
+  onProgress?(path: string, mb: number): void;
+  /** A file was checked and stored under its name. */
+  onStored?(path: string, mb: number): void;
+}
 
 let persistenceAsked = false;
 
@@ -32,81 +40,70 @@ function asFsFailure(e: unknown): FileSystemFailure {
   return isFileSystemFailure(e) ? e : { code: FS_ERROR.notReadable, message: String(e) };
 }
 
-export class FSHelper {
-  files: FileEntry[] = [];
-  filesSizeMb = 0;
-  downloadingfileSizeMb = 0;
-  dirsSearched: string[] = [];
-  audioDirPath = '';
-  onLoadFilesListCompleted: ((count: number) => void) | null = null;
-  onError: ((error: FileSystemFailure) => void) | null = null;
-  private index = new FileIndex(this.files);
-  private inventory = 0;
-  /** Sizes asked for as the entries arrive, so the reads overlap the listings; added up at the end. */
-  private sizes: Promise<number>[] = [];
-  /** MB received of each file in transfer; `downloadingfileSizeMb` is their sum (0 between files). */
-  private inTransfer = new Map<object, number>();
+const abortedBy = (signal: AbortSignal | undefined): FileSystemFailure | null =>
+  signal?.aborted ? { code: FS_ERROR.abort, message: 'aborted' } : null;
 
+export class FSHelper {
   constructor(private readonly deps: FSHelperDeps) {}
 
   getSuraAudioUrl(sura: number | string): string {
     return suraAudioPath(sura, this.deps.translation());
   }
 
-  /** Calls back once with the downloaded file's playable address, or else the server address. */
-  getAudioUrl(callback: (address: string) => void, sura: number | string, ayat?: number | string): void {
+  /** The downloaded file's playable address, or else the server address; an empty file is not downloaded. */
+  async audioUrl(sura: number | string, ayat?: number | string): Promise<string> {
     const path = ayat === undefined ? `/${this.getSuraAudioUrl(sura)}` : ayatAudioPath(sura, ayat);
     const server = combinePath(this.deps.serverUrl(), path);
-    const local = combinePath(this.deps.location(), path);
-    void this.deps.fs
-      .resolve(local)
-      .then((entry) => (entry.isFile ? this.deps.fs.playableUrl(entry) : server))
-      .catch(() => server)
-      .then(callback);
-  }
-
-  loadFilesList(): void {
-    const run = ++this.inventory;
-    this.files = [];
-    this.sizes = [];
-    this.index = new FileIndex(this.files);
-    this.dirsSearched = [];
-    this.audioDirPath = combinePath(this.deps.location(), audioDirName, true);
-    const current = () => run === this.inventory;
-    const fail = (e: unknown) => {
-      if (current()) this.onError?.(asFsFailure(e));
-    };
     const { fs } = this.deps;
-    void fs
-      .resolve(this.deps.location())
-      .then((location) => fs.getDirectory(location, audioDirName, true))
-      .then((audio) => {
-        for (const name of LIBRARY_DIRS) {
-          fs.getDirectory(audio, name, true)
-            .then((dir) => this.list(dir, name, current))
-            .catch(fail);
-        }
-      }, fail);
+    try {
+      const entry = await fs.resolve(combinePath(this.deps.location(), path));
+      return entry.isFile && (await fs.size(entry)) > 0 ? await fs.playableUrl(entry) : server;
+    } catch {
+      return server;
+    }
   }
 
-  private async list(dir: FileEntry, name: string, current: () => boolean): Promise<void> {
+  /** `audioUrl` for the player, which takes its address through a callback. */
+  getAudioUrl(callback: (address: string) => void, sura: number | string, ayat?: number | string): void {
+    void this.audioUrl(sura, ayat).then(callback);
+  }
+
+  /**
+   * Lists the library directories, making the missing ones, with the size of every file; partial files left
+   * by a broken transfer are removed and not listed.
+   */
+  async inventory(signal?: AbortSignal): Promise<Listed[]> {
+    const { fs } = this.deps;
+    try {
+      const location = await fs.resolve(this.deps.location());
+      const audio = await fs.getDirectory(location, audioDirName, true);
+      const lists = await Promise.all(
+        LIBRARY_DIRS.map(async (name) => this.list(await fs.getDirectory(audio, name, true), name, signal)),
+      );
+      const aborted = abortedBy(signal);
+      if (aborted) throw aborted;
+      return lists.flat();
+    } catch (e) {
+      const f = asFsFailure(e);
+      throw new LibraryError({ kind: 'inventory', reason: fsReason(f, signal), ...f });
+    }
+  }
+
+  private async list(dir: FileEntry, name: string, signal?: AbortSignal): Promise<Listed[]> {
     const reader = this.deps.fs.reader(dir);
+    // sizes are asked as the entries arrive, so the reads overlap the listing
+    const found: Promise<Listed>[] = [];
     for (;;) {
+      const aborted = abortedBy(signal);
+      if (aborted) throw aborted;
       const batch = await reader.readEntries();
-      if (!current()) return;
       if (batch.length === 0) break;
-      const sized = this.onLoadFilesListCompleted !== null;
       for (const entry of batch) {
-        if (entry.name.endsWith(PARTIAL_ENDING)) {
-          this.dropPartial(entry);
-          continue;
-        }
-        this.files.push(entry);
-        if (sized) this.sizes.push(this.sizeOf(entry));
+        if (entry.name.endsWith(PARTIAL_ENDING)) this.dropPartial(entry);
+        else found.push(this.sizeOf(entry).then((bytes) => ({ dir: name, entry, bytes })));
       }
     }
-    this.dirsSearched.push(name);
-    if (this.dirsSearched.length === LIBRARY_DIRS.length) this.complete(current);
+    return Promise.all(found);
   }
 
   /** A partial file left by a broken transfer is removed; one still being received, in any tab, is left alone. */
@@ -121,126 +118,77 @@ export class FSHelper {
       .catch((e: unknown) => this.log(`ERROR: removing ${entry.fullPath}: ${asFsFailure(e).message}`));
   }
 
-  private complete(current: () => boolean): void {
-    const done = this.onLoadFilesListCompleted;
-    if (!done) return;
-    const files = this.files;
-    if (files.length === 0) {
-      done(0);
-      return;
-    }
-    // entries listed before the completion callback was set have no size asked yet
-    for (let i = this.sizes.length; i < files.length; i++) {
-      const f = files[i];
-      if (f) this.sizes.push(this.sizeOf(f));
-    }
-    void Promise.all(this.sizes).then((bytes) => {
-      if (!current()) return;
-      for (const b of bytes) this.filesSizeMb += b / MB;
-      done(files.length);
-    });
-  }
-
-  /** A size that cannot be read is logged and counts as 0. */
-  private sizeOf(entry: FileEntry): Promise<number> {
-    return this.deps.fs.size(entry).catch((e: unknown) => {
+  /** A size that cannot be read is logged and counts as 0, so the file is not counted. */
+  private async sizeOf(entry: FileEntry): Promise<number> {
+    if (!entry.isFile) return 0;
+    try {
+      return await this.deps.fs.size(entry);
+    } catch (e) {
       this.log(`ERROR: size of ${entry.fullPath}: ${asFsFailure(e).message}`);
       return 0;
-    });
-  }
-
-  localFileIndex(path: string): number {
-    return this.index.find(path);
+    }
   }
 
   /**
-   * Downloads the files one after another; the first failure ends the list. A file's request starts once the
-   * file before it has fully arrived, while that one is still being closed and renamed (the network being the
-   * long wait); outcomes are taken in the list's order, and a failed file stops the one after it.
+   * Downloads the files one after another; the first failure ends the list, and the files stored before it
+   * stay. A file's request starts once the file before it has fully arrived, while that one is still being
+   * closed and renamed (the network being the long wait); outcomes are taken in the list's order.
    */
-  downloadFiles(
-    paths: readonly string[],
-    success: () => void,
-    error: (e: DownloadError) => void,
-    progress: () => void,
-    signal?: AbortSignal,
-  ): void {
-    const queue = [...paths];
+  async download(paths: readonly string[], o: DownloadOptions = {}): Promise<void> {
     const stop = new AbortController();
-    signal?.addEventListener('abort', () => stop.abort(signal.reason), { once: true });
-    if (signal?.aborted) stop.abort(signal.reason);
-    /** Whether every file so far was stored. */
-    let before: Promise<boolean> = Promise.resolve(true);
-    const next = (): void => {
-      const path = queue.shift();
-      if (path === undefined) {
-        void before.then((ok) => ok && success());
-        return;
+    const onAbort = () => stop.abort(o.signal?.reason);
+    o.signal?.addEventListener('abort', onAbort, { once: true });
+    if (o.signal?.aborted) onAbort();
+    let inOrder: Promise<void> = Promise.resolve();
+    try {
+      for (const path of paths) {
+        if (stop.signal.aborted) break;
+        let arrived = () => {};
+        const arrival = new Promise<void>((done) => {
+          arrived = done;
+        });
+        const one = this.transfer(path, stop.signal, arrived, o);
+        // a failure stops the request after it, so the first failure is the one reported
+        one.catch(() => stop.abort());
+        inOrder = inOrder.then(() => one);
+        inOrder.catch(() => {});
+        await Promise.race([
+          arrival,
+          one.then(
+            () => {},
+            () => {},
+          ),
+        ]);
       }
-      const earlier = before;
-      const timer = setInterval(progress, PROGRESS_MS);
-      const target = combinePath(this.deps.location(), path);
-      const key = {};
-      let received = () => {};
-      const arrived = new Promise<void>((done) => {
-        received = done;
+      await inOrder;
+      if (o.signal?.aborted) throw this.failure(paths[0] ?? '', 'aborted', 'aborted');
+    } finally {
+      o.signal?.removeEventListener('abort', onAbort);
+    }
+  }
+
+  private async transfer(path: string, signal: AbortSignal, arrived: () => void, o: DownloadOptions) {
+    await this.askPersistence();
+    const target = combinePath(this.deps.location(), path);
+    try {
+      const entry = await this.deps.downloader.download(combinePath(this.deps.serverUrl(), path), target, {
+        expected: expectedFile(path),
+        signal,
+        onReceived: arrived,
+        onProgress: (loaded) => o.onProgress?.(path, loaded / MB),
       });
-      const stored = this.askPersistence().then(() =>
-        this.deps.downloader.download(combinePath(this.deps.serverUrl(), path), target, {
-          onProgress: (loaded, total) => {
-            if (total !== null) this.receiving(key, loaded / MB);
-          },
-          signal: stop.signal,
-          onReceived: received,
-        }),
-      );
-      before = earlier.then((ok) =>
-        stored.then(
-          (entry) => {
-            clearInterval(timer);
-            this.receiving(key, null);
-            this.stored(entry, progress);
-            return ok;
-          },
-          (e: unknown) => {
-            clearInterval(timer);
-            this.receiving(key, null);
-            if (ok) {
-              stop.abort();
-              error(isTransferFailure(e) ? e : this.unexpected(e, target));
-            }
-            return false;
-          },
-        ),
-      );
-      void Promise.all([earlier, arrived]).then(([ok]) => {
-        if (ok && !stop.signal.aborted) next();
-      });
-    };
-    next();
+      o.onStored?.(path, (await this.sizeOf(entry)) / MB);
+    } catch (e) {
+      if (e instanceof LibraryError) throw e;
+      if (isTransferFailure(e)) throw new LibraryError({ kind: 'download', ...e });
+      throw this.failure(target, 'storage', String(e));
+    } finally {
+      arrived();
+    }
   }
 
-  private receiving(file: object, mb: number | null): void {
-    if (mb === null) this.inTransfer.delete(file);
-    else this.inTransfer.set(file, mb);
-    let sum = 0;
-    for (const v of this.inTransfer.values()) sum += v;
-    this.downloadingfileSizeMb = sum;
-  }
-
-  private stored(entry: FileEntry, progress: () => void): void {
-    this.files.push(entry);
-    this.deps.fs.size(entry).then(
-      (bytes) => {
-        this.filesSizeMb += bytes / MB;
-        progress();
-      },
-      (e: unknown) => this.log(`ERROR: size of ${entry.fullPath}: ${asFsFailure(e).message}`),
-    );
-  }
-
-  private unexpected(e: unknown, target: string): DownloadError {
-    return { code: TRANSFER_ERROR.connection, target, source: '', http_status: null, exception: String(e) };
+  private failure(target: string, reason: 'aborted' | 'storage', exception: string): LibraryError {
+    return new LibraryError({ kind: 'download', reason, target, source: '', http_status: null, exception });
   }
 
   private async askPersistence(): Promise<void> {
@@ -255,22 +203,21 @@ export class FSHelper {
   }
 
   /** Removes one library directory, or two named "aa,as"; the first failure stops it. */
-  removeDirectoryRecursively(
-    names: string,
-    success: () => void,
-    error: (e: FileSystemFailure) => void,
-  ): void {
-    const base = this.audioDirPath || combinePath(this.deps.location(), audioDirName, true);
-    const [first, second] = names.split(',');
-    const remove = async (name: string) => {
-      // only a plain directory name of the library, never a path that climbs out of it
-      if (!/^[a-z]+$/.test(name))
-        throw { code: FS_ERROR.syntax, message: `not a library directory: "${name}"` };
-      await this.deps.fs.removeRecursively(await this.deps.fs.resolve(combinePath(base, name, true)));
-    };
-    void remove(first ?? '')
-      .then(() => (second === undefined ? undefined : remove(second)))
-      .then(success, (e: unknown) => error(asFsFailure(e)));
+  async remove(names: string, signal?: AbortSignal): Promise<void> {
+    const base = combinePath(this.deps.location(), audioDirName, true);
+    for (const dir of names.split(',').slice(0, 2)) {
+      try {
+        const aborted = abortedBy(signal);
+        if (aborted) throw aborted;
+        // only a directory of the library, never a path that climbs out of it
+        if (!(LIBRARY_DIRS as readonly string[]).includes(dir))
+          throw { code: FS_ERROR.syntax, message: `not a library directory: "${dir}"` };
+        await this.deps.fs.removeRecursively(await this.deps.fs.resolve(combinePath(base, dir, true)));
+      } catch (e) {
+        const f = asFsFailure(e);
+        throw new LibraryError({ kind: 'remove', reason: fsReason(f, signal), dir, ...f });
+      }
+    }
   }
 
   private log(line: string): void {

@@ -12,30 +12,41 @@ export const webLock: ExclusiveLock = <T>(name: string, work: () => T | Promise<
 };
 
 export interface HeldLock {
-  /** Settles once the lock is held (at once where there are no locks). */
-  granted: Promise<void>;
+  /** True once the lock is held (at once where there are no locks); false when it was taken elsewhere. */
+  granted: Promise<boolean>;
   /** Lets the lock go; before it was granted, it goes as soon as it is. */
   release(): void;
 }
 
-/** Takes the lock `name` and keeps it until `release`, across awaits that a callback could not span. */
-export function holdLock(name: string): HeldLock {
+/**
+ * Takes the lock `name` and keeps it until `release`, across awaits that a callback could not span. With
+ * `ifAvailable`, a lock another holder has now is not waited for.
+ */
+export function holdLock(name: string, ifAvailable = false): HeldLock {
   let release = () => {};
   const held = new Promise<void>((done) => {
     release = done;
   });
   const manager = locks();
-  const granted = new Promise<void>((ok) => {
-    if (!manager) return ok();
+  const granted = new Promise<boolean>((ok) => {
+    if (!manager) return ok(true);
     // a refused request (an opaque origin) leaves the work unguarded rather than stopped
     manager
-      .request(name, { mode: 'exclusive' }, () => {
-        ok();
-        return held;
+      .request(name, { mode: 'exclusive', ifAvailable }, (lock) => {
+        ok(lock !== null);
+        return lock === null ? undefined : held;
       })
-      .catch(() => ok());
+      .catch(() => ok(true));
   });
   return { granted, release };
+}
+
+/** Whether some holder, in this tab or another, has the lock `name` now. */
+export async function lockHeld(name: string): Promise<boolean> {
+  const manager = locks();
+  if (!manager) return false;
+  const state = await manager.query();
+  return (state.held ?? []).some((l) => l.name === name);
 }
 
 /** Runs `work` holding `name` when no tab holds it now; answers false at once, without running it, otherwise. */

@@ -2,9 +2,10 @@
 import './style.css';
 import { dbFailureNotice, showDbErrorAsJson } from '../../app/errors.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
-import { isiOS } from '../../app/services.ts';
+import { isiOS, services } from '../../app/services.ts';
 import { setSurasListPosition, surasListPosition } from '../../app/state.ts';
 import { screenFSHelper, screenPlayer } from '../../audio/forScreen.ts';
+import { tabDownloads } from '../../audio/tabDownloads.ts';
 import { offlineNotice } from '../shared/offlineNotice.ts';
 import { playerPanel } from '../shared/playerPanel.ts';
 import { AudioListSession } from './session.ts';
@@ -29,8 +30,7 @@ export const screen: ScreenDefinition = {
       suras: () => ctx.db.suras(undefined, ctx.signal),
       fsHelper: {
         getSuraAudioUrl: (sura) => fsHelper.getSuraAudioUrl(sura),
-        loadFilesList: () => fsHelper.loadFilesList(),
-        downloadFiles: (paths, ok, fail, progress) => fsHelper.downloadFiles(paths, ok, fail, progress),
+        inventory: () => fsHelper.inventory(ctx.signal),
         // the mark only needs to know where the file is: a local file's object URL is let go at once
         getAudioUrl: (cb, sura) =>
           fsHelper.getAudioUrl((address) => {
@@ -38,6 +38,8 @@ export const screen: ScreenDefinition = {
             if (address.startsWith('blob:')) URL.revokeObjectURL(address);
           }, sura),
       },
+      downloads: tabDownloads(),
+      toast: (text) => services().toast(text),
       player,
       showPanel: () => panel.show(),
       position: { get: () => surasListPosition(), set: (n) => setSurasListPosition(n) },

@@ -1,6 +1,6 @@
 // The audio list: every sura of the current text set, its mark (downloadable, downloading, playing), single
 // downloads, and playing through the list with the docked player.
-import type { DownloadError } from '../../audio/fsHelper.ts';
+import { downloadFailureText, LibraryError } from '../../audio/libraryError.ts';
 import type { SuraRecord } from '../../audio/player.ts';
 import { stripComments } from '../../data/markup/index.ts';
 import type { SuraRow } from '../../data/rows.ts';
@@ -30,14 +30,16 @@ export interface AudioListDeps {
   fsHelper: {
     getAudioUrl(cb: (address: string) => void, sura: number | string): void;
     getSuraAudioUrl(sura: number | string): string;
-    loadFilesList(): void;
-    downloadFiles(
-      paths: string[],
-      ok: () => void,
-      fail: (e: DownloadError) => void,
-      progress: () => void,
-    ): void;
+    /** Makes the library's directories and removes leftovers; its answer is not needed. */
+    inventory(): Promise<unknown>;
   };
+  /** The tab's downloads: one file, and the one under way for a path. */
+  downloads: {
+    downloadOne(path: string): Promise<void>;
+    receivingOne(path: string): Promise<void> | undefined;
+  };
+  /** A short notice: a single download that failed. */
+  toast(text: string): void;
   player: {
     playSura(
       sura: SuraRecord,
@@ -80,6 +82,8 @@ export class AudioListSession {
     this.deps.view.showRows(this.suras);
     for (const s of this.suras) {
       this.marks.set(s.id, { downloadable: false, downloading: false, playing: false });
+      const running = this.deps.downloads.receivingOne(this.deps.fsHelper.getSuraAudioUrl(s.id));
+      if (running) this.follow(s.id, running);
       this.deps.fsHelper.getAudioUrl((address) => {
         if (address.startsWith('http')) this.update(s.id, { downloadable: true });
       }, s.id);
@@ -96,17 +100,23 @@ export class AudioListSession {
   tapMark(id: number): void {
     const mark = this.marks.get(id);
     if (!mark?.downloadable || mark.downloading) return;
-    this.update(id, { downloadable: false, downloading: true });
-    const done = () => this.update(id, { downloading: false });
-    this.deps.fsHelper.downloadFiles(
-      [this.deps.fsHelper.getSuraAudioUrl(id)],
-      done,
-      (e) => {
-        // no message here: the mark simply clears, as for a finished download
-        this.log(`ERROR: download of sura ${id}: ${e.code} ${e.http_status ?? ''} ${e.exception}`);
-        done();
+    this.follow(id, this.deps.downloads.downloadOne(this.deps.fsHelper.getSuraAudioUrl(id)));
+  }
+
+  /** A single download spins its mark; a failure says why and gives the download icon back. */
+  private follow(id: number, download: Promise<void>): void {
+    this.update(id, { downloading: true });
+    download.then(
+      () => this.update(id, { downloading: false, downloadable: false }),
+      (e: unknown) => {
+        this.update(id, { downloading: false, downloadable: true });
+        const reason =
+          e instanceof LibraryError && e.failure.kind === 'download' ? e.failure.reason : 'storage';
+        this.deps.toast(`Сура ${id} не загружена. ${downloadFailureText(reason)}`);
+        this.log(
+          `ERROR: download of sura ${id}: ${e instanceof LibraryError ? JSON.stringify(e.failure) : String(e)}`,
+        );
       },
-      () => {},
     );
   }
 
@@ -123,7 +133,7 @@ export class AudioListSession {
       },
     );
     // after the player has asked for its file: the inventory's many storage calls would queue before it
-    this.deps.fsHelper.loadFilesList();
+    this.deps.fsHelper.inventory().catch((e: unknown) => this.log(`ERROR: inventory: ${String(e)}`));
   }
 
   private update(id: number, change: Partial<Mark>): void {

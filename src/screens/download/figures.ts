@@ -7,14 +7,20 @@ export interface ProgressFigures {
   fill: string;
 }
 
+/** MB with two decimals, in GB above 1024 MB. */
+export function sizeText(mb: number): string {
+  return mb > 1024 ? `${(mb / 1024).toFixed(2)} Гб` : `${mb.toFixed(2)} Мб`;
+}
+
+/** The amount present of the chosen sets against their whole size. */
 export function progressFigures(presentMb: number, totalMb: number): ProgressFigures {
-  const p = ((presentMb / totalMb) * 100).toFixed(2);
-  const gb = presentMb > 1024;
-  const size = (gb ? presentMb / 1024 : presentMb).toFixed(2);
-  return {
-    countLine: `Загружено: ${p}% / ${size}${gb ? ' Гб' : ' Мб'} из ${(totalMb / 1024).toFixed(2)} Гб`,
-    fill: p,
-  };
+  const p = (totalMb > 0 ? (presentMb / totalMb) * 100 : 0).toFixed(2);
+  return { countLine: `Загружено: ${p}% / ${sizeText(presentMb)} из ${sizeText(totalMb)}`, fill: p };
+}
+
+/** "641 Мб", "2.28 Гб": the size a download will fetch, as the sets state theirs. */
+export function downloadSizeText(mb: number): string {
+  return mb > 1024 ? `${(mb / 1024).toFixed(2)} Гб` : `${Math.max(1, Math.round(mb))} Мб`;
 }
 
 /** Hours, minutes and seconds of a number of seconds taken as a time of day; null when it is not one. */

@@ -5,7 +5,7 @@ import type { ScreenDefinition } from '../../app/screen.ts';
 import { services } from '../../app/services.ts';
 import { DEFAULT_FILES_LOCATION, filesDefaultLocation, resetFilesDefaultLocation } from '../../app/state.ts';
 import { screenFSHelper } from '../../audio/forScreen.ts';
-import { setScreenLock } from '../../native/screenLock.ts';
+import { tabDownloads } from '../../audio/tabDownloads.ts';
 import { offlineNotice } from '../shared/offlineNotice.ts';
 import { DownloadSession } from './session.ts';
 import { audioSets } from './sets.ts';
@@ -20,11 +20,11 @@ export const screen: ScreenDefinition = {
     const page = downloadPage(sets);
     const session = new DownloadSession({
       view: page,
-      engine: screenFSHelper(),
+      library: screenFSHelper(),
+      downloads: tabDownloads(),
       sets,
       ayatsCounts: () => ctx.db.ayatsCounts(ctx.signal),
       dbError: (error) => showDbError(error, ctx.reload),
-      screenLock: setScreenLock,
       alert: (message, title) => void dialogs.alert(message, title, 'Закрыть'),
       confirm: (message, title, buttons) => dialogs.confirm(message, title, buttons),
       resetLocation: () => {
@@ -35,11 +35,13 @@ export const screen: ScreenDefinition = {
       reload: () => {
         if (!ctx.signal.aborted) ctx.reload();
       },
+      signal: ctx.signal,
     });
-    page.onDownload(() => session.download());
+    page.onDownload(() => void session.download());
+    page.onStop(() => session.stopDownload());
     page.onDelete((set) => void session.delete(set));
     page.onTicks(() => session.ticksChanged());
-    // leaving the screen cancels no transfer; only the speed line stops
+    // leaving the screen cancels no transfer (coming back shows it); only the figures stop
     ctx.onLeave(() => session.stop());
     const offline = offlineNotice(
       'Нет сети: файлы загрузятся, когда устройство подключится к интернету.',

@@ -1,14 +1,18 @@
-// The downloads screen: inventory, the lists of missing files, downloading the ticked sets with figures,
-// deleting a set, and the failures of each.
-import type { DownloadError } from '../../audio/fsHelper.ts';
-import { allSetsFilesCount, totalFilesSizeMb } from '../../audio/paths.ts';
-import type { FileSystemFailure } from '../../platform/files.ts';
-import { progressFigures, SpeedMeter } from './figures.ts';
+// The downloads screen: inventory, the lists of missing files, downloading the ticked sets after a
+// confirmation, stopping, following a download that runs on from an earlier visit or in another tab, deleting
+// a set, and the failures of each.
+import type { ListJob, ListPlan } from '../../audio/downloads.ts';
+import { Holdings, type Listed } from '../../audio/fileIndex.ts';
+import { LibraryError } from '../../audio/libraryError.ts';
+import { allSetsFilesCount } from '../../audio/paths.ts';
+import { DOWNLOAD_FAILED, downloadFailureAlert } from './failureAlert.ts';
+import { downloadSizeText, progressFigures, SpeedMeter } from './figures.ts';
 import { type AudioSet, missingFiles, type SuraAyats } from './sets.ts';
 
 export const SPEED_MS = 1000;
 export const SEARCHING = 'Поиск загруженных файлов...';
 export const DELETING = 'Удаление файлов, подождите...';
+export const ELSEWHERE = 'Загрузка уже идёт в другой вкладке';
 export const COMPLETE = 'загружено 100%';
 export const NOT_DOWNLOADED = 'не загружено';
 
@@ -23,106 +27,128 @@ export interface SetState {
 export interface DownloadView {
   showRows(): void;
   setSet(key: string, state: SetState): void;
-  /** Whether the user left the set's box ticked. */
+  /** Whether the set's box is shown and ticked. */
   isTicked(key: string): boolean;
+  /** The ticks of a running download's sets; the boxes do not change while it runs. */
+  showTicks(keys: readonly string[]): void;
+  setBoxesEnabled(on: boolean): void;
   setBusy(on: boolean): void;
   setCountLine(text: string): void;
   setSpeedLine(speed: string, timeLeft: string): void;
   setProgressShown(shown: boolean): void;
   setFill(percent: string): void;
-  setButton(state: 'hidden' | 'ready' | 'dimmed'): void;
+  /** «Загрузить», dimmed «Загрузить», «Остановить», dimmed «Остановить» (a stop asked for), or none. */
+  setButton(state: 'hidden' | 'ready' | 'dimmed' | 'stop' | 'stopping'): void;
   /** Icons without their delete action while a download or a removal runs. */
   setDeleteActive(on: boolean): void;
 }
 
-export interface Engine {
-  files: readonly unknown[];
-  filesSizeMb: number;
-  downloadingfileSizeMb: number;
-  onLoadFilesListCompleted: ((count: number) => void) | null;
-  onError: ((e: FileSystemFailure) => void) | null;
-  loadFilesList(): void;
-  localFileIndex(path: string): number;
-  downloadFiles(
-    paths: string[],
-    ok: () => void,
-    fail: (e: DownloadError) => void,
-    progress: () => void,
-  ): void;
-  removeDirectoryRecursively(names: string, ok: () => void, fail: (e: FileSystemFailure) => void): void;
+export interface Library {
+  inventory(signal?: AbortSignal): Promise<Listed[]>;
+  remove(names: string, signal?: AbortSignal): Promise<void>;
+}
+
+export interface DownloadsService {
+  current(): ListJob | null;
+  startList(paths: readonly string[], plan: ListPlan): Promise<ListJob>;
+  watch(): () => void;
+  elsewhere(): Promise<boolean>;
+  freeElsewhere(signal: AbortSignal): Promise<void>;
 }
 
 export interface DownloadDeps {
   view: DownloadView;
-  engine: Engine;
+  library: Library;
+  downloads: DownloadsService;
   sets: readonly AudioSet[];
   ayatsCounts(): Promise<SuraAyats[]>;
   /** A failed ayat-count query: its dialog (a database that cannot be opened says so in Russian). */
-  dbError?(error: unknown): void;
-  screenLock(state: 'on' | 'off'): void;
+  dbError(error: unknown): void;
   alert(message: string, title: string): void;
   confirm(message: string, title: string, buttons: string[]): Promise<number>;
   /** Resets the files location to its default; false when it already was the default. */
   resetLocation(): boolean;
   reload(): void;
+  /** Aborted when the screen is left. */
+  signal: AbortSignal;
   log?(line: string): void;
 }
 
-type State = 'searching' | 'complete' | 'choosing' | 'downloading' | 'deleting';
+type State =
+  | 'searching'
+  | 'complete'
+  | 'choosing'
+  | 'confirming'
+  | 'downloading'
+  | 'stopping'
+  | 'elsewhere'
+  | 'deleting';
 
 export class DownloadSession {
   state: State = 'searching';
   lists = new Map<string, string[]>();
   readonly speed = new SpeedMeter();
+  private holdings = new Holdings([], []);
+  private job: ListJob | null = null;
   private speedTimer: ReturnType<typeof setInterval> | null = null;
+  private unwatch: (() => void) | null = null;
   private accessErrorSeen = false;
   private counts: Promise<SuraAyats[]> | null = null;
 
   constructor(private readonly deps: DownloadDeps) {}
 
   open(): void {
-    const { engine } = this.deps;
-    engine.onLoadFilesListCompleted = (n) => void this.inventoryEnded(n);
-    engine.onError = (e) => this.accessError(e);
-    // asked now so the database answers while the files are listed; used only once the inventory has ended
+    // asked now so the database answers while the files are listed
     this.counts = this.deps.ayatsCounts();
     this.counts.catch(() => {});
-    this.deps.view.setCountLine(SEARCHING);
-    this.deps.view.setBusy(true);
-    engine.loadFilesList();
+    void this.take();
   }
 
   /** The ticked sets' missing files, in the sets' order; a locked box counts as ticked. */
   downloadList(): string[] {
-    return this.deps.sets.flatMap((s) =>
-      this.deps.view.isTicked(s.key) ? (this.lists.get(s.key) ?? []) : [],
-    );
+    return this.ticked().flatMap((s) => this.lists.get(s.key) ?? []);
   }
 
-  /** A box changed: the button shows only while the ticked sets miss some file. */
+  /** A box changed: the button shows only while the ticked sets miss some file; the figures follow. */
   ticksChanged(): void {
-    if (this.state === 'choosing')
-      this.deps.view.setButton(this.downloadList().length > 0 ? 'ready' : 'hidden');
+    if (this.state !== 'choosing') return;
+    this.deps.view.setButton(this.downloadList().length > 0 ? 'ready' : 'hidden');
+    this.showFigures();
   }
 
-  download(): void {
+  async download(): Promise<void> {
     if (this.state !== 'choosing') return;
     const list = this.downloadList();
     if (list.length === 0) return;
-    this.state = 'downloading';
-    const { view, engine } = this.deps;
-    this.deps.screenLock('off');
-    view.setButton('dimmed');
-    view.setDeleteActive(false);
-    view.setProgressShown(true);
-    view.setBusy(true);
-    engine.downloadFiles(
-      list,
-      () => this.completed(),
-      (e) => this.downloadFailed(e),
-      () => this.showProgress(),
+    const chosen = this.ticked();
+    const left = chosen.reduce((mb, s) => mb + Math.max(0, s.sizeMb - this.holdings.sizeMb(s.dirs)), 0);
+    this.state = 'confirming';
+    const answer = await this.deps.confirm(
+      `Загрузить ${downloadSizeText(left)}? Лучше через Wi-Fi.`,
+      'Загрузка файлов',
+      ['Загрузить', 'Отмена'],
     );
-    this.speedTimer = setInterval(() => this.updateSpeed(), SPEED_MS);
+    if (this.deps.signal.aborted || this.state !== 'confirming') return;
+    if (answer !== 0) {
+      this.state = 'choosing';
+      return;
+    }
+    const plan = { keys: chosen.map((s) => s.key), ...this.figuresOf(chosen) };
+    try {
+      this.follow(await this.deps.downloads.startList(list, plan));
+    } catch (e) {
+      this.state = 'choosing';
+      this.failed(e);
+      if (e instanceof LibraryError && e.failure.reason === 'busy') void this.waitElsewhere();
+    }
+  }
+
+  /** «Остановить»: the file in transfer is dropped, the stored ones stay, and a new inventory shows them. */
+  stopDownload(): void {
+    if (this.state !== 'downloading' || !this.job) return;
+    this.state = 'stopping';
+    this.deps.view.setButton('stopping');
+    this.job.stop();
   }
 
   async delete(set: AudioSet): Promise<void> {
@@ -136,121 +162,183 @@ export class DownloadSession {
     view.setBusy(true);
     view.setDeleteActive(false);
     view.setProgressShown(false);
-    this.deps.engine.removeDirectoryRecursively(
-      set.key,
-      () => this.deps.reload(),
-      (e) => {
-        this.log(`ERROR: removing ${set.key}: ${e.code} ${e.message}`);
-        this.deps.alert(e.message, 'Ошибка удаления файлов');
-      },
-    );
+    try {
+      await this.deps.library.remove(set.key, this.deps.signal);
+      this.deps.reload();
+    } catch (e) {
+      if (e instanceof LibraryError && e.aborted) return;
+      const text = e instanceof LibraryError && e.failure.kind === 'remove' ? e.failure.message : String(e);
+      this.log(`ERROR: removing ${set.key}: ${text}`);
+      this.deps.alert(text, 'Ошибка удаления файлов');
+    }
   }
 
+  /** The screen is left: the download runs on; only the figures stop. */
   stop(): void {
     this.stopSpeed();
+    this.unwatch?.();
+    this.unwatch = null;
   }
 
-  private async inventoryEnded(n: number): Promise<void> {
-    if (this.state !== 'searching') return;
-    const { view } = this.deps;
-    this.showProgress();
-    if (n === allSetsFilesCount) {
-      this.state = 'complete';
-      view.setButton('hidden');
-      for (const s of this.deps.sets)
-        view.setSet(s.key, { box: 'hidden', deletable: true, status: COMPLETE });
-      view.setDeleteActive(true);
-      view.showRows();
-      view.setBusy(false);
-      return;
+  /** A new inventory, then the sets drawn from it, or the download under way followed. */
+  private async take(): Promise<void> {
+    const { view, library, signal } = this.deps;
+    this.state = 'searching';
+    view.setButton('hidden');
+    view.setCountLine(SEARCHING);
+    view.setBusy(true);
+    let listed: Listed[] = [];
+    try {
+      listed = await library.inventory(signal);
+    } catch (e) {
+      if (signal.aborted) return;
+      if (!this.accessError(e)) return;
     }
-    if (n > 0) view.setProgressShown(true);
     let counts: SuraAyats[];
     try {
       counts = await (this.counts ?? this.deps.ayatsCounts());
     } catch (e) {
+      if (signal.aborted) return;
       this.state = 'choosing';
-      if (!this.deps.dbError) {
-        this.downloadFailed({ code: 0, target: '', source: '', http_status: null, exception: String(e) });
-        return;
-      }
       this.deps.dbError(e);
       view.setCountLine('');
       view.setBusy(false);
       return;
     }
+    if (signal.aborted) return;
+    this.holdings = new Holdings(listed, counts);
     this.buildLists(counts);
+    const job = this.deps.downloads.current();
+    if (job) this.follow(job);
+    else if (await this.deps.downloads.elsewhere()) void this.waitElsewhere();
   }
 
   private buildLists(counts: SuraAyats[]): void {
-    const { view, engine, sets } = this.deps;
-    this.lists = missingFiles(sets, counts, (p) => engine.localFileIndex(p) >= 0);
+    const { view, sets } = this.deps;
+    const h = this.holdings;
+    this.lists = missingFiles(sets, counts, (p) => h.has(p));
     for (const s of sets) {
       const m = this.lists.get(s.key)?.length ?? 0;
-      if (m === 0) view.setSet(s.key, { box: 'hidden', deletable: true, status: COMPLETE });
+      // a set holding any file, counted or not, can be deleted
+      const deletable = m === 0 || h.holdsAnything(s.dirs);
+      if (m === 0) view.setSet(s.key, { box: 'hidden', deletable, status: COMPLETE });
       else if (m < s.full) {
         const percent = Math.round(((s.full - m) * 100) / s.full);
-        view.setSet(s.key, { box: 'locked', deletable: false, status: `загружено ${percent}%` });
-      } else view.setSet(s.key, { box: 'changeable', deletable: false, status: NOT_DOWNLOADED });
+        view.setSet(s.key, { box: 'locked', deletable, status: `загружено ${percent}%` });
+      } else view.setSet(s.key, { box: 'changeable', deletable, status: NOT_DOWNLOADED });
     }
-    this.state = 'choosing';
+    const complete = h.count === allSetsFilesCount;
+    this.state = complete ? 'complete' : 'choosing';
+    view.setBoxesEnabled(true);
     view.setDeleteActive(true);
+    view.setProgressShown(h.count > 0);
+    if (complete) view.setButton('hidden');
     this.ticksChanged();
+    this.showFigures();
     view.showRows();
     view.setBusy(false);
   }
 
-  private accessError(e: FileSystemFailure): void {
-    this.deps.alert('Нет доступа к выбранному пути.', `Ошибка. Код: ${e.code}`);
-    this.log(`File System Error: ${e.code}`);
-    if (this.accessErrorSeen) return;
-    this.accessErrorSeen = true;
-    // a location that is not found goes back to the default, once: the default itself is never retried
-    if (e.code === 1 && this.deps.resetLocation()) {
-      this.deps.reload();
-      return;
-    }
-    void this.inventoryEnded(0);
+  private follow(job: ListJob): void {
+    const { view } = this.deps;
+    this.job = job;
+    this.state = 'downloading';
+    view.showTicks(job.keys);
+    view.setBoxesEnabled(false);
+    view.setButton('stop');
+    view.setDeleteActive(false);
+    view.setProgressShown(true);
+    view.setBusy(true);
+    this.unwatch = this.deps.downloads.watch();
+    this.showFigures();
+    this.speedTimer = setInterval(() => {
+      this.showFigures();
+      this.updateSpeed();
+    }, SPEED_MS);
+    job.finished.then(
+      () => this.ended(job, null),
+      (e: unknown) => this.ended(job, e),
+    );
   }
 
-  private showProgress(): void {
-    const { engine, view } = this.deps;
-    const f = progressFigures(engine.filesSizeMb + engine.downloadingfileSizeMb, totalFilesSizeMb);
-    view.setCountLine(f.countLine);
-    view.setFill(f.fill);
+  private ended(job: ListJob, e: unknown): void {
+    if (this.job !== job || this.deps.signal.aborted) return;
+    this.job = null;
+    this.stop();
+    if (e !== null) this.failed(e);
+    void this.take();
+  }
+
+  private async waitElsewhere(): Promise<void> {
+    const { view, signal } = this.deps;
+    this.state = 'elsewhere';
+    view.setButton('hidden');
+    view.setBoxesEnabled(false);
+    view.setDeleteActive(false);
+    view.setCountLine(ELSEWHERE);
+    view.setBusy(true);
+    try {
+      await this.deps.downloads.freeElsewhere(signal);
+    } catch {
+      return;
+    }
+    if (!signal.aborted) void this.take();
+  }
+
+  /** The failure's alert, unless the reader stopped the download; logged either way. */
+  private failed(e: unknown): void {
+    const text = downloadFailureAlert(e);
+    if (text !== null) this.deps.alert(text, DOWNLOAD_FAILED);
+    this.log(`ERROR: ${e instanceof LibraryError ? JSON.stringify(e.failure) : String(e)}`);
+  }
+
+  /** False when the screen reloads; the first time in a screen load it carries on with nothing found. */
+  private accessError(e: unknown): boolean {
+    const code = e instanceof LibraryError && e.failure.kind === 'inventory' ? e.failure.code : 0;
+    this.deps.alert('Нет доступа к выбранному пути.', `Ошибка. Код: ${code}`);
+    this.log(`File System Error: ${code}`);
+    if (this.accessErrorSeen) return true;
+    this.accessErrorSeen = true;
+    const notFound = e instanceof LibraryError && e.failure.reason === 'not-found';
+    // a location that is not found goes back to the default, once: the default itself is never retried
+    if (notFound && this.deps.resetLocation()) {
+      this.deps.reload();
+      return false;
+    }
+    return true;
+  }
+
+  private ticked(): AudioSet[] {
+    return this.deps.sets.filter((s) => this.deps.view.isTicked(s.key));
+  }
+
+  /** What the given sets hold against their stated size; with none ticked, every set counts. */
+  private figuresOf(chosen: readonly AudioSet[]): { baseMb: number; totalMb: number } {
+    const sets = chosen.length > 0 ? chosen : this.deps.sets;
+    return {
+      baseMb: sets.reduce((mb, s) => mb + this.holdings.sizeMb(s.dirs), 0),
+      totalMb: sets.reduce((mb, s) => mb + s.sizeMb, 0),
+    };
+  }
+
+  private present(): { mb: number; totalMb: number } {
+    const job = this.job;
+    if (job) return { mb: job.baseMb + job.storedMb + job.receivingMb, totalMb: job.totalMb };
+    const f = this.figuresOf(this.ticked());
+    return { mb: f.baseMb, totalMb: f.totalMb };
+  }
+
+  private showFigures(): void {
+    const { mb, totalMb } = this.present();
+    const f = progressFigures(mb, totalMb);
+    this.deps.view.setCountLine(f.countLine);
+    this.deps.view.setFill(f.fill);
   }
 
   private updateSpeed(): void {
-    const { engine } = this.deps;
-    const line = this.speed.tick(engine.filesSizeMb + engine.downloadingfileSizeMb, totalFilesSizeMb);
+    const { mb, totalMb } = this.present();
+    const line = this.speed.tick(mb, totalMb);
     if (line) this.deps.view.setSpeedLine(line.speed, line.timeLeft);
-  }
-
-  private completed(): void {
-    this.deps.screenLock('on');
-    this.stopSpeed();
-    this.deps.reload();
-  }
-
-  private downloadFailed(e: DownloadError): void {
-    this.deps.screenLock('on');
-    if (e.code !== 4) {
-      const text = [
-        `Code: ${e.code}`,
-        `Target: ${e.target}`,
-        `HTTP Status: ${e.http_status ?? ''}`,
-        `Exception: ${e.exception}`,
-      ].join('\n');
-      this.deps.alert(text, 'Ошибка загрузки файлов');
-    }
-    this.log(`ERROR: ${JSON.stringify(e)}`);
-    this.stopSpeed();
-    this.state = 'choosing';
-    const { view } = this.deps;
-    this.ticksChanged();
-    view.setDeleteActive(true);
-    view.setProgressShown(false);
-    view.setBusy(false);
   }
 
   private stopSpeed(): void {

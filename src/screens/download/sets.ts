@@ -1,4 +1,5 @@
 // The four recitation sets of the downloads screen and the files each one holds.
+import type { SuraAyats } from '../../audio/fileIndex.ts';
 import { ayatAudioPath, suraAudioPath, UZBEK_AYAT_DIR } from '../../audio/paths.ts';
 import { credits } from '../../config.ts';
 
@@ -8,6 +9,10 @@ export interface AudioSet {
   title: string;
   reader: string;
   size: string;
+  /** The stated size in MB, for the figures and the confirmation of a download. */
+  sizeMb: number;
+  /** The directories of its files. */
+  dirs: readonly string[];
   /** The translation whose whole-sura directory the set fills. */
   letter: 'a' | 'p' | 'k' | 'u';
   /** The directory of its ayat files, for the sets that have them. */
@@ -45,6 +50,8 @@ export function audioSets(): AudioSet[] {
       title: 'Оригинальный арабский текст',
       reader: READER_UNKNOWN,
       size: '2.28 Гб',
+      sizeMb: 2.28 * 1024,
+      dirs: ['aa', 'as'],
       letter: 'a',
       ayatDir: 'aa',
       full: 6350,
@@ -54,6 +61,8 @@ export function audioSets(): AudioSet[] {
       title: translationTitle('p'),
       reader: READER_UNKNOWN,
       size: '641 Мб',
+      sizeMb: 641,
+      dirs: ['rs'],
       letter: 'p',
       ayatDir: null,
       full: 114,
@@ -63,6 +72,8 @@ export function audioSets(): AudioSet[] {
       title: translationTitle('k'),
       reader: READER_UNKNOWN,
       size: '825 Мб',
+      sizeMb: 825,
+      dirs: ['rsk'],
       letter: 'k',
       ayatDir: null,
       full: 114,
@@ -72,6 +83,8 @@ export function audioSets(): AudioSet[] {
       title: thirdTitle(),
       reader: READER_UNKNOWN,
       size: '973 Мб',
+      sizeMb: 973,
+      dirs: [UZBEK_AYAT_DIR, 'us'],
       letter: 'u',
       ayatDir: UZBEK_AYAT_DIR,
       full: 6350,
@@ -79,10 +92,7 @@ export function audioSets(): AudioSet[] {
   ];
 }
 
-export interface SuraAyats {
-  id: number;
-  ayats_count: number;
-}
+export type { SuraAyats };
 
 /**
  * The missing files of every set, in download order: its whole suras, then its ayats sura by sura.

@@ -10,6 +10,7 @@ export const NOTICE =
 export interface DownloadPage extends DownloadView {
   root: HTMLElement;
   onDownload(handler: () => void): void;
+  onStop(handler: () => void): void;
   onDelete(handler: (set: AudioSet) => void): void;
   onTicks(handler: () => void): void;
   setSpace(text: string): void;
@@ -63,6 +64,7 @@ export function downloadPage(sets: readonly AudioSet[]): DownloadPage {
   const fill = el('div', { class: 'dl-fill' });
   const bar = el('div', { class: 'dl-progress', hidden: true, role: 'presentation' }, fill);
   const button = el('button', { type: 'button', class: 'dl-button', hidden: true }, 'Загрузить');
+  const stop = el('button', { type: 'button', class: 'dl-stop', hidden: true }, 'Остановить');
   const root = el(
     'div',
     { class: 'download' },
@@ -80,6 +82,7 @@ export function downloadPage(sets: readonly AudioSet[]): DownloadPage {
     el('p', { class: 'dl-count-line', role: 'status' }, busy, count),
     bar,
     button,
+    stop,
   );
   let deleteActive = false;
   return {
@@ -93,9 +96,17 @@ export function downloadPage(sets: readonly AudioSet[]): DownloadPage {
       r.boxLabel.hidden = state.box === 'hidden';
       r.box.checked = state.box !== 'hidden' || r.box.checked;
       r.box.disabled = state.box === 'locked';
+      r.box.dataset.locked = String(state.box === 'locked');
       if (state.box === 'locked') r.box.checked = true;
       r.remove.hidden = !state.deletable;
       r.status.textContent = state.status;
+    },
+    showTicks(keys) {
+      for (const [key, r] of rows) if (!r.boxLabel.hidden) r.box.checked = keys.includes(key);
+    },
+    setBoxesEnabled(on) {
+      // a locked box stays locked
+      for (const r of rows.values()) r.box.disabled = !on || r.box.dataset.locked === 'true';
     },
     isTicked: (key) => {
       const r = rows.get(key);
@@ -117,9 +128,14 @@ export function downloadPage(sets: readonly AudioSet[]): DownloadPage {
       fill.style.width = `${p}%`;
     },
     setButton: (state) => {
-      button.hidden = state === 'hidden';
+      const stopping = state === 'stop' || state === 'stopping';
+      button.hidden = state === 'hidden' || stopping;
+      stop.hidden = !stopping;
       button.disabled = state === 'dimmed';
       button.classList.toggle('dimmed', state === 'dimmed');
+      // a stop asked for stays shown, dimmed, until the download has ended
+      stop.disabled = state === 'stopping';
+      stop.classList.toggle('dimmed', state === 'stopping');
     },
     setDeleteActive: (on) => {
       deleteActive = on;
@@ -129,6 +145,7 @@ export function downloadPage(sets: readonly AudioSet[]): DownloadPage {
       space.textContent = text;
     },
     onDownload: (handler) => button.addEventListener('click', () => handler()),
+    onStop: (handler) => stop.addEventListener('click', () => handler()),
     onDelete(handler) {
       for (const s of sets) {
         rows.get(s.key)?.remove.addEventListener('click', () => {

@@ -107,15 +107,33 @@ export function fakeDownloader(mem: ReturnType<typeof memoryFs>, bytes = 1024 **
   const started: string[] = [];
   const aborted: string[] = [];
   const receiving = new Set<string>();
-  const failure = (source: string, target: string, f: Partial<TransferFailure> = {}) => ({
-    code: 3,
+  const failure = (source: string, target: string, f: Partial<TransferFailure> = {}): TransferFailure => ({
+    reason: 'unreachable',
     source,
     target,
     http_status: null,
     exception: 'failed',
     ...f,
   });
+  /** Whether another tab holds the download slot, and whether this one does. */
+  const slot = { elsewhere: false, here: false, waiting: [] as (() => void)[] };
   const downloader: Downloader = {
+    async claimSlot() {
+      if (slot.elsewhere || slot.here) return null;
+      slot.here = true;
+      return {
+        release: () => {
+          slot.here = false;
+        },
+      };
+    },
+    slotHeldElsewhere: async () => slot.elsewhere,
+    slotFree: (signal) =>
+      new Promise<void>((done, fail) => {
+        if (!slot.elsewhere) return done();
+        slot.waiting.push(done);
+        signal.addEventListener('abort', () => fail(signal.reason));
+      }),
     async unlessReceiving(a, work) {
       if (receiving.has(a)) return false;
       await work();
@@ -130,17 +148,22 @@ export function fakeDownloader(mem: ReturnType<typeof memoryFs>, bytes = 1024 **
       if (gate) await new Promise<void>((finish) => gate(finish));
       if (signal?.aborted) {
         aborted.push(source);
-        throw failure(source, target, { code: 4 });
+        throw failure(source, target, { reason: 'aborted' });
       }
       onReceived?.();
       const store = [...storing].find(([k]) => source.endsWith(k))?.[1];
       if (store && !(await new Promise<boolean>((finish) => store(finish))))
-        throw failure(source, target, { exception: 'rename refused' });
+        throw failure(source, target, { reason: 'storage', exception: 'rename refused' });
       mem.sizes.set(target, bytes);
       return { fullPath: target, isFile: true, name: target.split('/').pop() ?? '' };
     },
   };
-  return { downloader, failures, gates, storing, started, aborted, receiving };
+  /** Another tab lets the slot go. */
+  const freeSlot = () => {
+    slot.elsewhere = false;
+    for (const w of slot.waiting.splice(0)) w();
+  };
+  return { downloader, failures, gates, storing, started, aborted, receiving, slot, freeSlot };
 }
 
 export interface FakeTrack {
@@ -181,3 +204,9 @@ export function fakeAudio() {
 export const settle = async (rounds = 10) => {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 };
+
+/** Made-up ayat counts of 114 suras that add up to 6236, as the library's full sizes need. */
+export const SYNTHETIC_COUNTS = Array.from({ length: 114 }, (_, i) => ({
+  id: i + 1,
+  ayats_count: i === 0 ? 6236 - (79 * 55 + 34) : i < 80 ? 55 : 1,
+}));

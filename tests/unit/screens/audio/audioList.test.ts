@@ -1,6 +1,6 @@
 // The audio list's session: marks as addresses resolve, single downloads and the player report.
 import { describe, expect, it } from 'vitest';
-import type { DownloadError } from '../../../../src/audio/fsHelper.ts';
+import { LibraryError } from '../../../../src/audio/libraryError.ts';
 import type { SuraRow } from '../../../../src/data/rows.ts';
 import { AudioListSession, type MarkLook } from '../../../../src/screens/audio/session.ts';
 import { settle } from '../../audio/fakes.ts';
@@ -14,9 +14,10 @@ const row = (id: number, name: string): SuraRow => ({
   ayats_count: 3,
 });
 
-function setup(local: number[] = []) {
+function setup(local: number[] = [], running: Record<string, Promise<void>> = {}) {
   const marks = new Map<number, MarkLook>();
-  const downloads: { paths: string[]; ok: () => void; fail: (e: DownloadError) => void }[] = [];
+  const downloads: { path: string; ok: () => void; fail: (e: unknown) => void }[] = [];
+  const toasts: string[] = [];
   const plays: { sura: number; onPlaying: (id: number | string) => void; onNotPlaying: () => void }[] = [];
   let position = 36;
   let inventories = 0;
@@ -33,9 +34,13 @@ function setup(local: number[] = []) {
       getAudioUrl: (cb, sura) =>
         queueMicrotask(() => cb(local.includes(Number(sura)) ? 'blob:x' : 'http://s/')),
       getSuraAudioUrl: (sura) => `audio/rs/00${sura}.mp3`,
-      loadFilesList: () => inventories++,
-      downloadFiles: (paths, ok, fail) => downloads.push({ paths, ok, fail }),
+      inventory: async () => inventories++,
     },
+    downloads: {
+      downloadOne: (path) => new Promise<void>((ok, fail) => downloads.push({ path, ok, fail })),
+      receivingOne: (path) => running[path],
+    },
+    toast: (t) => toasts.push(t),
     player: {
       playSura: (s, _l, onPlaying, onNotPlaying) =>
         plays.push({ sura: s.id as number, onPlaying, onNotPlaying }),
@@ -49,6 +54,7 @@ function setup(local: number[] = []) {
     session,
     marks,
     downloads,
+    toasts,
     plays,
     inventories: () => inventories,
     shown: () => shown,
@@ -74,22 +80,50 @@ describe('audio list session', () => {
     expect(s.position()).toBe(1);
   });
 
-  it('a single download spins, then clears its own mark whether it succeeds or fails', async () => {
+  it('a single download spins; done it clears, failed it says why in Russian and gives the icon back', async () => {
     const s = setup();
     await s.session.load();
     await settle();
     s.session.tapMark(1);
     s.session.tapMark(1);
     s.session.tapMark(3);
-    expect(s.downloads.map((d) => d.paths)).toEqual([['audio/rs/001.mp3'], ['audio/rs/003.mp3']]);
+    expect(s.downloads.map((d) => d.path)).toEqual(['audio/rs/001.mp3', 'audio/rs/003.mp3']);
     expect(s.marks.get(1)).toBe('downloading');
-    s.downloads[1]?.fail({ code: 3, target: '', source: '', http_status: 500, exception: 'x' });
-    expect(s.marks.get(3)).toBe('none');
+    s.downloads[1]?.fail(
+      new LibraryError({
+        kind: 'download',
+        reason: 'bad-file',
+        target: '',
+        source: '',
+        http_status: 200,
+        exception: 'x',
+      }),
+    );
+    await settle();
+    expect(s.marks.get(3)).toBe('downloadable');
+    expect(s.toasts).toEqual(['Сура 3 не загружена. Файл на сервере повреждён или не найден']);
     expect(s.marks.get(1)).toBe('downloading');
     s.downloads[0]?.ok();
+    await settle();
     expect(s.marks.get(1)).toBe('none');
     s.session.tapMark(1);
-    expect(s.downloads.length).toBe(2);
+    s.session.tapMark(3);
+    expect(s.downloads.map((d) => d.path)).toEqual([
+      'audio/rs/001.mp3',
+      'audio/rs/003.mp3',
+      'audio/rs/003.mp3',
+    ]);
+  });
+
+  it('a sura still downloading from an earlier visit spins again', async () => {
+    let done = () => {};
+    const s = setup([], { 'audio/rs/002.mp3': new Promise<void>((ok) => (done = ok)) });
+    await s.session.load();
+    await settle();
+    expect(s.marks.get(2)).toBe('downloading');
+    done();
+    await settle();
+    expect(s.marks.get(2)).toBe('none');
   });
 
   it('plays a row with an inventory and the panel; the playing look moves and shows under no download icon', async () => {
