@@ -15,11 +15,21 @@ export interface SearchAddress {
   t?: SearchType;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text without halves of a surrogate pair standing alone: a broken paste can leave one, no word holds
+ * it, and the address encoding refuses it.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(LONE_SURROGATE, '');
+}
+
 /** `search` alone when there is neither a query nor a type. */
 export function searchAddress(a: SearchAddress): string {
   if (a.q === '' && a.t === undefined) return 'search';
   return joinAddress('search', [
-    ['q', encoded(a.q)],
+    ['q', encoded(wellFormed(a.q))],
     ['t', a.t === undefined ? undefined : String(a.t)],
   ]);
 }
@@ -27,8 +37,9 @@ export function searchAddress(a: SearchAddress): string {
 export function parseSearchAddress(source: ParamSource): Parsed<SearchAddress> {
   const param = readerOf(source);
   const raw = param('q') ?? '';
-  const q = decoded(raw);
-  if (q === null) return notValid('q', 'malformed', raw);
+  const text = decoded(raw);
+  if (text === null) return notValid('q', 'malformed', raw);
+  const q = wellFormed(text);
   if ([...q].length > MAX_QUERY_LENGTH) return notValid('q', 'too-long', q);
   const parsed: Parsed<SearchAddress> = { valid: true, q };
   const t = param('t');

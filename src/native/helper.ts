@@ -8,4 +8,6 @@ export interface NativeHelper {
   highlightWords(text: string, ids: string): Promise<string>;
   /** The query's words that the dictionary does not know, for the screen to name them. */
   unknownWords(text: string): Promise<string[]>;
+  /** The query's words that take part in the search (known, not stop words), each once. */
+  searchedWords(text: string): Promise<string[]>;
 }

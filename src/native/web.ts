@@ -34,6 +34,13 @@ export function dictionaryHelper(run: (p: Prepared) => Promise<Row[]> = runQuery
       queryWords(await dictionary(), text)
         .filter((w) => w.id === 0)
         .map((w) => w.word),
+    searchedWords: async (text) => [
+      ...new Set(
+        queryWords(await dictionary(), text)
+          .filter((w) => w.id > 0 && !w.stop)
+          .map((w) => w.word),
+      ),
+    ],
   };
 }
 

@@ -1,7 +1,9 @@
 // Word-form search over the Koran, the hadiths and the notes; the list survives leaving the screen.
 import './style.css';
-import { parseSearchAddress, type SearchType, searchAddress } from '../../addresses.ts';
+import { wellFormed } from '../../addresses/search.ts';
+import { type SearchType, searchAddress } from '../../addresses.ts';
 import { showDbError } from '../../app/errors.ts';
+import { switchTranslation } from '../../app/frame/translationSwitch.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
 import {
   currentTranslation,
@@ -10,17 +12,9 @@ import {
   setSearchListPosition,
 } from '../../app/state.ts';
 import { nativeHelper } from '../../native/web.ts';
+import { type AddressQuery, queryOf } from './notices.ts';
 import { SearchSession } from './session.ts';
 import { searchPage } from './view.ts';
-
-function queryOf(address: string): { q: string; t: string } {
-  const a = parseSearchAddress(address);
-  if (!a.valid) {
-    console.error(`ERROR: search address: ${a.param} ${a.reason}`);
-    return { q: '', t: '' };
-  }
-  return { q: a.q, t: a.t === undefined ? '' : String(a.t) };
-}
 
 export const screen: ScreenDefinition = {
   frame: { footer: true, active: 'search', translations: ['p', 'k'], title: 'Поиск' },
@@ -52,20 +46,22 @@ export const screen: ScreenDefinition = {
     ctx.titleSlot.append(page.count);
     ctx.body.append(page.root);
     page.onOpen((place) => session.openRow(place));
+    page.onArabicSwitch(() =>
+      switchTranslation('a', undefined, { reload: () => ctx.reload(), navigate: (a) => ctx.navigate(a) }),
+    );
+    const searchOf = (a: AddressQuery) => (a.ok ? session.start(a.q, a.t) : session.refuse(a.notice));
     page.onSubmit((text, type) => {
-      const q = text.trim();
+      const q = wellFormed(text).trim();
       if (q === '') return;
       const t = type === '1' || type === '2' || type === '3' ? (Number(type) as SearchType) : undefined;
-      ctx.pushAddress(searchAddress({ q, t }));
-      const a = queryOf(searchAddress({ q, t }));
-      session.start(a.q, a.t);
+      const address = searchAddress({ q, t });
+      ctx.pushAddress(address);
+      searchOf(queryOf(address));
     });
     ctx.onAddressChange((address) => {
-      const a = queryOf(address);
-      session.start(a.q, a.t);
+      searchOf(queryOf(address));
       return true;
     });
-    const own = queryOf(ctx.address);
-    session.start(own.q, own.t);
+    searchOf(queryOf(ctx.address));
   },
 };

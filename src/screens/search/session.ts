@@ -6,6 +6,7 @@ import { hitOfRow, type SearchRow } from '../../data/searchRows.ts';
 import type { NativeHelper } from '../../native/helper.ts';
 import { runSearchChain } from '../../search/chain.ts';
 import { hitWords, shortenExcerpt } from './excerpt.ts';
+import { hasArabicWord, nothingFoundText } from './notices.ts';
 import { countsByKind, type ResultRow, target } from './results.ts';
 import { forgetSaved, readSaved, savedQuery, writeSaved } from './saved.ts';
 
@@ -22,6 +23,12 @@ export interface SearchView {
   showAddress(place: number, address: string): void;
   /** Words of the query that the dictionary does not know; empty hides the notice. */
   showUnknown(words: readonly string[]): void;
+  /** Under an empty list's «Ничего не найдено»: which words no text holds. */
+  showNotFound(detail: string): void;
+  /** Why an address was not searched; empty hides it. */
+  showNotice(text: string): void;
+  /** The query holds Arabic words, which only the Arabic text is searched for. */
+  showArabicHint(shown: boolean): void;
   /** Once the list is laid out: row `place` at 150 px below the top. */
   scrollToRow(place: number): void;
   /** Every row of the list has its excerpt (or its failure). */
@@ -86,8 +93,10 @@ export class SearchSession {
     this.wordIds = [];
     this.listed = false;
     const v = this.deps.view;
+    v.showNotice('');
     v.showLoading();
     v.showQuery(q, t);
+    v.showArabicHint(this.openedWith !== 'a' && hasArabicWord(q));
     const saved = savedQuery();
     if (saved && saved.q === q && saved.t === t) {
       void (this.deps.delay ?? timerDelay)(DEFERRAL_MS).then(() => {
@@ -95,6 +104,13 @@ export class SearchSession {
       });
     } else void this.search(mine);
     this.deps.recordLastView();
+  }
+
+  /** An address that cannot be searched: the reader is told why; the list stays as it was. */
+  refuse(notice: string): void {
+    ++this.generation;
+    this.deps.view.hideLoading();
+    this.deps.view.showNotice(notice);
   }
 
   private current(mine: number): boolean {
@@ -120,7 +136,7 @@ export class SearchSession {
       this.render(mine, answer.rows);
       // nothing was searched: the next visit asks again
       if (answer.wordIds.length === 0) this.listed = false;
-      this.showUnknown(mine);
+      this.showWords(mine, answer.rows.length === 0);
     } catch (e) {
       if (!this.current(mine)) return;
       // the search is over: the spinner goes, and the alert says why
@@ -129,10 +145,15 @@ export class SearchSession {
     }
   }
 
-  private showUnknown(mine: number): void {
-    this.deps.helper.unknownWords(this.q).then(
-      (words) => {
-        if (this.current(mine)) this.deps.view.showUnknown(words);
+  /** The words the dictionary does not know, and for an empty list the searched words no text holds. */
+  private showWords(mine: number, empty: boolean): void {
+    const h = this.deps.helper;
+    const t = this.t;
+    Promise.all([h.unknownWords(this.q), empty ? h.searchedWords(this.q) : []]).then(
+      ([unknown, searched]) => {
+        if (!this.current(mine)) return;
+        this.deps.view.showUnknown(unknown);
+        if (empty) this.deps.view.showNotFound(nothingFoundText(searched, unknown, t));
       },
       (e: unknown) => console.error(`ERROR: ${String(e)}`),
     );

@@ -2,6 +2,7 @@
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import { excerptPieces } from './excerpt.ts';
+import { ARABIC_HINT, ARABIC_SWITCH, NOTHING_FOUND } from './notices.ts';
 import type { countsByKind } from './results.ts';
 import type { SearchView, ShownRow } from './session.ts';
 
@@ -19,6 +20,8 @@ export interface SearchPage extends SearchView {
   onSubmit(handler: (text: string, type: string) => void): void;
   /** A tap on a result link. */
   onOpen(handler: (place: number) => void): void;
+  /** A tap on the link to the Arabic text. */
+  onArabicSwitch(handler: () => void): void;
 }
 
 export function unknownText(words: readonly string[]): string {
@@ -64,7 +67,17 @@ export function searchPage(): SearchPage {
       ...TYPES.map((t, i) => el('label', { class: 'search-type' }, radios[i] ?? null, t.label)),
     ),
   );
+  const notice = el('p', { class: 'search-notice', role: 'alert', hidden: true });
   const unknown = el('p', { class: 'search-unknown', role: 'status', hidden: true });
+  const arabicSwitch = el('a', { class: 'search-arabic-switch', href: '#' }, ARABIC_SWITCH);
+  const arabic = el('p', { class: 'search-arabic', hidden: true }, `${ARABIC_HINT}. `, arabicSwitch);
+  const notFound = el('p', { class: 'search-nothing-detail' });
+  const nothing = el(
+    'div',
+    { class: 'search-nothing', role: 'status', hidden: true },
+    el('p', { class: 'search-nothing-title' }, NOTHING_FOUND),
+    notFound,
+  );
   const kinds = el('p', { class: 'search-kinds', hidden: true });
   const list = el('ol', { class: 'search-results' });
   const loading = loadingIndicator('search-loading');
@@ -79,8 +92,11 @@ export function searchPage(): SearchPage {
       'Найдите в тексте Корана, Хадисов или комментариев информацию, которая Вас интересует',
     ),
     form,
+    notice,
+    arabic,
     unknown,
     kinds,
+    nothing,
     list,
     loading,
   );
@@ -105,6 +121,12 @@ export function searchPage(): SearchPage {
     onOpen(handler) {
       openHandler = handler;
     },
+    onArabicSwitch(handler) {
+      arabicSwitch.addEventListener('click', (ev) => {
+        ev.preventDefault();
+        handler();
+      });
+    },
     showLoading: () => {
       loading.hidden = false;
     },
@@ -119,6 +141,8 @@ export function searchPage(): SearchPage {
       count.textContent = `(${rows.length} совпадений)`;
       delete list.dataset.filled;
       kinds.hidden = rows.length === 0;
+      nothing.hidden = rows.length > 0;
+      notFound.textContent = '';
       kinds.textContent = `Коран: ${counts.koran} · Хадисы: ${counts.hadith} · Комментарии: ${counts.notes}`;
       list.replaceChildren(
         ...rows.map((r) => {
@@ -142,6 +166,16 @@ export function searchPage(): SearchPage {
     },
     showAddress(place, address) {
       rowAt(place)?.querySelector('a')?.setAttribute('href', `#${address}`);
+    },
+    showNotFound(detail) {
+      notFound.textContent = detail;
+    },
+    showNotice(text) {
+      notice.hidden = text === '';
+      notice.textContent = text;
+    },
+    showArabicHint(shown) {
+      arabic.hidden = !shown;
     },
     showUnknown(words) {
       unknown.hidden = words.length === 0;

@@ -50,6 +50,9 @@ class RecordingView implements SearchView {
   rows: ShownRow[] = [];
   excerpts = new Map<number, string>();
   unknown: readonly string[] = [];
+  notFound: string | null = null;
+  notice = '';
+  arabic = false;
   count = '';
   showLoading() {
     this.calls.push('loading');
@@ -73,6 +76,15 @@ class RecordingView implements SearchView {
   }
   showUnknown(words: readonly string[]) {
     this.unknown = words;
+  }
+  showNotFound(detail: string) {
+    this.notFound = detail;
+  }
+  showNotice(text: string) {
+    this.notice = text;
+  }
+  showArabicHint(shown: boolean) {
+    this.arabic = shown;
   }
   scrollToRow(place: number) {
     this.calls.push(`scroll ${place}`);
@@ -98,7 +110,8 @@ function fakeHelper(): NativeHelper & { calls: string[] } {
         (_, b: string, w: string) => `${b}${H(w)}`,
       );
     }),
-    unknownWords: vi.fn(async (text: string) => text.split(' ').filter((w) => !/свет/i.test(w))),
+    unknownWords: vi.fn(async (text: string) => text.split(' ').filter((w) => !/свет|тьма|^и$/i.test(w))),
+    searchedWords: vi.fn(async (text: string) => text.split(' ').filter((w) => /свет|тьма/i.test(w))),
   };
 }
 
@@ -194,9 +207,66 @@ describe('a search', () => {
     expect(s.launch.getItem(LAUNCH_KEY.q)).toBeNull();
   });
 
+  it.each([
+    // words the texts hold, but no item holds them all: named with the section searched
+    ['свет тьма', '2', [], 'Нет текстов, где есть все слова «свет», «тьма» в разделе «Хадисы».'],
+    ['свет', '', [], 'Нет текстов со словом «свет».'],
+    // the unknown word has a notice of its own
+    ['абырвалг', '', ['абырвалг'], ''],
+    ['и', '', [], 'В запросе нет слов, по которым ищет поиск: предлоги, союзы и частицы не ищутся.'],
+  ])('with nothing found for %j (type %j) says which words no text holds', async (q, t, unknown, detail) => {
+    const s = setup();
+    s.db.search.mockResolvedValue([]);
+    s.session().start(q, t);
+    await settle();
+    expect(s.view.rows).toEqual([]);
+    expect(s.view.unknown).toEqual(unknown);
+    expect(s.view.notFound).toBe(detail);
+  });
+
+  it('asks nothing for the words when something was found', async () => {
+    const s = setup();
+    s.session().start('свет', '');
+    await settle();
+    expect(s.helper.searchedWords).not.toHaveBeenCalled();
+    expect(s.view.notFound).toBeNull();
+  });
+
+  it.each([
+    ['p', 'слон الرحمن', true],
+    ['u', 'الرحمن', true],
+    ['a', 'الرحمن', false],
+    ['p', 'слон', false],
+  ])('in text set %s, for %j, points to the Arabic text: %s', async (code, q, shown) => {
+    const s = setup();
+    s.switchTo(code);
+    s.session().start(q, '');
+    await settle();
+    expect(s.view.arabic).toBe(shown);
+  });
+
+  it('refuses an address with its notice, drops the search still running, and a new search clears it', async () => {
+    const s = setup();
+    let answer: (rows: SearchRow[]) => void = () => {};
+    s.db.search.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const session = s.session();
+    session.start('свет', '');
+    await settle();
+    session.refuse('Запрос в адресе длиннее 500 символов');
+    answer(ROWS);
+    await settle();
+    expect(s.view.notice).toBe('Запрос в адресе длиннее 500 символов');
+    expect(s.view.calls.at(-1)).toBe('loaded');
+    expect(s.view.rows).toEqual([]);
+    session.start('свет', '');
+    await settle();
+    expect(s.view.notice).toBe('');
+    expect(s.view.rows).toHaveLength(3);
+  });
+
   it('ends in the error alert with the spinner stopped and the list kept', async () => {
     const s = setup();
-    const failure = new Error('at most 64 tables in a join');
+    const failure = new Error('the database refused the query');
     s.db.search.mockRejectedValueOnce(failure);
     s.session().start('свет', '');
     await settle();
