@@ -1,6 +1,7 @@
 // The one database worker of the page and its request/answer plumbing. A worker that fails, or that stays
 // silent longer than the answer limit while a query waits, settles every waiting query as unavailable and
 // is dropped: the next query starts a fresh one.
+import { answerLimit } from './answerLimit.ts';
 import { DbError } from './dbError.ts';
 import type { Prepared } from './sql/queries.ts';
 import type { Row, WorkerRequest, WorkerResponse } from './worker/protocol.ts';
@@ -10,18 +11,13 @@ export type { Row };
 
 type Pending = { resolve: (rows: Row[]) => void; reject: (e: Error) => void };
 
-/** Silence allowed while a query waits; the download of the file counts as an answer while bytes arrive. */
-export const DEFAULT_ANSWER_LIMIT_MS = 30_000;
+// the download of a file counts as an answer while its bytes arrive
+export { DEFAULT_ANSWER_LIMIT_MS, setAnswerLimit } from './answerLimit.ts';
 
-let answerLimitMs = DEFAULT_ANSWER_LIMIT_MS;
 let worker: Worker | null = null;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 let watchdog: ReturnType<typeof setTimeout> | undefined;
-
-export function setAnswerLimit(ms: number): void {
-  if (Number.isFinite(ms) && ms > 0) answerLimitMs = ms;
-}
 
 /** The stored text set, so that a worker the page starts fetches its ayats from its first line. */
 let readingSet = '';
@@ -47,7 +43,7 @@ function failAll(reason: string): void {
 function rearm(): void {
   clearTimeout(watchdog);
   if (pending.size === 0) return;
-  const limit = answerLimitMs;
+  const limit = answerLimit();
   watchdog = setTimeout(() => failAll(`database worker gave no answer in ${limit} ms`), limit);
 }
 

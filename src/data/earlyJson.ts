@@ -1,6 +1,8 @@
 // The settings and data files every start reads as JSON, and the first screen's other files (the book) as
 // bytes. The page's head asks for them as it is parsed (scripts/vite/firstScreen.ts writes the same request
-// there), so the main script finds them read already instead of asking once it has run.
+// there), so the main script finds them read already instead of asking once it has run. A JSON read that a
+// server never answers is given up at the database's answer limit, the head's as well as the main script's.
+import { DEFAULT_ANSWER_LIMIT_MS, withinAnswerLimit } from './answerLimit.ts';
 
 export const CONFIG_FILE = 'config.json';
 export const MANIFEST_FILE = 'content.json';
@@ -8,14 +10,26 @@ export const MANIFEST_FILE = 'content.json';
 /** The global the head leaves its reads in, by path. */
 export const EARLY_JSON = '__olmarisEarlyJson';
 
-type Holder = { [EARLY_JSON]?: Record<string, Promise<unknown> | undefined> };
+/** The head's read, with a way to give its request up. */
+type HeadRead = Promise<unknown> & { stop?: () => void };
+type Holder = { [EARLY_JSON]?: Record<string, HeadRead | undefined> };
 
-/** The head's read of a file, taken once; null when the head did not ask for it. */
-export function takeEarlyJson(path: string): Promise<unknown> | null {
+/** A read of a file on its way, and a way to give its request up. */
+export interface FileRead {
+  value: Promise<unknown>;
+  stop(): void;
+}
+
+function takeHeadRead(path: string): HeadRead | null {
   const reads = (globalThis as Holder)[EARLY_JSON];
   const read = reads?.[path] ?? null;
   if (reads) delete reads[path];
   return read;
+}
+
+/** The head's read of a file, taken once; null when the head did not ask for it. */
+export function takeEarlyJson(path: string): Promise<unknown> | null {
+  return takeHeadRead(path);
 }
 
 /** The head's read of a file as bytes, taken once; null when the head did not ask for it. */
@@ -30,24 +44,48 @@ export function takeEarlyBytes(path: string): Promise<ArrayBuffer> | null {
 }
 
 /** The file read as JSON; an error status rejects with the path in the message. */
-export async function fetchJson(path: string): Promise<unknown> {
-  const res = await fetch(new URL(path, document.baseURI), { cache: 'no-cache' });
+export async function fetchJson(path: string, signal?: AbortSignal): Promise<unknown> {
+  const res = await fetch(new URL(path, document.baseURI), { cache: 'no-cache', signal });
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
   return res.json();
 }
 
-/** The head's read when there is one, else a read now. */
-export function readJson(path: string): Promise<unknown> {
-  return takeEarlyJson(path) ?? fetchJson(path);
+/** The head's read of a file with its way to give it up, taken once; null when the head did not ask for it. */
+export function takeEarlyRead(path: string): FileRead | null {
+  const early = takeHeadRead(path);
+  return early ? { value: early, stop: () => early.stop?.() } : null;
 }
 
-/** The same reads for the page's head, in the plain script it runs before any module: JSON as above, or
- * bytes as a screen's own fetch reads them. */
+/** The head's read when there is one, else a read now; the caller sets its limit. */
+export function startRead(path: string): FileRead {
+  const early = takeEarlyRead(path);
+  if (early) return early;
+  const abort = new AbortController();
+  return { value: fetchJson(path, abort.signal), stop: () => abort.abort() };
+}
+
+/** The head's read when there is one, else a read now, within the answer limit. */
+export function readJson(path: string): Promise<unknown> {
+  const read = startRead(path);
+  return withinAnswerLimit(read.value, path, read.stop);
+}
+
+/** The same reads for the page's head, in the plain script it runs before any module: JSON as above, given
+ * up at the default limit unless the main script takes it first, or bytes as a screen's own fetch reads them. */
 export const EARLY_JSON_SCRIPT = `function (path, bytes) {
-    var read = fetch(new URL(path, document.baseURI), bytes ? {} : { cache: 'no-cache' }).then(function (res) {
+    var abort = typeof AbortController === 'function' ? new AbortController() : null;
+    var signal = abort ? abort.signal : undefined;
+    var read = fetch(new URL(path, document.baseURI), bytes ? { signal: signal } : { cache: 'no-cache', signal: signal }).then(function (res) {
       if (!res.ok) throw new Error(path + ': HTTP ' + res.status);
       return bytes ? res.arrayBuffer() : res.json();
     });
+    read.stop = function () {
+      if (abort) abort.abort();
+    };
+    if (!bytes) {
+      var limit = setTimeout(read.stop, ${DEFAULT_ANSWER_LIMIT_MS});
+      read.then(function () { clearTimeout(limit); }, function () { clearTimeout(limit); });
+    }
     // the main script reports a failure; until it takes the read, it is no page error
     read.catch(function () {});
     (window.${EARLY_JSON} = window.${EARLY_JSON} || {})[path] = read;

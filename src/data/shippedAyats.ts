@@ -1,12 +1,13 @@
 // A whole sura's rows as the build ships them (the very rows of the sura screen's queries, one file per sura
 // and table), so a sura is drawn without waiting for the database worker to fetch, start its engine and open
 // its files. A file that is missing or does not read as those rows is logged, and the database answers
-// instead.
+// instead; one that never comes is the database unavailable (shippedRead.ts).
 import { parseScreenAddress, parseSuraAddress } from '../addresses.ts';
 import { TOTAL_SURAS_COUNT as SURAS } from '../constants.ts';
-import { fetchJson, takeEarlyJson } from './earlyJson.ts';
+import { startRead } from './earlyJson.ts';
 import { ayatsTableOf, type SetTable, SHIPPED_SURA_TABLES, shippedSuraFile, TRANSLIT_SET } from './files.ts';
 import { type AyatRow, type Row, type TranslitRow, toAyat, toTranslit } from './rows.ts';
+import { ShippedRead } from './shippedRead.ts';
 import { isTranslationCode, storedCodeScript, TRANSLATION_CODES } from './translation.ts';
 
 /** A whole sura of one table as the file that answers for it. */
@@ -64,21 +65,11 @@ export const readSuraAyats = (json: unknown, sura: number): AyatRow[] | string =
 export const readSuraTranslit = (json: unknown, sura: number): TranslitRow[] | string =>
   readRows(json, sura, toTranslit, (r) => r.cyr !== '' || r.lat !== '');
 
-/** The rows of a shipped file (the head's read of it when there is one), or null. */
-async function shippedRows<T>(
-  { file: path, sura }: ShippedSura,
+/** The rows of a shipped file (the head's read of it when there is one), or null for the database. */
+const shippedRows = <T>(
+  { file, sura }: ShippedSura,
   read: (json: unknown, sura: number) => T[] | string,
-): Promise<T[] | null> {
-  try {
-    const rows = read(await (takeEarlyJson(path) ?? fetchJson(path)), sura);
-    if (typeof rows === 'string') throw new Error(rows);
-    return rows;
-  } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    console.error(`ERROR: ${text.startsWith(`${path}:`) ? text : `${path}: ${text}`}; the database answers`);
-    return null;
-  }
-}
+): Promise<T[] | null> => new ShippedRead(file, startRead(file), (json) => read(json, sura)).within();
 
 export const shippedAyats = (s: ShippedSura): Promise<AyatRow[] | null> => shippedRows(s, readSuraAyats);
 export const shippedTranslitRows = (s: ShippedSura): Promise<TranslitRow[] | null> =>

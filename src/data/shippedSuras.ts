@@ -1,14 +1,13 @@
 // The sura tables as the build ships them beside koran.db (the very rows of `SELECT * FROM suras_<code>`),
 // so the sura list, the bookmarks tree and the audio list draw without waiting for the database worker to
 // fetch and open 15 MB. A file that is missing or does not read as those tables is logged once, and the
-// database answers instead.
-import { fetchJson, takeEarlyJson } from './earlyJson.ts';
+// database answers instead; one that never comes is the database unavailable (shippedRead.ts).
+import { type FileRead, startRead, takeEarlyRead } from './earlyJson.ts';
 import { SURAS_FILE } from './files.ts';
 import { type Row, type SuraRow, toSura } from './rows.ts';
+import { ShippedRead } from './shippedRead.ts';
 
 type Tables = ReadonlyMap<string, readonly SuraRow[]>;
-
-let loading: Promise<Tables | null> | null = null;
 
 /** The tables by name, or a fault; rows must come in id order, as the table gives them. A table that holds
  * the rows of one before it is written as that table's name. */
@@ -39,28 +38,23 @@ export function readSuraTables(json: unknown): Tables | string {
   return tables;
 }
 
-async function load(read: Promise<unknown>): Promise<Tables | null> {
-  try {
-    const tables = readSuraTables(await read);
-    if (typeof tables === 'string') throw new Error(tables);
-    return tables;
-  } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    const named = text.startsWith(`${SURAS_FILE}:`) ? text : `${SURAS_FILE}: ${text}`;
-    console.error(`ERROR: ${named}; the database answers`);
-    return null;
-  }
-}
+let loading: ShippedRead<Tables> | null = null;
+const read = (file: FileRead) => new ShippedRead(SURAS_FILE, file, readSuraTables);
 
 // The page's head asked for the file because the first screen lists suras: take its read now, so the rows
 // are drawn as the screen starts, before a frame shows its loading row.
-const early = takeEarlyJson(SURAS_FILE);
-if (early) loading = load(early);
+const early = takeEarlyRead(SURAS_FILE);
+if (early) loading = read(early);
 
 /** The rows of a sura table, or null when the shipped file cannot answer for it. */
 export async function shippedSuraTable(table: string): Promise<readonly SuraRow[] | null> {
-  loading ??= load(fetchJson(SURAS_FILE));
-  return (await loading)?.get(table) ?? null;
+  loading ??= read(startRead(SURAS_FILE));
+  const current = loading;
+  // a file given up at the limit is asked for again by the next query
+  const tables = await current.within(() => {
+    if (loading === current) loading = null;
+  });
+  return tables?.get(table) ?? null;
 }
 
 /** What `WHERE id IN (…)` selects from a table: its rows in table order, each once. */
