@@ -22,6 +22,9 @@ const SCREENS: [db: 'app' | 'fixture', address: string][] = [
   ['app', 'manual'],
   ['app', 'search'],
   ['app', 'search?q=%D0%BC%D0%B8%D0%BB%D0%BE%D1%81%D1%82%D0%B8%D0%B2%D1%8B%D0%B9'],
+  // the address notice; nothing found, with the link to the Arabic text
+  ['app', 'search?q=x&t=7'],
+  ['app', `search?q=${encodeURIComponent('слон الرحمن')}`],
   ['app', 'audio'],
   ['app', 'download'],
   ['app', 'notifications'],
