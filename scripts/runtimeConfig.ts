@@ -7,6 +7,10 @@ export interface RuntimeConfig {
   dbAnswerLimitMs: number;
   /** How long a playing recitation may make no progress before the player reports it. */
   audioStallLimitMs: number;
+  /** How long the news site may take to answer before the news screens say it does not answer. */
+  newsAnswerLimitMs: number;
+  /** Hosts besides the site's own whose pictures a news post may show. */
+  newsImageHosts: string[];
 }
 
 /** MEDIA_URL defaults to the app's own server ("media/" beside the app), which serves the local content. */
@@ -17,6 +21,11 @@ export function configFromEnv(env: NodeJS.ProcessEnv): RuntimeConfig {
     videoUrl: env.VIDEO_URL || '',
     dbAnswerLimitMs: wholeMs(env.DB_ANSWER_LIMIT_MS) ?? 30_000,
     audioStallLimitMs: wholeMs(env.AUDIO_STALL_LIMIT_MS) ?? 30_000,
+    newsAnswerLimitMs: wholeMs(env.NEWS_ANSWER_LIMIT_MS) ?? 30_000,
+    newsImageHosts: (env.NEWS_IMAGE_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
   };
 }
 

@@ -14,6 +14,10 @@ export interface RuntimeConfig {
   dbAnswerLimitMs: number;
   /** How long a playing recitation may make no progress before the player reports it. */
   audioStallLimitMs: number;
+  /** How long the news site may take to answer. */
+  newsAnswerLimitMs: number;
+  /** Hosts besides the site's own whose pictures a news post may show. */
+  newsImageHosts: readonly string[];
 }
 
 export type { TextSetCredits } from './data/content/schema.ts';
@@ -26,6 +30,8 @@ const fallbackConfig: RuntimeConfig = {
   videoUrl: '',
   dbAnswerLimitMs: 30_000,
   audioStallLimitMs: 30_000,
+  newsAnswerLimitMs: 30_000,
+  newsImageHosts: [],
 };
 
 let config: RuntimeConfig = fallbackConfig;
@@ -52,6 +58,13 @@ export async function loadConfig(): Promise<void> {
         typeof v.audioStallLimitMs === 'number' && v.audioStallLimitMs > 0
           ? v.audioStallLimitMs
           : fallbackConfig.audioStallLimitMs,
+      newsAnswerLimitMs:
+        typeof v.newsAnswerLimitMs === 'number' && v.newsAnswerLimitMs > 0
+          ? v.newsAnswerLimitMs
+          : fallbackConfig.newsAnswerLimitMs,
+      newsImageHosts: Array.isArray(v.newsImageHosts)
+        ? v.newsImageHosts.filter((h): h is string => typeof h === 'string').map((h) => h.toLowerCase())
+        : fallbackConfig.newsImageHosts,
     };
   } else if (c.status === 'rejected') {
     console.error(`ERROR: config.json: ${String(c.reason)}`);

@@ -45,16 +45,35 @@ export function isPastLastPage(e: unknown): boolean {
   );
 }
 
-export function wordpressNews(http: HttpJson, site: () => string): NewsSource {
+export interface NewsSite {
+  address(): string;
+  /** How long a request may wait for the whole answer. */
+  answerLimitMs(): number;
+}
+
+/** The answer within the limit; past it the request is abandoned and fails as a timeout. */
+async function within(http: HttpJson, url: string, limitMs: number, signal: AbortSignal | undefined) {
+  const limit = AbortSignal.timeout(limitMs);
+  try {
+    return await http.getJson(url, signal ? AbortSignal.any([signal, limit]) : limit);
+  } catch (e) {
+    if (limit.aborted && !signal?.aborted) {
+      throw new HttpFailure('timeout', `no answer in ${limitMs / 1000} s`);
+    }
+    throw e;
+  }
+}
+
+export function wordpressNews(http: HttpJson, site: NewsSite): NewsSource {
   return {
     async feedPage(page, signal) {
-      const res = await http.getJson(feedPageUrl(site(), page), signal);
+      const res = await within(http, feedPageUrl(site.address(), page), site.answerLimitMs(), signal);
       if (!Array.isArray(res.body)) throw new HttpFailure('format', `${res.statusText}: not a list of posts`);
       const posts = res.body.map(readPost).filter((p): p is NewsPost => p !== null);
       return { posts, totalPages: readTotalPages(res.header('X-WP-TotalPages')) };
     },
     async post(id, signal) {
-      const res = await http.getJson(postUrl(site(), id), signal);
+      const res = await within(http, postUrl(site.address(), id), site.answerLimitMs(), signal);
       const post = readPost(res.body);
       if (!post) throw new HttpFailure('format', `${res.statusText}: not a post`);
       return post;

@@ -13,6 +13,8 @@ export type HttpFailureKind =
   | 'offline'
   /** The request did not reach the server or got no answer. */
   | 'network'
+  /** The server took longer than the caller's limit to answer. */
+  | 'timeout'
   /** The server answered with an error status; `body` holds its JSON when it sent some. */
   | 'status'
   /** The answer was not JSON. */

@@ -1,9 +1,7 @@
 // The news feed of the maker's website: cards page by page as the reader scrolls.
 import { share } from '../../app/frame/share.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
-import { services } from '../../app/services.ts';
-import { runtimeConfig } from '../../config.ts';
-import { wordpressNews } from '../../news/wordpress.ts';
+import { configuredNews } from '../../news/site.ts';
 import { FeedSession } from './session.ts';
 import { feedPage } from './view.ts';
 
@@ -11,9 +9,9 @@ export const screen: ScreenDefinition = {
   frame: { footer: true },
   start(ctx) {
     ctx.recordLastView();
-    const site = runtimeConfig().siteUrl;
-    const page = feedPage(site, (link, subject) => share(link, subject, 'text/x-uri'));
-    const session = new FeedSession({ news: wordpressNews(services().http, () => site), view: page });
+    const { news, origin } = configuredNews();
+    const page = feedPage(origin, (link, subject) => share(link, subject, 'text/x-uri'));
+    const session = new FeedSession({ news, view: page });
     ctx.body.append(page.root);
     ctx.onLeave(() => session.stop());
     page.retryButton.addEventListener('click', () => session.retry());

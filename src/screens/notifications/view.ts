@@ -5,6 +5,7 @@ import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import type { NewsPost } from '../../news/post.ts';
+import type { PostOrigin } from '../../news/site.ts';
 import { newsCard, newsNotice } from '../shared/newsCard.ts';
 import type { FeedView } from './session.ts';
 
@@ -16,7 +17,7 @@ export interface FeedPage extends FeedView {
   retryButton: HTMLButtonElement;
 }
 
-export function feedPage(site: string, share: (link: string, subject: string) => void): FeedPage {
+export function feedPage(origin: PostOrigin, share: (link: string, subject: string) => void): FeedPage {
   const cards = el('div', { class: 'news-cards' });
   const loading = loadingIndicator('news-loading');
   const notice = newsNotice();
@@ -34,7 +35,7 @@ export function feedPage(site: string, share: (link: string, subject: string) =>
       el('a', { class: 'news-more', href: `#${postAddress(post.id)}` }, MORE),
       shareButton,
     );
-    const built = newsCard(post, post.excerptHtml, site, actions);
+    const built = newsCard(post, post.excerptHtml, origin, actions);
     shareButton.addEventListener('click', () => share(post.link, built.subject));
     return built.root;
   }

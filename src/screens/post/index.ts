@@ -1,8 +1,6 @@
 // One news post of the maker's website, opened from the feed or from a push message.
 import type { ScreenDefinition } from '../../app/screen.ts';
-import { services } from '../../app/services.ts';
-import { runtimeConfig } from '../../config.ts';
-import { wordpressNews } from '../../news/wordpress.ts';
+import { configuredNews } from '../../news/site.ts';
 import { PostSession } from './session.ts';
 import { postPage } from './view.ts';
 
@@ -10,9 +8,9 @@ export const screen: ScreenDefinition = {
   frame: { footer: true },
   start(ctx) {
     ctx.recordLastView();
-    const site = runtimeConfig().siteUrl;
-    const page = postPage(site);
-    const session = new PostSession({ news: wordpressNews(services().http, () => site), view: page });
+    const { news, origin } = configuredNews();
+    const page = postPage(origin);
+    const session = new PostSession({ news, view: page });
     ctx.body.append(page.root);
     ctx.onLeave(() => session.stop());
     page.retryButton.addEventListener('click', () => session.retry());

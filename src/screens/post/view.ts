@@ -1,6 +1,7 @@
 // The post screen's page: one card with the whole post and "назад", or the notice.
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
+import type { PostOrigin } from '../../news/site.ts';
 import { newsCard, newsNotice } from '../shared/newsCard.ts';
 import type { PostView } from './session.ts';
 
@@ -11,7 +12,7 @@ export interface PostPage extends PostView {
   retryButton: HTMLButtonElement;
 }
 
-export function postPage(site: string): PostPage {
+export function postPage(origin: PostOrigin): PostPage {
   const loading = loadingIndicator('news-loading');
   const notice = newsNotice();
   const slot = el('div', { class: 'news-post' });
@@ -25,7 +26,7 @@ export function postPage(site: string): PostPage {
       loading.hidden = !on;
     },
     showPost(post) {
-      slot.replaceChildren(newsCard(post, post.contentHtml, site, back()).root);
+      slot.replaceChildren(newsCard(post, post.contentHtml, origin, back()).root);
     },
     setNotice(n) {
       notice.show(n);

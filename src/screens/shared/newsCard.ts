@@ -4,9 +4,11 @@ import './news.css';
 import { el } from '../../app/frame/dom.ts';
 import { setSafeHtml } from '../../data/markup/safeHtml.ts';
 import { sanitizeHtml } from '../../data/markup/sanitize.ts';
+import { postImageAllowed } from '../../data/markup/sanitizeRules.ts';
 import type { NewsNotice } from '../../news/notices.ts';
 import { noticeText, offersRetry, RETRY } from '../../news/notices.ts';
 import { type NewsPost, postDay } from '../../news/post.ts';
+import type { PostOrigin } from '../../news/site.ts';
 
 export interface NewsCard {
   root: HTMLElement;
@@ -21,7 +23,7 @@ function html(tag: 'h2' | 'div', className: string, markup: ReturnType<typeof sa
 }
 
 /** `text` is the excerpt in the feed, the whole content on the post screen. */
-export function newsCard(post: NewsPost, text: string, site: string, actions: HTMLElement): NewsCard {
+export function newsCard(post: NewsPost, text: string, origin: PostOrigin, actions: HTMLElement): NewsCard {
   const day = postDay(post.date, navigator.language);
   const title = html('h2', 'news-title', sanitizeHtml(post.titleHtml, 'inline'));
   const heading = el(
@@ -30,19 +32,25 @@ export function newsCard(post: NewsPost, text: string, site: string, actions: HT
     day ? el('small', { class: 'news-date' }, day) : null,
     title,
   );
-  const image = post.image
-    ? el('img', {
-        class: 'news-image',
-        src: post.image,
-        alt: '',
-        loading: 'lazy',
-        decoding: 'async',
-        // the room is kept before the picture comes, so the feed does not jump under the reader
-        width: post.imageSize?.width,
-        height: post.imageSize?.height,
-      })
-    : null;
-  const body = html('div', 'news-text', sanitizeHtml(text, 'post', { base: site }));
+  const image =
+    post.image && postImageAllowed(post.image, origin.site, origin.imageHosts)
+      ? el('img', {
+          class: 'news-image',
+          src: post.image,
+          alt: '',
+          loading: 'lazy',
+          decoding: 'async',
+          // the room is kept before the picture comes, so the feed does not jump under the reader
+          width: post.imageSize?.width,
+          height: post.imageSize?.height,
+        })
+      : null;
+  // the container holds the post's boxes inside it, whatever position they claim
+  const body = html(
+    'div',
+    'news-text post-content',
+    sanitizeHtml(text, 'post', { base: origin.site, imageHosts: origin.imageHosts }),
+  );
   // a jump inside the site's text would change the app's own address
   body.addEventListener('click', (ev) => {
     const a = ev.target instanceof Element ? ev.target.closest('a') : null;

@@ -32,19 +32,17 @@ describe('WordPress requests', () => {
     expect(readTotalPages(header)).toBe(total);
   });
 
+  const site = { address: () => 's', answerLimitMs: () => 30_000 };
+
   it('a feed answer that is no list fails as a format fault; posts without an id are left out', async () => {
     const answer = (body: unknown): HttpJson => ({
       getJson: async () => ({ status: 200, statusText: '200 OK', header: () => '2', body }),
     });
-    await expect(wordpressNews(answer({ code: 'x' }), () => 's').feedPage(1)).rejects.toBeInstanceOf(
-      HttpFailure,
-    );
-    const page = await wordpressNews(answer([{ id: 3 }, { id: 'x' }, null, { id: -1 }]), () => 's').feedPage(
-      1,
-    );
+    await expect(wordpressNews(answer({ code: 'x' }), site).feedPage(1)).rejects.toBeInstanceOf(HttpFailure);
+    const page = await wordpressNews(answer([{ id: 3 }, { id: 'x' }, null, { id: -1 }]), site).feedPage(1);
     expect(page.posts.map((p) => p.id)).toEqual([3]);
     expect(page.totalPages).toBe(2);
-    await expect(wordpressNews(answer([]), () => 's').post(1)).rejects.toMatchObject({ kind: 'format' });
+    await expect(wordpressNews(answer([]), site).post(1)).rejects.toMatchObject({ kind: 'format' });
   });
 });
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { wordpressNews } from '../../../../src/news/wordpress.ts';
 import { HttpFailure } from '../../../../src/platform/http.ts';
 import { PostSession } from '../../../../src/screens/post/session.ts';
+import { silentSite } from '../../news/fakeHttp.ts';
 import { fakeNews, post, postView } from '../../news/fakes.ts';
 
 function opened(address: string) {
@@ -49,5 +51,22 @@ describe('post screen', () => {
     p.session.retry(); // shown: nothing more to ask
     expect(p.news.asked).toEqual(['post 7', 'post 7']);
     expect(p.drawn).toMatchObject({ shown: 7, notice: null });
+  });
+
+  it('a site that never answers ends in its notice after the limit; leaving gives the request up', async () => {
+    const site = silentSite();
+    const news = wordpressNews(site.http, { address: () => 'https://site.example', answerLimitMs: () => 20 });
+    const { view, drawn } = postView();
+    const log = vi.fn();
+    new PostSession({ news, view, log }).open('post?post_id=7');
+    await vi.waitFor(() => expect(drawn.notice).toEqual({ kind: 'silent' }));
+    expect(drawn.loading).toBe(false);
+    expect(log).toHaveBeenCalledWith('ERROR: news post 7: no answer in 0.02 s');
+
+    const left = new PostSession({ news, view: postView().view, log });
+    left.open('post?post_id=8');
+    left.stop();
+    expect(site.aborted).toBe(2);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });
