@@ -1,10 +1,5 @@
-// This build's files and their content revisions, written into sw.js by the build (vite.config.ts).
+// This build's files, each with its size and SHA-256, written into sw.js by the build (vite.config.ts) as JSON
+// text. A list that does not read stops the worker at its start, so the browser keeps the build it has.
+import { type BuildManifest, readManifest } from './buildList.ts';
 
-export interface BuildManifest {
-  /** A hash over every file's revision: names this build's cache. */
-  version: string;
-  /** Path inside the app's scope → the first 16 hex digits of the SHA-256 of its content. */
-  files: Record<string, string>;
-}
-
-export const BUILD: BuildManifest = { version: '__BUILD_VERSION__', files: { __BUILD_FILES__: '' } };
+export const BUILD: BuildManifest = readManifest(JSON.parse('__BUILD_MANIFEST__'));

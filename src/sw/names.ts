@@ -5,11 +5,11 @@
 export const CACHE_PREFIX = 'olmaris-';
 /** Where the database worker leaves a network download of koran.db for the service worker's installer. */
 export const DOWNLOAD_CACHE = 'olmaris-download';
-/** Stored with every cached file: the content revision it was cached for. */
+/** Stored with every cached file: the SHA-256 it was checked against when cached. */
 export const REVISION_HEADER = 'X-Olmaris-Revision';
 
-/** The first 16 hex digits of the SHA-256 of the bytes: the revision of a file, at build time and here alike. */
-export async function revisionOf(bytes: ArrayBuffer): Promise<string> {
+/** The SHA-256 of the bytes in lowercase hex, as the build's file list writes it. */
+export async function sha256Of(bytes: ArrayBuffer): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  return [...digest.slice(0, 8)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
 }

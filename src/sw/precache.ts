@@ -1,54 +1,82 @@
-// The build's cache: filled completely at install (or the install fails and the previous build stays), taken
-// into use only when the page says so at a screen change, and the caches of older builds removed then.
+// The build's cache: filled completely at install, every file checked against the build's list (or the install
+// fails, its cache goes, and the previous build stays in control with its own cache whole), taken into use
+// only when the page says so at a screen change, and the caches of older builds removed then.
+import { type FileEntry, fileFault, PAGE, pageFault } from './buildList.ts';
 import { BUILD } from './manifest.ts';
-import { CACHE_PREFIX, DOWNLOAD_CACHE, REVISION_HEADER, revisionOf } from './names.ts';
+import { CACHE_PREFIX, DOWNLOAD_CACHE, sha256Of } from './names.ts';
 import { FRESH_FILES } from './routes.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
 export const CACHE = `${CACHE_PREFIX}${BUILD.version}`;
+/** Files checked at once: enough to keep the link busy, few enough not to hold the whole build in memory. */
+const AT_ONCE = 6;
 
 export const urlOf = (path: string): string => new URL(path, self.registration.scope).href;
 
-function stamped(res: Response, body: BodyInit | null, revision: string): Response {
+/** The response to cache for `path`, or why these bytes are not the build's file. */
+async function checked(path: string, entry: FileEntry, res: Response): Promise<Response | string> {
+  const bytes = await res.arrayBuffer();
+  const fault =
+    fileFault(path, entry, bytes.byteLength, await sha256Of(bytes)) ??
+    (path === PAGE ? pageFault(new TextDecoder().decode(bytes), BUILD.main) : null);
+  if (fault) return fault;
   const headers = new Headers(res.headers);
-  headers.set(REVISION_HEADER, revision);
   // the body kept is the decoded one
   headers.delete('Content-Encoding');
   headers.delete('Content-Length');
-  return new Response(body, { status: res.status, statusText: res.statusText, headers });
+  return new Response(bytes, { status: 200, headers });
 }
 
-/** A copy of the file at this revision in an older build's cache, or the database worker's download. */
-async function earlierCopy(url: string, revision: string, older: string[]): Promise<Response | null> {
-  for (const name of older) {
-    const hit = await (await caches.open(name)).match(url);
-    if (hit?.headers.get(REVISION_HEADER) === revision) return hit;
+/** A copy with this content in an older build's cache, or among the database worker's downloads. */
+async function earlierCopy(path: string, entry: FileEntry, older: string[]): Promise<Response | null> {
+  for (const cacheName of [...older, DOWNLOAD_CACHE]) {
+    // looked up by name: opening would make the download cache where there is none
+    const hit = await caches.match(urlOf(path), { cacheName });
+    const copy = hit && (await checked(path, entry, hit));
+    // another build's file under this name is no fault: the network has this one
+    if (copy instanceof Response) return copy;
   }
-  const download = await (await caches.open(DOWNLOAD_CACHE)).match(url);
-  if (!download) return null;
-  // the download was not made by us: take it only when its content is this build's
-  const bytes = await download.arrayBuffer();
-  return (await revisionOf(bytes)) === revision ? stamped(download, bytes, revision) : null;
+  return null;
 }
 
-async function addFile(cache: Cache, path: string, revision: string, older: string[]): Promise<void> {
-  const url = urlOf(path);
-  const copy = await earlierCopy(url, revision, older);
-  if (copy) {
-    await cache.put(url, copy);
-    return;
+async function addFile(cache: Cache, path: string, entry: FileEntry, older: string[]): Promise<void> {
+  let copy = await earlierCopy(path, entry, older);
+  if (!copy) {
+    // past the HTTP cache: a copy it kept from another build would fail the check below
+    const res = await fetch(urlOf(path), { cache: 'no-store' });
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+    const fresh = await checked(path, entry, res);
+    if (typeof fresh === 'string') throw new Error(fresh);
+    copy = fresh;
   }
-  const res = await fetch(url, { cache: 'no-cache' });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-  await cache.put(url, stamped(res, res.body, revision));
+  await cache.put(urlOf(path), copy);
+}
+
+/** Runs `step` over the items, a few at a time, starting no more once one has failed; rejects with the first
+ * failure once every started step has ended. */
+async function inTurns<T>(items: T[], step: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const lane = async () => {
+    while (!failure && next < items.length) {
+      const item = items[next++] as T;
+      await step(item).catch((error: unknown) => {
+        failure ??= { error };
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, lane));
+  // set inside the lanes, where the compiler does not follow it
+  const failed = failure as { error: unknown } | null;
+  if (failed) throw failed.error;
 }
 
 /** The runtime settings as they are now, or the last copy when the network does not answer. */
 async function addFresh(cache: Cache, path: string): Promise<void> {
   const url = urlOf(path);
   try {
-    const res = await fetch(url, { cache: 'no-cache' });
+    const res = await fetch(url, { cache: 'no-store' });
     if (res.ok) {
       await cache.put(url, res);
       return;
@@ -65,14 +93,26 @@ async function olderCaches(): Promise<string[]> {
   return names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== CACHE && n !== DOWNLOAD_CACHE);
 }
 
-export async function install(): Promise<void> {
+async function fill(): Promise<void> {
   const cache = await caches.open(CACHE);
   const older = await olderCaches();
-  await Promise.all(Object.entries(BUILD.files).map(([p, r]) => addFile(cache, p, r, older)));
+  await inTurns(Object.entries(BUILD.files), ([path, entry]) => addFile(cache, path, entry, older));
   await Promise.all(FRESH_FILES.map((p) => addFresh(cache, p)));
   // the page once more under the app's bare address, which the browser's static route answers from here
-  const page = await cache.match(urlOf('index.html'));
-  if (page) await cache.put(urlOf(''), page);
+  const page = await cache.match(urlOf(PAGE));
+  if (!page) throw new Error(`${PAGE} is not in the cache just filled`);
+  await cache.put(urlOf(''), page);
+}
+
+export async function install(): Promise<void> {
+  try {
+    await fill();
+  } catch (e) {
+    // a failed install leaves the pages to the build they have; a half-filled cache is of no use to anyone
+    await caches.delete(CACHE);
+    console.error(`ERROR: the new build is not installed, the one in use stays: ${String(e)}`);
+    throw e;
+  }
 }
 
 /** Once this build serves the pages, no page needs another build's files. */

@@ -28,7 +28,7 @@ export function scopePath(url: string, scope: string): string | null {
   return url.slice(scope.length).split(/[?#]/)[0] ?? '';
 }
 
-export function route(req: RequestFacts, scope: string, files: Readonly<Record<string, string>>): Route {
+export function route(req: RequestFacts, scope: string, files: Readonly<Record<string, unknown>>): Route {
   if (req.method !== 'GET' || req.hasRange || MEDIA_DESTINATIONS.has(req.destination))
     return { kind: 'pass' };
   const path = scopePath(req.url, scope);

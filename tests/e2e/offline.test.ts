@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { NOT_INSTALLED_MESSAGE, RETRY } from '../../src/app/offline/screenLoad.ts';
 import { open } from './helpers/app.ts';
 import { phone } from './helpers/browser.ts';
-import { cachedUrls, installed, showsScreen } from './helpers/offline.ts';
+import { cachedUrls, installed, mark, marked, showsScreen } from './helpers/offline.ts';
 
 /** The paths of the database files the context asks the network for. */
 function databaseRequests(context: import('playwright-core').BrowserContext): string[] {
@@ -22,6 +22,22 @@ it('a first visit to a sura downloads each database file once: the installer tak
   await installed(page);
   expect(dbRequests).toEqual(expect.arrayContaining(['/koran.db', '/ayats_p.db', '/ayats_k.db']));
   expect(new Set(dbRequests).size).toBe(dbRequests.length);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it("a first visit's first controller is the build it came from: the next screen change opens in place", async () => {
+  const { page, base, context, errors } = await phone();
+  await open(page, base, 'koran');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  await installed(page);
+  await mark(page);
+  await page.evaluate(() => {
+    location.hash = 'sura?sid=1';
+  });
+  await showsScreen(page, 'sura?sid=1');
+  await page.waitForSelector('.screen-sura[data-ready]');
+  expect(await marked(page)).toBe(true);
   expect(errors).toEqual([]);
   await context.close();
 });

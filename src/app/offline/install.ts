@@ -22,8 +22,15 @@ function watch(reg: ServiceWorkerRegistration | undefined, sw: ServiceWorkerCont
   if (reg.waiting) note(reg.waiting);
   reg.addEventListener('updatefound', () => {
     const w = reg.installing;
+    let installed = false;
     w?.addEventListener('statechange', () => {
-      if (w.state === 'installed') note(w);
+      if (w.state === 'installed') {
+        installed = true;
+        note(w);
+      }
+      // straight from installing: its install failed (the worker logs which file), and this build stays
+      else if (w.state === 'redundant' && !installed)
+        console.error('ERROR: a new build of the app did not install; the one in use stays');
     });
   });
 }
