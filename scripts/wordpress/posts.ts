@@ -1,4 +1,4 @@
-// The posts of the local news sites: neutral synthetic texts, one hostile post, and one very long one.
+// The posts of the local news sites: neutral synthetic texts, hostile posts, and one very long one.
 
 export interface SitePost {
   title: string;
@@ -27,6 +27,30 @@ export const HOSTILE_CONTENT = [
   '<form action="https://example.invalid/"><input name="q"><button>Отправить</button></form>',
   '<svg><image href="x" onerror="window.__hostile = \'svg\'"></image></svg>',
 ].join('\n');
+
+/** Markup that dresses itself as the app, covers it or takes its taps, and pictures from a host nobody named. */
+export const LOOKALIKE_CONTENT = [
+  '<p>Тестовая новость с чужой разметкой, первый абзац.</p>',
+  '<style>.footer{display:none}</style>',
+  '<div class="dialog-backdrop"><div class="dialog" role="dialog" aria-modal="true"><p class="dialog-title">Тестовый вход</p>' +
+    '<a class="dialog-button" href="https://example.invalid/login">Войти</a></div></div>',
+  '<p><a href="https://example.invalid/taps" style="position:fixed;inset:0;z-index:2147483647;opacity:0.01">Тестовая ссылка на весь экран</a></p>',
+  '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;background:red;z-index:99999">Тестовый красный слой</div>',
+  '<figure class="wp-block-image aligncenter size-large screen"><img src="/wp-content/uploads/news-1.png" srcset="https://example.invalid/big.png 2x" alt="Тестовая картинка сайта">' +
+    '<figcaption class="wp-element-caption">Тестовая подпись</figcaption></figure>',
+  '<p><img src="https://example.invalid/tracker.png" alt="Тестовая картинка извне"></p>',
+  '<p>Тестовая новость с чужой разметкой, последний абзац.</p>',
+].join('\n');
+
+/** A post outside the feed with the markup above. */
+export function lookalikePost(): SitePost {
+  return {
+    title: 'Тестовая новость с чужой разметкой',
+    content: LOOKALIKE_CONTENT,
+    date: day(21),
+    category: OTHER_CATEGORY,
+  };
+}
 
 const day = (n: number) => `2026-01-${String(n).padStart(2, '0')} 09:00:00`;
 
@@ -71,4 +95,5 @@ export function longPost(bytes: number): SitePost {
 export const mainSitePosts = (): SitePost[] => [
   ...newsPosts(12, { hostile: true, images: true }),
   longPost(2 * 1024 * 1024),
+  lookalikePost(),
 ];
