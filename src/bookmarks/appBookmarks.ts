@@ -3,9 +3,11 @@ import { openHooks } from '../app/hooks.ts';
 import { services } from '../app/services.ts';
 import { currentTranslation } from '../app/state.ts';
 import { stores } from '../app/stores.ts';
+import type { OpenSharedRecords } from '../platform/storage.ts';
 import { type BookmarkStore, type BookmarkType, createBookmarkStore } from './bookmarkStore.ts';
 
 let store: BookmarkStore | null = null;
+let openShared: OpenSharedRecords | undefined;
 const changedElsewhere = new Set<(type: BookmarkType) => void>();
 
 export function bookmarks(): BookmarkStore {
@@ -13,6 +15,7 @@ export function bookmarks(): BookmarkStore {
     store: stores().persistent,
     toast: (m, o) => services().toast(m, o),
     currentTranslation: () => currentTranslation(),
+    openShared,
     lock: (name, work) => services().lock(name, work),
     settleMs: 50,
     onExternalChange: (type) => {
@@ -29,7 +32,9 @@ export function onBookmarksChangedElsewhere(listener: (type: BookmarkType) => vo
   return () => changedElsewhere.delete(listener);
 }
 
-export function installBookmarks(): void {
+/** `shared`: the store the tabs share (without it, the lists live in the persistent store alone). */
+export function installBookmarks(shared?: OpenSharedRecords): void {
+  openShared = shared;
   openHooks.readState.push(() => void bookmarks().bmArrays);
-  openHooks.migrate.push(() => bookmarks().migrateBookmarks());
+  openHooks.migrate.push(() => void bookmarks().migrateBookmarks());
 }

@@ -1,10 +1,15 @@
-// The bookmark lists: an in-memory copy of each stored list, changed and then written back whole.
+// The bookmark lists: read from an in-memory copy, changed one operation at a time in the store the tabs share.
 
 import { KEY } from '../app/keys.ts';
-import { type ExclusiveLock, noLock } from '../platform/locks.ts';
+import type { ExclusiveLock } from '../platform/locks.ts';
+import type { OpenSharedRecords } from '../platform/storage.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 import type { ShowToast } from '../platform/toast.ts';
-import { isUsable, matches, migrateList, parseList, record } from './records.ts';
+import { addChange, type Change, migrateChange, removeChange, replaceChange } from './changes.ts';
+import { type ListWriter, localWrites } from './localWrites.ts';
+import { memoryLists } from './memoryLists.ts';
+import { matches } from './records.ts';
+import { sharedWrites } from './sharedWrites.ts';
 import {
   ALL_TRANSLATIONS,
   BOOKMARK_TYPES,
@@ -18,16 +23,18 @@ export type { Bookmark, BookmarkType } from './types.ts';
 export { isBookmarkType } from './types.ts';
 
 export interface BookmarkStoreDeps {
-  /** The persistent store. */
+  /** The persistent store: the lists' copy that everything else reads, and their store where none is shared. */
   store: KeyValueStore;
   toast: ShowToast;
   /** The current translation code, read at every use. */
   currentTranslation: () => string;
-  /** Keeps the read-change-write of a list from overlapping another tab's; none in a single tab. */
+  /** The store the tabs share; without it (or when it fails) the lists live in `store` alone. */
+  openShared?: OpenSharedRecords;
+  /** Without a shared store: keeps one tab's read-change-write from overlapping another's. */
   lock?: ExclusiveLock;
-  /** How long the lock is kept after a write, for other tabs to see it (0 or none in a single tab). */
+  /** Without a shared store: how long the lock is kept after a write, for other tabs to see it. */
   settleMs?: number;
-  /** Told of the types whose lists another tab changed, once this tab's copy is marked stale. */
+  /** Told of the types whose lists another tab changed, once this tab's copy follows. */
   onExternalChange?: (type: BookmarkType) => void;
 }
 
@@ -41,28 +48,21 @@ export interface BookmarkStore {
   readonly bmArrays: readonly BmArrayEntry[];
   /** The usable records of a type's list (junk records are skipped here but kept in the store). */
   bookmarkArray(type: BookmarkType): readonly Bookmark[];
-  /** Replaces the whole stored list of a type. */
-  bookmarkArray(type: BookmarkType, list: readonly Bookmark[]): void;
+  /** Replaces the whole stored list of a type; false when it could not be saved. */
+  bookmarkArray(type: BookmarkType, list: readonly Bookmark[]): Promise<boolean>;
   /** Whether `address` is bookmarked under the current translation (or for all translations). */
   bookmarkExists(type: BookmarkType, address: string): boolean;
   /** True when added (and the toast shown); false when it already existed or could not be saved. */
   bookmarkAdd(type: BookmarkType, title: string, address: string): Promise<boolean>;
   /** Removes the first matching record; true when one was removed. */
   bookmarkRemove(type: BookmarkType, address: string): Promise<boolean>;
-  /** Fills in the translation of records saved before translations were told apart, once per installation. */
-  migrateBookmarks(): void;
+  /**
+   * Fills in the translation of records saved before translations were told apart, once per installation;
+   * the lists read migrated at once, and the promise settles when the change is stored.
+   */
+  migrateBookmarks(): Promise<void>;
   /** Stops following changes made by other tabs. */
   dispose(): void;
-}
-
-interface CacheEntry {
-  /** The stored text this copy was read from or written as. */
-  text: string | null;
-  /** Every stored record, junk included, so a write keeps what we cannot read. */
-  raw: readonly unknown[];
-  view: readonly Bookmark[] | null;
-  /** Another tab wrote the key since we read it. */
-  stale: boolean;
 }
 
 export const TOAST_ADDED = 'Закладка добавлена';
@@ -72,135 +72,86 @@ const TOAST_MS = 1000;
 
 export function createBookmarkStore(deps: BookmarkStoreDeps): BookmarkStore {
   const { store, toast, currentTranslation } = deps;
-  const lock = deps.lock ?? noLock;
-  const bmCache = new Map<BookmarkType, CacheEntry>();
+  const lists = memoryLists(store);
+  const changed = (type: BookmarkType) => deps.onExternalChange?.(type);
+  const local = localWrites({ store, lists, lock: deps.lock, settleMs: deps.settleMs, changed });
+  const writer: ListWriter = deps.openShared
+    ? sharedWrites({ store, lists, open: deps.openShared, fallback: local, changed })
+    : local;
+  let migration: Promise<void> | null = null;
 
   const unsubscribe = store.onExternalChange((key) => {
-    for (const { type, key: typeKey } of BOOKMARK_TYPES) {
-      if (key !== null && key !== typeKey) continue;
-      const entry = bmCache.get(type);
-      if (entry) entry.stale = true;
-      deps.onExternalChange?.(type);
-    }
+    for (const { type, key: typeKey } of BOOKMARK_TYPES)
+      if (key === null || key === typeKey) writer.heard(type);
   });
 
-  /**
-   * One tab at a time reads, changes and writes a list, so two tabs adding at once both keep theirs. The
-   * lock is held a moment after a write: another tab's copy of the store takes that long to see it.
-   */
-  const underLock = <T>(type: BookmarkType, work: () => T): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      lock(`olmaris:${typeInfo(type).key}`, async () => {
-        const answer = work();
-        // the caller has its answer at once; only the next writer waits
-        resolve(answer);
-        if (answer && deps.settleMs) await new Promise((done) => setTimeout(done, deps.settleMs));
-      }).catch(reject);
-    });
-
-  function read(type: BookmarkType, text: string | null): CacheEntry {
-    const entry: CacheEntry = { text, raw: parseList(typeInfo(type).key, text), view: null, stale: false };
-    bmCache.set(type, entry);
-    return entry;
-  }
-
-  function cached(type: BookmarkType): CacheEntry {
-    const entry = bmCache.get(type);
-    if (entry && !entry.stale) return entry;
-    return read(type, store.getItem(typeInfo(type).key));
-  }
-
-  /** Before a change: the stored list itself, since another tab's notice may not have arrived yet. */
-  function current(type: BookmarkType): CacheEntry {
-    const text = store.getItem(typeInfo(type).key);
-    const entry = bmCache.get(type);
-    if (entry && entry.text === text) {
-      entry.stale = false;
-      return entry;
-    }
-    return read(type, text);
-  }
-
-  /** Writes the whole list; false (logged) when the store did not keep it. */
-  function write(type: BookmarkType, raw: readonly unknown[]): boolean {
-    const key = typeInfo(type).key;
-    const text = JSON.stringify(raw);
-    store.setItem(key, text);
-    if (store.getItem(key) !== text) {
-      bmCache.delete(type);
-      console.error(`ERROR: bookmark list "${key}" could not be saved`);
+  /** Applies a change and toasts its outcome; false when nothing changed or it could not be saved. */
+  async function run(type: BookmarkType, change: Change, done: string): Promise<boolean> {
+    const answer = await writer.apply(type, change);
+    if (answer === null) {
+      toast(TOAST_SAVE_FAILED, { durationMs: TOAST_MS });
       return false;
     }
-    bmCache.set(type, { text, raw, view: null, stale: false });
-    return true;
-  }
-
-  function saveFailed(): false {
-    toast(TOAST_SAVE_FAILED, { durationMs: TOAST_MS });
-    return false;
-  }
-
-  function view(type: BookmarkType): readonly Bookmark[] {
-    const entry = cached(type);
-    entry.view ??= entry.raw.filter(isUsable).map((v) => record(v.title, v.url, v.translation));
-    return entry.view;
+    if (answer) toast(done, { durationMs: TOAST_MS });
+    return answer;
   }
 
   function bookmarkArray(type: BookmarkType): readonly Bookmark[];
-  function bookmarkArray(type: BookmarkType, list: readonly Bookmark[]): void;
-  function bookmarkArray(type: BookmarkType, list?: readonly Bookmark[]): readonly Bookmark[] | undefined {
-    if (list === undefined) return view(type);
-    write(
-      type,
-      list.map((b) => record(b.title, b.url, b.translation)),
-    );
-    return undefined;
+  function bookmarkArray(type: BookmarkType, list: readonly Bookmark[]): Promise<boolean>;
+  function bookmarkArray(
+    type: BookmarkType,
+    list?: readonly Bookmark[],
+  ): readonly Bookmark[] | Promise<boolean> {
+    if (list === undefined) return lists.view(type);
+    return writer.apply(type, replaceChange(list)).then((answer) => answer === true);
   }
 
   function bookmarkExists(type: BookmarkType, address: string): boolean {
     const code = currentTranslation();
-    return cached(type).raw.some((v) => matches(v, address, code));
+    return lists.get(type).raw.some((v) => matches(v, address, code));
   }
 
   function bookmarkAdd(type: BookmarkType, title: string, address: string): Promise<boolean> {
     const code = currentTranslation();
     const translation = typeInfo(type).translatable ? code : ALL_TRANSLATIONS;
-    return underLock(type, () => {
-      const { raw } = current(type);
-      if (raw.some((v) => matches(v, address, code))) return false;
-      if (!write(type, [...raw, record(title, address, translation)])) return saveFailed();
-      toast(TOAST_ADDED, { durationMs: TOAST_MS });
-      return true;
-    });
+    return run(type, addChange(title, address, translation, code), TOAST_ADDED);
   }
 
   function bookmarkRemove(type: BookmarkType, address: string): Promise<boolean> {
-    const code = currentTranslation();
-    return underLock(type, () => {
-      const { raw } = current(type);
-      const i = raw.findIndex((v) => matches(v, address, code));
-      if (i < 0) return false;
-      if (!write(type, [...raw.slice(0, i), ...raw.slice(i + 1)])) return saveFailed();
-      toast(TOAST_REMOVED, { durationMs: TOAST_MS });
-      return true;
-    });
+    return run(type, removeChange(address, currentTranslation()), TOAST_REMOVED);
   }
 
-  function migrateBookmarks(): void {
-    if (store.getItem(KEY.bmUpdate) === 'done') return;
-    let saved = true;
-    for (const { type, translatable } of BOOKMARK_TYPES) {
-      const migrated = migrateList(current(type).raw, translatable);
-      if (migrated && !write(type, migrated)) saved = false;
-    }
-    // A list that could not be saved is migrated again at the next start.
-    if (saved) store.setItem(KEY.bmUpdate, 'done');
+  async function migrate(): Promise<void> {
+    const migrated: BookmarkType[] = [];
+    const saved = await Promise.all(
+      BOOKMARK_TYPES.map(({ type, translatable }) => {
+        const change = migrateChange(translatable);
+        // the screens read the migrated lists from now on, before the change is stored
+        const next = change(lists.get(type).raw).next;
+        if (next) {
+          lists.set(type, JSON.stringify(next), next);
+          migrated.push(type);
+        }
+        return writer.apply(type, change);
+      }),
+    );
+    // a list that could not be saved is migrated again at the next start
+    if (saved.every((answer) => answer !== null)) store.setItem(KEY.bmUpdate, 'done');
+    migration = null;
+    // the shared lists may have been read, unmigrated, while the change was being stored
+    for (const type of migrated) changed(type);
+  }
+
+  function migrateBookmarks(): Promise<void> {
+    if (store.getItem(KEY.bmUpdate) === 'done') return Promise.resolve();
+    migration ??= migrate();
+    return migration;
   }
 
   const bmArrays: readonly BmArrayEntry[] = BOOKMARK_TYPES.map((info) => ({
     ...info,
     get list() {
-      return view(info.type);
+      return lists.view(info.type);
     },
   }));
 
@@ -211,6 +162,9 @@ export function createBookmarkStore(deps: BookmarkStoreDeps): BookmarkStore {
     bookmarkAdd,
     bookmarkRemove,
     migrateBookmarks,
-    dispose: unsubscribe,
+    dispose() {
+      unsubscribe();
+      writer.dispose();
+    },
   };
 }

@@ -1,19 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { type BookmarkType, createBookmarkStore } from '../../../src/bookmarks/bookmarkStore.ts';
+import {
+  type BookmarkStore,
+  type BookmarkType,
+  createBookmarkStore,
+} from '../../../src/bookmarks/bookmarkStore.ts';
 import type { ShowToast } from '../../../src/platform/toast.ts';
+import { sharedRecords } from './fakeShared.ts';
 import { sharedStorage } from './fakeStore.ts';
 
 const AYAT = 'sura?sid=2&aid=255';
 const HADITH = 'hadith?hid=3';
 
-function setup(initial: Record<string, string> = {}) {
+type Mode = 'local' | 'shared';
+
+/** One tab's store; `shared` gives it the store the tabs share, `local` the persistent store alone. */
+function setup(initial: Record<string, string> = {}, mode: Mode = 'local') {
   const storage = sharedStorage(initial);
+  const shared = sharedRecords();
   const tab = storage.tab();
   const toast = vi.fn<ShowToast>();
   let code = 'p';
-  const bm = createBookmarkStore({ store: tab, toast, currentTranslation: () => code });
+  const bm = createBookmarkStore({
+    store: tab,
+    toast,
+    currentTranslation: () => code,
+    openShared: mode === 'shared' ? shared.open : undefined,
+  });
   return {
     storage,
+    shared,
     tab,
     toast,
     bm,
@@ -24,6 +39,9 @@ function setup(initial: Record<string, string> = {}) {
 }
 
 const list = (...records: unknown[]) => JSON.stringify(records);
+/** The text of a list in the shared store. */
+const sharedText = (shared: ReturnType<typeof sharedRecords>, key: string) =>
+  (shared.get(key) as { text: string | null } | undefined)?.text;
 
 let consoleError: MockInstance<typeof console.error>;
 beforeEach(() => {
@@ -31,9 +49,9 @@ beforeEach(() => {
 });
 afterEach(() => consoleError.mockRestore());
 
-describe('adding and removing', () => {
+describe.each<Mode>(['local', 'shared'])('adding and removing (%s)', (mode) => {
   it('adds an address once per translation, writing keys in order and toasting once', async () => {
-    const { bm, storage, tab, toast } = setup();
+    const { bm, storage, shared, tab, toast } = setup({}, mode);
     expect(await bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(true);
     expect(await bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT)).toBe(false);
     expect(storage.get('bm_koran')).toBe(
@@ -49,10 +67,11 @@ describe('adding and removing', () => {
     expect(tab.writes).toEqual(['bm_koran', 'bm_koran']);
     expect(toast.mock.calls[1]).toEqual(['Закладка удалена', { durationMs: 1000 }]);
     expect(toast).toHaveBeenCalledTimes(2);
+    if (mode === 'shared') expect(sharedText(shared, 'bm_koran')).toBe('[]');
   });
 
   it('keeps bookmarks of one translation apart from those of another', async () => {
-    const { bm, storage, use } = setup();
+    const { bm, storage, use } = setup({}, mode);
     await bm.bookmarkAdd('koran', 'Сура 2, Аят 255', AYAT);
     use('k');
     expect(bm.bookmarkExists('koran', AYAT)).toBe(false);
@@ -75,7 +94,7 @@ describe('adding and removing', () => {
     ['hadith', HADITH, 'all'],
     ['hadith_comments', 'comments?type=hadith_comments&cids=02&hid=3', 'all'],
   ])('a %s bookmark (%s) added under k is stored with translation %s', async (type, url, stored) => {
-    const { bm, storage, use } = setup();
+    const { bm, storage, use } = setup({}, mode);
     use('k');
     await bm.bookmarkAdd(type, 'Т', url);
     expect(storage.json(`bm_${type}`)).toEqual([{ title: 'Т', url, translation: stored }]);
@@ -87,7 +106,7 @@ describe('adding and removing', () => {
   });
 
   it('a bookmark for all translations is not added again and is removed under any translation', async () => {
-    const { bm, use } = setup();
+    const { bm, use } = setup({}, mode);
     await bm.bookmarkAdd('hadith', 'Хадис 3', HADITH);
     use('u');
     expect(await bm.bookmarkAdd('hadith', 'Хадис 3', HADITH)).toBe(false);
@@ -100,7 +119,7 @@ describe('adding and removing', () => {
     const first = { title: 'первая', url: AYAT, translation: 'p' };
     const other = { title: 'другая', url: 'sura?sid=1&aid=1', translation: 'p' };
     const second = { title: 'вторая', url: AYAT, translation: 'all' };
-    const { bm, storage } = setup({ bm_koran: list(first, other, second) });
+    const { bm, storage } = setup({ bm_koran: list(first, other, second) }, mode);
     expect(await bm.bookmarkRemove('koran', AYAT)).toBe(true);
     expect(storage.json('bm_koran')).toEqual([other, second]);
     expect(bm.bookmarkExists('koran', AYAT)).toBe(true);
@@ -110,9 +129,12 @@ describe('adding and removing', () => {
   });
 
   it('compares addresses as whole texts, so another parameter order is another address', async () => {
-    const { bm, storage } = setup({
-      bm_koran: list({ title: 'Сура 2, Аят 255', url: AYAT, translation: 'p' }),
-    });
+    const { bm, storage } = setup(
+      {
+        bm_koran: list({ title: 'Сура 2, Аят 255', url: AYAT, translation: 'p' }),
+      },
+      mode,
+    );
     const reordered = 'sura?aid=255&sid=2';
     expect(bm.bookmarkExists('koran', reordered)).toBe(false);
     expect(await bm.bookmarkRemove('koran', reordered)).toBe(false);
@@ -122,25 +144,28 @@ describe('adding and removing', () => {
   });
 });
 
-describe('migration', () => {
+describe.each<Mode>(['local', 'shared'])('migration (%s)', (mode) => {
   it('fills in missing translations once, writing only the lists that changed', async () => {
-    const { bm, storage, tab } = setup({
-      bm_koran: list(
-        { title: 'а', url: 'sura?sid=1&aid=1' },
-        { title: 'б', url: 'sura?sid=1&aid=2', translation: null },
-        { title: 'в', url: 'sura?sid=1&aid=3', translation: '' },
-        { title: 'г', url: 'sura?sid=1&aid=4', translation: 'k' },
-      ),
-      bm_hadith: list({ title: 'Хадис 1', url: 'hadith?hid=1' }),
-      bm_hadith_comments: list({
-        title: 'х',
-        url: 'comments?type=hadith_comments&cids=1&hid=1',
-        translation: 'all',
-      }),
-      bm_search: list({ title: 'п', url: 'search?q=x' }),
-    });
+    const { bm, storage, shared, tab } = setup(
+      {
+        bm_koran: list(
+          { title: 'а', url: 'sura?sid=1&aid=1' },
+          { title: 'б', url: 'sura?sid=1&aid=2', translation: null },
+          { title: 'в', url: 'sura?sid=1&aid=3', translation: '' },
+          { title: 'г', url: 'sura?sid=1&aid=4', translation: 'k' },
+        ),
+        bm_hadith: list({ title: 'Хадис 1', url: 'hadith?hid=1' }),
+        bm_hadith_comments: list({
+          title: 'х',
+          url: 'comments?type=hadith_comments&cids=1&hid=1',
+          translation: 'all',
+        }),
+        bm_search: list({ title: 'п', url: 'search?q=x' }),
+      },
+      mode,
+    );
     const untouched = storage.get('bm_hadith_comments');
-    bm.migrateBookmarks();
+    await bm.migrateBookmarks();
     expect(tab.writes).toEqual(['bm_koran', 'bm_hadith', 'bm_search', 'bm_update']);
     expect(storage.get('bm_update')).toBe('done');
     expect(storage.get('bm_koran')).toMatch(/^\[\{"title":"а","url":"sura\?sid=1&aid=1","translation":"p"\}/);
@@ -150,29 +175,30 @@ describe('migration', () => {
     ]);
     expect(storage.json('bm_search')).toEqual([{ title: 'п', url: 'search?q=x', translation: 'p' }]);
     expect(storage.get('bm_hadith_comments')).toBe(untouched);
+    if (mode === 'shared') expect(sharedText(shared, 'bm_koran')).toBe(storage.get('bm_koran'));
 
-    bm.migrateBookmarks();
+    await bm.migrateBookmarks();
     expect(tab.writes).toHaveLength(4);
   });
 
   it('marks itself done with empty lists', async () => {
-    const { bm, storage, tab } = setup();
-    bm.migrateBookmarks();
+    const { bm, storage, tab } = setup({}, mode);
+    await bm.migrateBookmarks();
     expect(tab.writes).toEqual(['bm_update']);
     expect(storage.get('bm_update')).toBe('done');
   });
 
   it('never runs again once done, even on a later start', async () => {
     const old = list({ title: 'а', url: AYAT });
-    const { bm, storage, tab } = setup({ bm_update: 'done', bm_koran: old });
-    bm.migrateBookmarks();
+    const { bm, storage, tab } = setup({ bm_update: 'done', bm_koran: old }, mode);
+    await bm.migrateBookmarks();
     expect(tab.writes).toEqual([]);
     expect(storage.get('bm_koran')).toBe(old);
     expect(bm.bookmarkExists('koran', AYAT)).toBe(false);
   });
 });
 
-describe('corrupt stored lists', () => {
+describe.each<Mode>(['local', 'shared'])('corrupt stored lists (%s)', (mode) => {
   it.each([
     ['not JSON', '[{"title":'],
     ['a JSON object', '{"title":"Т","url":"sura?sid=2&aid=255","translation":"p"}'],
@@ -184,11 +210,11 @@ describe('corrupt stored lists', () => {
       '[{"title":"Т","url":"sura?sid=2&aid=255","translation":"p","x":[[1]]}]',
     ],
   ])('a list stored as %s reads as empty and is replaced only by a change', async (_, text) => {
-    const { bm, storage, tab } = setup({ bm_koran: text });
+    const { bm, storage, tab } = setup({ bm_koran: text }, mode);
     expect(bm.bookmarkArray('koran')).toEqual([]);
     expect(bm.bookmarkExists('koran', AYAT)).toBe(false);
     expect(await bm.bookmarkRemove('koran', AYAT)).toBe(false);
-    bm.migrateBookmarks();
+    await bm.migrateBookmarks();
     expect(tab.writes).toEqual(['bm_update']);
     expect(storage.get('bm_koran')).toBe(text);
     expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('ERROR: bookmark list "bm_koran"'));
@@ -209,13 +235,13 @@ describe('corrupt stored lists', () => {
     ];
     const good = { title: 'Сура 2, Аят 3', url: 'sura?sid=2&aid=3', translation: 'p' };
     const old = { title: 'Сура 3, Аят 1', url: 'sura?sid=3&aid=1' };
-    const { bm, storage } = setup({ bm_koran: list(...junk.slice(0, 4), good, ...junk.slice(4), old) });
+    const { bm, storage } = setup({ bm_koran: list(...junk.slice(0, 4), good, ...junk.slice(4), old) }, mode);
 
     expect(bm.bookmarkArray('koran')).toEqual([good]);
     expect(bm.bookmarkExists('koran', 'sura?sid=1&aid=1')).toBe(false);
     expect(await bm.bookmarkRemove('koran', 'sura?sid=1&aid=1')).toBe(false);
 
-    bm.migrateBookmarks();
+    await bm.migrateBookmarks();
     const migrated = { ...old, translation: 'p' };
     expect(storage.json('bm_koran')).toEqual([...junk.slice(0, 4), good, ...junk.slice(4), migrated]);
 
@@ -227,7 +253,7 @@ describe('corrupt stored lists', () => {
   });
 });
 
-describe('two tabs', () => {
+describe('two tabs without a shared store', () => {
   function twoTabs(initial: Record<string, string> = {}) {
     const storage = sharedStorage(initial);
     const deps = () => ({ store: storage.tab(), toast: vi.fn<ShowToast>(), currentTranslation: () => 'p' });
@@ -270,9 +296,9 @@ describe('two tabs', () => {
   });
 });
 
-describe('whole lists', () => {
+describe.each<Mode>(['local', 'shared'])('whole lists (%s)', (mode) => {
   it('lists the types in migration order with their lists', async () => {
-    const { bm } = setup({ bm_hadith: list({ title: 'Хадис 3', url: HADITH, translation: 'all' }) });
+    const { bm } = setup({ bm_hadith: list({ title: 'Хадис 3', url: HADITH, translation: 'all' }) }, mode);
     expect(bm.bmArrays.map(({ type, translatable, key }) => [type, translatable, key])).toEqual([
       ['koran', true, 'bm_koran'],
       ['koran_comments', true, 'bm_koran_comments'],
@@ -285,14 +311,14 @@ describe('whole lists', () => {
   });
 
   it('writes a whole list with the record keys in stored order', async () => {
-    const { bm, storage } = setup();
-    bm.bookmarkArray('koran', [{ translation: 'k', url: AYAT, title: 'Т' }]);
+    const { bm, storage } = setup({}, mode);
+    expect(await bm.bookmarkArray('koran', [{ translation: 'k', url: AYAT, title: 'Т' }])).toBe(true);
     expect(storage.get('bm_koran')).toBe('[{"title":"Т","url":"sura?sid=2&aid=255","translation":"k"}]');
     expect(bm.bookmarkExists('koran', AYAT)).toBe(false);
   });
 });
 
-describe('a store that does not keep writes', () => {
+describe('a persistent store that does not keep writes, with no shared store', () => {
   it('reports an add as failed and leaves the migration pending', async () => {
     const { bm, storage, toast } = setup({ bm_koran: list({ title: 'а', url: AYAT }) });
     storage.failWrites(true);
@@ -300,11 +326,214 @@ describe('a store that does not keep writes', () => {
     expect(toast).toHaveBeenCalledWith('Не удалось сохранить закладку', { durationMs: 1000 });
     expect(bm.bookmarkExists('koran', 'sura?sid=1&aid=1')).toBe(false);
     expect(consoleError).toHaveBeenCalledWith('ERROR: bookmark list "bm_koran" could not be saved');
-    bm.migrateBookmarks();
+    await bm.migrateBookmarks();
     expect(storage.get('bm_update')).toBeNull();
     storage.failWrites(false);
-    bm.migrateBookmarks();
+    await bm.migrateBookmarks();
     expect(storage.get('bm_update')).toBe('done');
     expect(bm.bookmarkExists('koran', AYAT)).toBe(true);
+  });
+});
+
+describe('tabs sharing a store', () => {
+  /** Tabs over one persistent store whose copy in each tab lags behind the others' writes. */
+  function tabs(initial: Record<string, string> = {}, count = 2) {
+    const storage = sharedStorage(initial, { lag: true });
+    const shared = sharedRecords();
+    const heard: BookmarkType[][] = [];
+    const stores = Array.from({ length: count }, (_, i) => {
+      heard.push([]);
+      return createBookmarkStore({
+        store: storage.tab(),
+        toast: vi.fn<ShowToast>(),
+        currentTranslation: () => 'p',
+        openShared: shared.open,
+        onExternalChange: (type) => heard[i]?.push(type),
+      });
+    });
+    /** Lets every notice arrive and every refresh it starts finish. */
+    const settle = async () => {
+      for (let i = 0; i < 3; i++) {
+        await shared.idle();
+        storage.deliver();
+        shared.deliver();
+      }
+      await shared.idle();
+    };
+    return { storage, shared, stores, heard, settle };
+  }
+  const ayat = (n: number) => ({ title: `Сура 2, Аят ${n}`, url: `sura?sid=2&aid=${n}`, translation: 'p' });
+
+  it('keeps every bookmark two tabs add at once, and both tabs and the local copy show them all', async () => {
+    const { storage, shared, stores, heard, settle } = tabs();
+    const [a, b] = stores as [BookmarkStore, BookmarkStore];
+    const taps = Array.from({ length: 100 }, (_, i) => i + 1);
+    await shared.idle(); // both tabs are open, so their changes interleave
+    // no notice arrives while the taps run: each tab's copies know only its own writes
+    const answers = await Promise.all(
+      taps.map((n) => (n % 2 ? a : b).bookmarkAdd('koran', ayat(n).title, ayat(n).url)),
+    );
+    expect(answers.every(Boolean)).toBe(true);
+    const stored = storage.json('bm_koran') as { url: string }[];
+    expect(new Set(stored.map((r) => r.url)).size).toBe(100);
+    expect(stored).toHaveLength(100);
+    expect(sharedText(shared, 'bm_koran')).toBe(storage.get('bm_koran'));
+
+    await settle();
+    for (const tab of [a, b]) expect(new Set(tab.bookmarkArray('koran').map((r) => r.url)).size).toBe(100);
+    expect(heard[0]).toContain('koran');
+    // a fresh start reads them all too
+    const later = createBookmarkStore({
+      store: storage.tab(),
+      toast: vi.fn<ShowToast>(),
+      currentTranslation: () => 'p',
+      openShared: shared.open,
+    });
+    expect(later.bookmarkArray('koran')).toHaveLength(100);
+  });
+
+  it('works a change out on the shared list, not on a tab’s copy that has not seen the other tab', async () => {
+    const { storage, stores } = tabs({ bm_koran: list(ayat(1)) });
+    const [a, b] = stores as [BookmarkStore, BookmarkStore];
+    expect(a.bookmarkExists('koran', ayat(1).url)).toBe(true);
+    expect(await b.bookmarkRemove('koran', ayat(1).url)).toBe(true);
+    // a has heard nothing yet, and still shows ayat 1
+    expect(await a.bookmarkRemove('koran', ayat(1).url)).toBe(false);
+    expect(await a.bookmarkAdd('koran', ayat(2).title, ayat(2).url)).toBe(true);
+    expect(await b.bookmarkAdd('koran', ayat(2).title, ayat(2).url)).toBe(false);
+    expect(storage.json('bm_koran')).toEqual([ayat(2)]);
+    expect(a.bookmarkArray('koran')).toEqual([ayat(2)]);
+  });
+
+  it('tells a tab’s screens of the other tab’s bookmarks that its own change brought in', async () => {
+    const { stores, heard, shared } = tabs();
+    const [a, b] = stores as [BookmarkStore, BookmarkStore];
+    await shared.idle();
+    await b.bookmarkAdd('koran', ayat(1).title, ayat(1).url);
+    // no notice has arrived: a hears of ayat 1 through its own change
+    await a.bookmarkAdd('koran', ayat(2).title, ayat(2).url);
+    expect(a.bookmarkExists('koran', ayat(1).url)).toBe(true);
+    expect(heard[0]).toEqual(['koran']);
+  });
+
+  it('takes a list written to the local store without the shared one, but not an older copy it wrote itself', async () => {
+    const { storage, shared, stores, settle } = tabs({ bm_koran: list(ayat(1)) });
+    const [a, b] = stores as [BookmarkStore, BookmarkStore];
+    await a.bookmarkAdd('koran', ayat(2).title, ayat(2).url);
+    await settle();
+    // another version of the app (or a tab that could not open the shared store) writes the list itself
+    storage.set('bm_koran', list(ayat(1), ayat(2), ayat(3)));
+    expect(await b.bookmarkAdd('koran', ayat(4).title, ayat(4).url)).toBe(true);
+    expect(storage.json('bm_koran')).toEqual([ayat(1), ayat(2), ayat(3), ayat(4)]);
+    await settle();
+    expect(a.bookmarkArray('koran')).toEqual([ayat(1), ayat(2), ayat(3), ayat(4)]);
+
+    // a copy that lags behind holds a text this store wrote before: the shared list stays, the copy is put right
+    storage.set('bm_koran', list(ayat(1), ayat(2)));
+    const later = createBookmarkStore({
+      store: storage.tab(),
+      toast: vi.fn<ShowToast>(),
+      currentTranslation: () => 'p',
+      openShared: shared.open,
+    });
+    await shared.idle();
+    expect(later.bookmarkArray('koran')).toHaveLength(4);
+    expect(storage.json('bm_koran')).toEqual([ayat(1), ayat(2), ayat(3), ayat(4)]);
+  });
+
+  it.each([
+    ['missing', () => undefined],
+    ['not a list of ours', () => ({ text: 5, seq: 'x' })],
+  ])('a shared list that is %s is taken from the local copy', async (_, value) => {
+    const storage = sharedStorage({ bm_koran: list(ayat(1)) });
+    const shared = sharedRecords();
+    const open = createBookmarkStore({
+      store: storage.tab(),
+      toast: vi.fn<ShowToast>(),
+      currentTranslation: () => 'p',
+      openShared: shared.open,
+    });
+    await shared.idle();
+    shared.set('bm_koran', value());
+    expect(await open.bookmarkAdd('koran', ayat(2).title, ayat(2).url)).toBe(true);
+    expect(storage.json('bm_koran')).toEqual([ayat(1), ayat(2)]);
+    expect(sharedText(shared, 'bm_koran')).toBe(storage.get('bm_koran'));
+  });
+
+  it('makes a lost local copy again from the shared list, never taking it as an empty list', async () => {
+    const { storage, shared, stores } = tabs({ bm_koran: list(ayat(1)) }, 1);
+    await stores[0]?.bookmarkAdd('koran', ayat(2).title, ayat(2).url);
+    const other = storage.tab();
+    other.removeItem('bm_koran');
+    const later = createBookmarkStore({
+      store: other,
+      toast: vi.fn<ShowToast>(),
+      currentTranslation: () => 'p',
+      openShared: shared.open,
+    });
+    expect(later.bookmarkArray('koran')).toEqual([]);
+    await shared.idle();
+    expect(later.bookmarkArray('koran')).toEqual([ayat(1), ayat(2)]);
+    expect(storage.json('bm_koran')).toEqual([ayat(1), ayat(2)]);
+  });
+
+  it('seeds the shared store from the lists saved before it existed, and migrates them once', async () => {
+    const old = { title: 'Сура 3, Аят 1', url: 'sura?sid=3&aid=1' };
+    const { storage, shared, stores } = tabs({ bm_koran: list(old, ayat(1)) });
+    const [a, b] = stores as [BookmarkStore, BookmarkStore];
+    await Promise.all([a.migrateBookmarks(), b.migrateBookmarks()]);
+    const migrated = [{ ...old, translation: 'p' }, ayat(1)];
+    expect(storage.json('bm_koran')).toEqual(migrated);
+    expect(JSON.parse(sharedText(shared, 'bm_koran') ?? '')).toEqual(migrated);
+    expect(storage.get('bm_update')).toBe('done');
+    expect(a.bookmarkExists('koran', old.url)).toBe(true);
+    expect(b.bookmarkExists('koran', old.url)).toBe(true);
+  });
+});
+
+describe('when the shared store fails', () => {
+  it('keeps the lists in the local store alone when it cannot be opened, and says so', async () => {
+    const storage = sharedStorage({ bm_koran: list({ title: 'а', url: AYAT }) });
+    const shared = sharedRecords();
+    shared.failOpen(new Error('IndexedDB is not available'));
+    const toast = vi.fn<ShowToast>();
+    const bm = createBookmarkStore({
+      store: storage.tab(),
+      toast,
+      currentTranslation: () => 'p',
+      openShared: shared.open,
+    });
+    await bm.migrateBookmarks();
+    expect(storage.json('bm_koran')).toEqual([{ title: 'а', url: AYAT, translation: 'p' }]);
+    expect(storage.get('bm_update')).toBe('done');
+    expect(await bm.bookmarkAdd('koran', 'Сура 1, Аят 1', 'sura?sid=1&aid=1')).toBe(true);
+    expect(await bm.bookmarkRemove('koran', AYAT)).toBe(true);
+    expect(storage.json('bm_koran')).toEqual([
+      { title: 'Сура 1, Аят 1', url: 'sura?sid=1&aid=1', translation: 'p' },
+    ]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['Закладка добавлена', 'Закладка удалена']);
+    expect(consoleError).toHaveBeenCalledWith(
+      expect.stringMatching(/^ERROR: bookmarks are kept in localStorage alone.*IndexedDB is not available/),
+    );
+    expect(shared.state.opens).toBe(1);
+  });
+
+  it('reports a change that was not committed, puts the local copy back, and opens the store again', async () => {
+    const before = list({ title: 'Сура 2, Аят 255', url: AYAT, translation: 'p' });
+    const { bm, storage, shared, toast } = setup({ bm_koran: before }, 'shared');
+    await shared.idle();
+    shared.failNextChanges(1);
+    expect(await bm.bookmarkAdd('koran', 'Сура 1, Аят 1', 'sura?sid=1&aid=1')).toBe(false);
+    expect(toast).toHaveBeenCalledWith('Не удалось сохранить закладку', { durationMs: 1000 });
+    expect(consoleError).toHaveBeenCalledWith(
+      expect.stringMatching(/^ERROR: bookmark list "bm_koran" could not be saved: .*QuotaExceededError/),
+    );
+    expect(storage.get('bm_koran')).toBe(before);
+    expect(bm.bookmarkExists('koran', 'sura?sid=1&aid=1')).toBe(false);
+    expect(shared.state).toEqual({ opens: 2, closes: 1 });
+
+    expect(await bm.bookmarkAdd('koran', 'Сура 1, Аят 1', 'sura?sid=1&aid=1')).toBe(true);
+    expect(storage.json('bm_koran')).toHaveLength(2);
+    expect(sharedText(shared, 'bm_koran')).toBe(storage.get('bm_koran'));
   });
 });
