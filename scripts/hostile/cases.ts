@@ -13,6 +13,24 @@ export interface Env {
   /** How long a screen may take to settle before its state counts as final. */
   limitMs: number;
   work: string;
+  /** Directories by name: the second build, the content server's library. */
+  dirs: Record<string, string>;
+  /** The runtime settings every server of the run answers /config.json with. */
+  config(): object;
+  /** The hostile news site, when the news family runs. */
+  news?: NewsEnv;
+}
+
+export interface NewsEnv {
+  /** The app reading the hostile site. */
+  appUrl: string;
+  /** The app reading a site that never answers. */
+  silentAppUrl: string;
+  /** The outside host the posts' images point at. */
+  outside: string;
+  plainId: number;
+  /** Post ids by case name. */
+  ids: Record<string, number>;
 }
 
 export interface Case {

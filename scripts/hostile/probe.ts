@@ -11,6 +11,10 @@ export interface Finding {
   brokeDb?: string;
   /** The screen or the build ended without a clear Russian message. */
   unclear?: string;
+  /** Library files kept or counted that are not whole files of the library (broken, partial, stray names). */
+  wrongFiles?: number;
+  /** The first line of a message the reader was shown that is not Russian (or starts with an engine's text). */
+  notRussian?: string;
   /** Time the case took where it is part of what is measured (a long highlight list). */
   ms?: number;
   /** What the case saw, for the record (not a fault). */
@@ -52,6 +56,8 @@ export interface ScreenState {
   notices: string[];
   text: number;
   pwned: boolean;
+  /** First lines of every message shown since the page opened (see MESSAGE_RECORDER). */
+  said: string[];
 }
 
 function readState(page: Page, canary: string): Promise<ScreenState> {
@@ -78,6 +84,7 @@ function readState(page: Page, canary: string): Promise<ScreenState> {
       notices: all('.notice, [role="alert"]').map((d) => d.textContent ?? ''),
       text: (document.getElementById('screen')?.textContent ?? '').trim().length,
       pwned: Boolean((window as unknown as Record<string, unknown>)[c]) || frames,
+      said: [...((window as unknown as { __said?: string[] }).__said ?? [])],
     };
   }, canary);
 }
@@ -102,6 +109,52 @@ export async function settle(page: Page, limitMs: number): Promise<ScreenState |
   return last;
 }
 
+/** An engine's or the browser's own words, which a reader must never get as what happened. */
+export const ENGINE_TEXT =
+  /SQLITE_|URIError|MEDIA_ELEMENT_ERROR|SyntaxError|TypeError|RangeError|DOMException|QuotaExceeded|NotFoundError|NotAllowedError|AbortError|Failed to fetch|NetworkError|tables in a join|^Code: \d/;
+
+/** A message's first line that is not plain Russian: no Cyrillic in it, or an engine's text. */
+export function notRussian(firstLine: string): boolean {
+  return !/[А-Яа-яЁё]/.test(firstLine) || ENGINE_TEXT.test(firstLine);
+}
+
+/**
+ * Runs in every page: keeps the first line of every dialog message, toast, notice and status the reader was
+ * shown, as it appeared (a toast is gone a few seconds later), in window.__said.
+ */
+const MESSAGE_RECORDER = `(() => {
+  const said = (window.__said = []);
+  const last = new WeakMap();
+  const SEL = '.dialog, .toast, .notice, [role="alert"], [role="status"]';
+  const firstLine = (e) => {
+    const m = e.classList.contains('dialog') ? e.querySelector('.dialog-message') : null;
+    const text = (m && m.innerText.trim() ? m : e).innerText || '';
+    return (text.split('\\n').find((l) => l.trim() !== '') || '').trim();
+  };
+  const look = () => {
+    for (const e of document.querySelectorAll(SEL)) {
+      if (e.closest('[hidden]') || e.getClientRects().length === 0) continue;
+      const line = firstLine(e);
+      if (line === '' || last.get(e) === line) continue;
+      last.set(e, line);
+      said.push(line);
+    }
+  };
+  let queued = false;
+  new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    setTimeout(() => { queued = false; look(); }, 30);
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();`;
+
+/** The first lines of every message the page has shown so far. */
+export function saidLines(page: Page): Promise<string[]> {
+  return page
+    .evaluate(() => (window as unknown as { __said?: string[] }).__said ?? [])
+    .catch(() => [] as string[]);
+}
+
 /** Latin words in what the reader is told: an engine's or the browser's text leaking into a message. */
 const LATIN_WORDS = /\b[A-Za-z]{3,}\b/;
 
@@ -123,6 +176,8 @@ export function judgeScreen(w: Watched, s: ScreenState | null, allow?: RegExp): 
     if (english) f.unclear = `Latin text shown: ${english.slice(0, 100)}`;
     else if (s.text === 0 && s.dialogs.length === 0) f.unclear = 'blank screen';
   }
+  const foreign = s?.said.find(notRussian);
+  if (foreign !== undefined) f.notRussian = foreign.slice(0, 120);
   return f;
 }
 
@@ -161,5 +216,6 @@ export async function newPhone(
   });
   // tsx names the functions of the evaluated callbacks through a helper of its own, absent from the page
   await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(MESSAGE_RECORDER);
   return context;
 }

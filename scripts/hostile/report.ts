@@ -7,10 +7,28 @@ export interface Result {
   finding: Finding;
 }
 
-const COLUMNS = ['cases', 'crashes', 'scripts', 'lost', 'broken db', 'unclear', 'failed'] as const;
+const COLUMNS = [
+  'cases',
+  'crashes',
+  'scripts run',
+  'entries lost',
+  'broken db',
+  'files counted wrongly',
+  'messages not in Russian',
+  'unclear',
+  'failed',
+] as const;
 
-function failed(f: Finding): boolean {
-  return Boolean(f.crash || f.pwned || (f.lost ?? 0) > 0 || f.brokeDb || f.unclear);
+export function failed(f: Finding): boolean {
+  return Boolean(
+    f.crash ||
+      f.pwned ||
+      (f.lost ?? 0) > 0 ||
+      f.brokeDb ||
+      (f.wrongFiles ?? 0) > 0 ||
+      f.notRussian ||
+      f.unclear,
+  );
 }
 
 function totals(rs: Result[]): number[] {
@@ -20,6 +38,8 @@ function totals(rs: Result[]): number[] {
     rs.filter((r) => r.finding.pwned).length,
     rs.reduce((n, r) => n + (r.finding.lost ?? 0), 0),
     rs.filter((r) => r.finding.brokeDb).length,
+    rs.reduce((n, r) => n + (r.finding.wrongFiles ?? 0), 0),
+    rs.filter((r) => r.finding.notRussian).length,
     rs.filter((r) => r.finding.unclear).length,
     rs.filter((r) => failed(r.finding)).length,
   ];
@@ -46,6 +66,8 @@ export function failures(results: Result[]): string {
         f.pwned && `script: ${f.pwned}`,
         f.lost && `lost ${f.lost}`,
         f.brokeDb && `db: ${f.brokeDb}`,
+        f.wrongFiles && `${f.wrongFiles} files counted wrongly`,
+        f.notRussian && `not in Russian: ${f.notRussian}`,
         f.unclear && `unclear: ${f.unclear}`,
       ].filter(Boolean);
       return `- [${r.family}] ${r.name}: ${what.join('; ')}`;
