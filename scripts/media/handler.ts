@@ -1,15 +1,30 @@
 // The content server's audio: files of a directory under /media/, with Range answers (206) as any static
 // server or CDN gives them, and failures a test can switch on for its own browser context by a cookie:
-//   media-fault=404 | 500 | cut | length | norange | slow | stall, each optionally "@part-of-the-path",
-//   joined by "+"
+//   media-fault=404 | 500 | cut | length | norange | slow | stall | nolength | html | empty, each optionally
+//   "@part-of-the-path", joined by "+"
+// (nolength: the file without a Content-Length; html: a web page answered 200 in its place; empty: 0 bytes)
 // for example "cut@rsk/003" cuts only that file, "slow+500@rs/" slows everything and fails the rs files.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, normalize, resolve, sep } from 'node:path';
 
 export const FAULT_COOKIE = 'media-fault';
-export type MediaFault = '404' | '500' | 'cut' | 'length' | 'norange' | 'slow' | 'stall';
-const FAULTS: readonly string[] = ['404', '500', 'cut', 'length', 'norange', 'slow', 'stall'];
+export type MediaFault =
+  '404' | '500' | 'cut' | 'length' | 'norange' | 'slow' | 'stall' | 'nolength' | 'html' | 'empty';
+const FAULTS: readonly string[] = [
+  '404',
+  '500',
+  'cut',
+  'length',
+  'norange',
+  'slow',
+  'stall',
+  'nolength',
+  'html',
+  'empty',
+];
+/** A page of an audio file's size, as a misconfigured server or a captive portal gives it. */
+const PAGE = `<!DOCTYPE html><html lang="ru"><head><title>Страница</title></head><body>${'<p>Нет такой страницы</p>'.repeat(300)}</body></html>`;
 const SLOW_CHUNK = 2048;
 const SLOW_PAUSE_MS = 40;
 
@@ -97,6 +112,17 @@ export function mediaHandler(dir: string): (req: IncomingMessage, res: ServerRes
       res.writeHead(500, { ...cors, 'Content-Type': 'text/plain' }).end('server error');
       return;
     }
+    if (has('html') || has('empty')) {
+      const body = has('html') ? PAGE : '';
+      res
+        .writeHead(200, {
+          ...cors,
+          'Content-Type': has('html') ? 'text/html; charset=utf-8' : 'audio/mpeg',
+          'Content-Length': Buffer.byteLength(body),
+        })
+        .end(body);
+      return;
+    }
     const file = has('404') ? null : fileUnder(root, rest);
     if (!file) {
       res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('not found');
@@ -120,8 +146,8 @@ export function mediaHandler(dir: string): (req: IncomingMessage, res: ServerRes
     res.writeHead(range ? 206 : 200, {
       ...headers,
       ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
-      // "length" announces more than the file holds, then closes
-      'Content-Length': has('length') ? length + 4096 : length,
+      // "length" announces more than the file holds, then closes; "nolength" announces nothing (chunked)
+      ...(has('nolength') ? {} : { 'Content-Length': has('length') ? length + 4096 : length }),
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -100,6 +100,8 @@ export class FSHelper {
       if (batch.length === 0) break;
       for (const entry of batch) {
         if (entry.name.endsWith(PARTIAL_ENDING)) this.dropPartial(entry);
+        // the browser's own swap file of a partial file being written ("….part.crswap")
+        else if (entry.name.includes(`${PARTIAL_ENDING}.`)) continue;
         else found.push(this.sizeOf(entry).then((bytes) => ({ dir: name, entry, bytes })));
       }
     }

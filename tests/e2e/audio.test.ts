@@ -58,8 +58,31 @@ describe('audio list', () => {
     expect(await page.textContent('.dialog')).toContain('Ошибка загрузки аудио файла. Код: ');
     await page.click('.dialog-button');
     await page.click(`${mark(5)} .al-download`);
-    await expect.poll(() => lookOf(page, 5)).toBe('none');
+    await expect
+      .poll(() => page.textContent('.toast'))
+      .toBe('Сура 5 не загружена. Файл на сервере повреждён или не найден');
+    expect(await lookOf(page, 5)).toBe('downloadable');
     expect(await libraryFiles(page, 'rs')).toEqual([]);
+  });
+
+  it.each([
+    ['html', 'Файл на сервере повреждён или не найден'],
+    ['empty', 'Файл на сервере повреждён или не найден'],
+    ['cut', 'Сервер не отвечает'],
+  ])('a single sura answered %s is not kept: the toast says why and the mark stays', async (fault, why) => {
+    const { page, context, base } = await phone('app');
+    await mediaFault(context, base, `${fault}@rs/003`);
+    await open(page, base, 'audio');
+    await page.waitForSelector('#screen[data-ready]');
+    await expect.poll(() => lookOf(page, 3)).toBe('downloadable');
+    await page.click(`${mark(3)} .al-download`);
+    await expect.poll(() => page.textContent('.toast')).toBe(`Сура 3 не загружена. ${why}`);
+    expect(await lookOf(page, 3)).toBe('downloadable');
+    expect(await libraryFiles(page, 'rs')).toEqual([]);
+    await mediaFault(context, base, '');
+    await page.click(`${mark(3)} .al-download`);
+    await expect.poll(() => lookOf(page, 3)).toBe('none');
+    expect(await libraryFiles(page, 'rs')).toEqual(['003.mp3']);
   });
 
   it('opens at the remembered sura, 95 px below the top, once', async () => {

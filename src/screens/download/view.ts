@@ -94,7 +94,7 @@ export function downloadPage(sets: readonly AudioSet[]): DownloadPage {
       const r = rows.get(key);
       if (!r) return;
       r.boxLabel.hidden = state.box === 'hidden';
-      r.box.checked = state.box !== 'hidden' || r.box.checked;
+      // a changeable box keeps the reader's tick across a new inventory; a locked one is always ticked
       r.box.disabled = state.box === 'locked';
       r.box.dataset.locked = String(state.box === 'locked');
       if (state.box === 'locked') r.box.checked = true;
