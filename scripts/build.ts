@@ -46,7 +46,16 @@ export function buildApp(o: BuildOptions = {}): string {
   if (o.content) env.OLMARIS_PUBLIC_DIR = stagePublicDir(outDir, o.content);
   run(
     process.execPath,
-    [join(projectRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir],
+    // every build has a directory of its own, so builds for tests, benchmarks and `npm start` may run at once
+    [
+      join(projectRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+    ],
     env,
   );
   return resolve(projectRoot, outDir);
