@@ -198,7 +198,8 @@ export class FSHelper {
     persistenceAsked = true;
     try {
       const kept = await this.deps.storage.persist();
-      if (!kept) this.log('storage: the browser may clear downloaded files under storage pressure');
+      // a browser's answer, not a fault: nothing failed, so it is no error
+      if (!kept) console.info('storage: the browser may clear downloaded files under storage pressure');
     } catch (e) {
       this.log(`ERROR: storage persistence: ${String(e)}`);
     }

@@ -51,5 +51,7 @@ export function finishPostElement(el: Element, call: PostCall): void {
       return;
     }
     el.setAttribute('loading', 'lazy');
+    // a picture the author left undescribed is decoration to a screen reader, not a file name read aloud
+    if (!el.hasAttribute('alt')) el.setAttribute('alt', '');
   }
 }

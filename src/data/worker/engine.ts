@@ -36,8 +36,22 @@ type Init = (opts: {
   instantiateWasm(imports: WebAssembly.Imports, receive: Receive): object;
 }) => Promise<Sqlite3Static>;
 
+// The engine offers to install its OPFS file system and, without the cross-origin isolation that needs, warns
+// on every start; the app keeps its databases in memory and never uses it.
+const UNUSED_OPFS = /^Ignoring inability to install OPFS/;
+
+/** The engine's settings, read once as it starts: its warnings, less the one above. */
+function quietConfig(): void {
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    warn: (...args: unknown[]) => {
+      if (!UNUSED_OPFS.test(String(args[0]))) console.warn(...args);
+    },
+  };
+}
+
 /** The engine over our compiled code; a failed fetch or instantiation fails the load. */
 async function load(): Promise<Sqlite3Static> {
+  quietConfig();
   const m = await import('@sqlite.org/sqlite-wasm');
   let failed: (e: unknown) => void = () => {};
   const failure = new Promise<never>((_, reject) => {

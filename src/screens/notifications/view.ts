@@ -21,7 +21,9 @@ export function feedPage(origin: PostOrigin, share: (link: string, subject: stri
   const cards = el('div', { class: 'news-cards' });
   const loading = loadingIndicator('news-loading');
   const notice = newsNotice();
-  const root = el('div', { class: 'news news-feed' }, cards, loading, notice.root);
+  // the cards' titles are its second level: the page's own heading for a screen reader and for search engines
+  const heading = el('h1', { class: 'visually-hidden' }, 'Новости');
+  const root = el('div', { class: 'news news-feed' }, heading, cards, loading, notice.root);
 
   function card(post: NewsPost): HTMLElement {
     const shareButton = el(

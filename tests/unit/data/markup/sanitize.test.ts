@@ -101,6 +101,15 @@ describe('sanitiser, post profile', () => {
     );
   });
 
+  it('gives a picture without a description an empty one, and keeps a given one', () => {
+    expect(
+      clean('<img src="/a.jpg"><img src="/b.jpg" alt="Тестовая картинка">', 'post', 'https://site.example/'),
+    ).toBe(
+      '<img src="https://site.example/a.jpg" loading="lazy" alt="">' +
+        '<img src="https://site.example/b.jpg" alt="Тестовая картинка" loading="lazy">',
+    );
+  });
+
   it('drops a relative link it has no site address for', () => {
     expect(clean('<a href="/?p=7">a</a>', 'post')).toBe('<a>a</a>');
   });
