@@ -93,7 +93,10 @@ export function sortFiles(
 ): { whole: string[]; other: string[] } {
   const whole: string[] = [];
   const other: string[] = [];
+  // Chromium's swap file of an open writer belongs to the file being written
+  const names = new Set(files.map((f) => f.name));
   for (const f of files) {
+    if (f.name.endsWith('.crswap') && names.has(f.name.slice(0, -'.crswap'.length))) continue;
     const real = realFile(mediaDir, dir, f.name);
     const same = real !== null && real.size === f.size && real.head.every((b, i) => f.head[i] === b);
     (same ? whole : other).push(f.name);
