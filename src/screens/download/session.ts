@@ -1,78 +1,23 @@
 // The downloads screen: inventory, the lists of missing files, downloading the ticked sets after a
 // confirmation, stopping, following a download that runs on from an earlier visit or in another tab, deleting
 // a set, and the failures of each.
-import type { ListJob, ListPlan } from '../../audio/downloads.ts';
+import type { ListJob } from '../../audio/downloads.ts';
 import { Holdings, type Listed } from '../../audio/fileIndex.ts';
 import { LibraryError } from '../../audio/libraryError.ts';
 import { allSetsFilesCount } from '../../audio/paths.ts';
 import { DOWNLOAD_FAILED, downloadFailureAlert } from './failureAlert.ts';
 import { downloadSizeText, progressFigures, SpeedMeter } from './figures.ts';
+import type { DownloadDeps } from './ports.ts';
+import { setState } from './setState.ts';
 import { type AudioSet, missingFiles, type SuraAyats } from './sets.ts';
+
+export type { DownloadDeps, DownloadsService, DownloadView, Library, SetState } from './ports.ts';
+export { COMPLETE, NOT_DOWNLOADED } from './setState.ts';
 
 export const SPEED_MS = 1000;
 export const SEARCHING = 'Поиск загруженных файлов...';
 export const DELETING = 'Удаление файлов, подождите...';
 export const ELSEWHERE = 'Загрузка уже идёт в другой вкладке';
-export const COMPLETE = 'загружено 100%';
-export const NOT_DOWNLOADED = 'не загружено';
-
-export interface SetState {
-  /** The tick box: hidden, ticked and changeable, or locked ticked. */
-  box: 'hidden' | 'changeable' | 'locked';
-  deletable: boolean;
-  status: string;
-}
-
-/** What the session draws; the DOM one is view.ts, tests record the calls. */
-export interface DownloadView {
-  showRows(): void;
-  setSet(key: string, state: SetState): void;
-  /** Whether the set's box is shown and ticked. */
-  isTicked(key: string): boolean;
-  /** The ticks of a running download's sets; the boxes do not change while it runs. */
-  showTicks(keys: readonly string[]): void;
-  setBoxesEnabled(on: boolean): void;
-  setBusy(on: boolean): void;
-  setCountLine(text: string): void;
-  setSpeedLine(speed: string, timeLeft: string): void;
-  setProgressShown(shown: boolean): void;
-  setFill(percent: string): void;
-  /** «Загрузить», dimmed «Загрузить», «Остановить», dimmed «Остановить» (a stop asked for), or none. */
-  setButton(state: 'hidden' | 'ready' | 'dimmed' | 'stop' | 'stopping'): void;
-  /** Icons without their delete action while a download or a removal runs. */
-  setDeleteActive(on: boolean): void;
-}
-
-export interface Library {
-  inventory(signal?: AbortSignal): Promise<Listed[]>;
-  remove(names: string, signal?: AbortSignal): Promise<void>;
-}
-
-export interface DownloadsService {
-  current(): ListJob | null;
-  startList(paths: readonly string[], plan: ListPlan): Promise<ListJob>;
-  watch(): () => void;
-  elsewhere(): Promise<boolean>;
-  freeElsewhere(signal: AbortSignal): Promise<void>;
-}
-
-export interface DownloadDeps {
-  view: DownloadView;
-  library: Library;
-  downloads: DownloadsService;
-  sets: readonly AudioSet[];
-  ayatsCounts(): Promise<SuraAyats[]>;
-  /** A failed ayat-count query: its dialog (a database that cannot be opened says so in Russian). */
-  dbError(error: unknown): void;
-  alert(message: string, title: string): void;
-  confirm(message: string, title: string, buttons: string[]): Promise<number>;
-  /** Resets the files location to its default; false when it already was the default. */
-  resetLocation(): boolean;
-  reload(): void;
-  /** Aborted when the screen is left. */
-  signal: AbortSignal;
-  log?(line: string): void;
-}
 
 type State =
   | 'searching'
@@ -217,16 +162,7 @@ export class DownloadSession {
     const { view, sets } = this.deps;
     const h = this.holdings;
     this.lists = missingFiles(sets, counts, (p) => h.has(p));
-    for (const s of sets) {
-      const m = this.lists.get(s.key)?.length ?? 0;
-      // a set holding any file, counted or not, can be deleted
-      const deletable = m === 0 || h.holdsAnything(s.dirs);
-      if (m === 0) view.setSet(s.key, { box: 'hidden', deletable, status: COMPLETE });
-      else if (m < s.full) {
-        const percent = Math.round(((s.full - m) * 100) / s.full);
-        view.setSet(s.key, { box: 'locked', deletable, status: `загружено ${percent}%` });
-      } else view.setSet(s.key, { box: 'changeable', deletable, status: NOT_DOWNLOADED });
-    }
+    for (const s of sets) view.setSet(s.key, setState(s, this.lists.get(s.key)?.length ?? 0, h));
     const complete = h.count === allSetsFilesCount;
     this.state = complete ? 'complete' : 'choosing';
     view.setBoxesEnabled(true);
@@ -265,6 +201,8 @@ export class DownloadSession {
     if (this.job !== job || this.deps.signal.aborted) return;
     this.job = null;
     this.stop();
+    // a stopped or finished download leaves no speed or time left; a failed one keeps its last figures
+    if (e === null || (e instanceof LibraryError && e.aborted)) this.deps.view.setSpeedLine('', '');
     if (e !== null) this.failed(e);
     void this.take();
   }

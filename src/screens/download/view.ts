@@ -119,7 +119,8 @@ export function downloadPage(sets: readonly AudioSet[]): DownloadPage {
       count.textContent = text;
     },
     setSpeedLine: (s, t) => {
-      speed.replaceChildren(s, el('br'), t);
+      if (s === '' && t === '') speed.replaceChildren();
+      else speed.replaceChildren(s, el('br'), t);
     },
     setProgressShown: (shown) => {
       bar.hidden = !shown;

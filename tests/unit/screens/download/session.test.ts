@@ -325,7 +325,13 @@ describe('downloads session: downloading', () => {
     s.session.stopDownload();
     expect(s.drawn.button).toBe('stopping');
     await vi.waitFor(() => expect(s.session.state).toBe('choosing'));
-    expect([s.alerts, s.inventories.n, s.drawn.button, s.drawn.boxes]).toEqual([[], 2, 'ready', true]);
+    expect([s.alerts, s.inventories.n, s.drawn.button, s.drawn.boxes, s.drawn.speed]).toEqual([
+      [],
+      2,
+      'ready',
+      true,
+      '|',
+    ]);
     expect(s.tab.downloads.current()).toBeNull();
   });
 
