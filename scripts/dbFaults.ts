@@ -1,9 +1,11 @@
 // Faults of the database, its engine and its worker that a browser test switches on for its own context by
 // a cookie "db-fault=<kind>": the static server then answers the files the database worker needs badly.
 // The kinds with "index-" before them strike the word index (search.db) instead of koran.db, those with
-// "ayats-" the file of the ayats of the translation p (ayats_p.db).
+// "ayats-" the file of the ayats of the translation p (ayats_p.db); "all-silent" leaves every database file
+// and the JSON shipped beside them unanswered, as a server that accepts and never responds.
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
 
 export const DB_FAULT_COOKIE = 'db-fault';
 export const DB_FAULTS = [
@@ -15,12 +17,15 @@ export const DB_FAULTS = [
   'corrupt',
   'aborted',
   'silent',
+  'all-silent',
+  'other',
   'no-wasm',
   'no-worker',
   'index-404',
   'index-corrupt',
   'ayats-404',
   'ayats-corrupt',
+  'ayats-other',
 ] as const;
 export type DbFault = (typeof DB_FAULTS)[number];
 
@@ -47,6 +52,7 @@ export function answerDbFault(
   if (!fault) return false;
   if (fault === 'no-wasm') return path.endsWith('.wasm') && notFound(res);
   if (fault === 'no-worker') return /\/db\.worker-[^/]*\.js$/.test(path) && notFound(res);
+  if (fault === 'all-silent') return SHIPPED_BESIDE.test(path) && silent(req);
   const target = fault.startsWith('index-')
     ? '/search.db'
     : fault.startsWith('ayats-')
@@ -90,11 +96,22 @@ export function answerDbFault(
       res.write(bytes.subarray(0, Math.floor(bytes.length / 3)));
       setTimeout(() => res.destroy(), 20);
       return true;
+    case 'other':
+    case 'ayats-other':
+      // a sound database, but another one: the word index for the texts, the English ayats for p's
+      return send(200, readFileSync(join(dirname(file), fault === 'other' ? 'search.db' : 'ayats_k.db')));
     case 'silent':
-      // headers never come; the socket is dropped when the browser gives up or the server closes
-      req.socket.setTimeout(0);
-      return true;
+      return silent(req);
   }
+}
+
+/** Every database file, and the sura tables and whole suras shipped as JSON beside them. */
+const SHIPPED_BESIDE = /(\.db|\/suras\.json|\/ayats_[a-z]+\/\d+\.json)$/;
+
+/** Headers never come; the socket is dropped when the browser gives up or the server closes. */
+function silent(req: IncomingMessage): true {
+  req.socket.setTimeout(0);
+  return true;
 }
 
 function notFound(res: ServerResponse): true {

@@ -15,6 +15,10 @@ type Pending = { resolve: (rows: Row[]) => void; reject: (e: Error) => void };
 export { DEFAULT_ANSWER_LIMIT_MS, setAnswerLimit } from './answerLimit.ts';
 
 let worker: Worker | null = null;
+/** When the worker started, and whether it has said anything since: one silent for longer than the limit
+ * from its start (its downloads hung with nothing waiting for them) is given up at the next query. */
+let startedAt = 0;
+let heardFrom = false;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 let watchdog: ReturnType<typeof setTimeout> | undefined;
@@ -48,6 +52,7 @@ function rearm(): void {
 }
 
 function onAnswer(res: WorkerResponse): void {
+  heardFrom = true;
   if ('progress' in res) {
     rearm();
     return;
@@ -93,6 +98,8 @@ function getWorker(): Worker {
     if (worker === w) failAll('database worker sent an unreadable answer');
   };
   worker = w;
+  startedAt = Date.now();
+  heardFrom = false;
   const fault = early?.earlyFault;
   // reported once a query waits, as a fault of this worker would be
   if (fault !== undefined) queueMicrotask(() => worker === w && failAll(`database worker failed: ${fault}`));
@@ -103,6 +110,12 @@ type Request = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R
 
 function send(req: Request): Promise<Row[]> {
   const id = nextId++;
+  if (worker && !heardFrom && Date.now() - startedAt > answerLimit()) {
+    console.error(
+      `ERROR: database worker silent since its start, ${answerLimit()} ms and more; a new one is started`,
+    );
+    failAll('database worker silent since its start');
+  }
   return new Promise<Row[]>((resolve, reject) => {
     let w: Worker;
     try {

@@ -27,6 +27,13 @@ function takeHeadRead(path: string): HeadRead | null {
   return read;
 }
 
+/** Gives up every read of the head not taken yet: the server left one unanswered, so they would keep a
+ * later screen waiting on a request of the first one. */
+export function dropEarlyReads(): void {
+  const reads = (globalThis as Holder)[EARLY_JSON];
+  for (const path of Object.keys(reads ?? {})) takeHeadRead(path)?.stop?.();
+}
+
 /** The head's read of a file, taken once; null when the head did not ask for it. */
 export function takeEarlyJson(path: string): Promise<unknown> | null {
   return takeHeadRead(path);

@@ -28,7 +28,11 @@ export async function download(
     let last = Date.now();
     for (;;) {
       const { done, value } = await reader.read();
-      if (done) break;
+      if (done) {
+        // heard from at the end too: a quick download sends no sign of life on the way
+        progress(size);
+        break;
+      }
       chunks.push(value);
       size += value.byteLength;
       if (Date.now() - last >= PROGRESS_EVERY_MS) {

@@ -89,6 +89,29 @@ describe('database worker plumbing', () => {
     expect(w?.terminated).toBe(true);
   });
 
+  it('a worker silent since its start for longer than the limit gives way to a fresh one at the next query', async () => {
+    const dw = await fresh();
+    dw.setAnswerLimit(1000);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // its downloads hung with no query waiting: nothing noticed
+    dw.startDatabaseWorker('p');
+    await vi.advanceTimersByTimeAsync(1500);
+    void dw.runQuery(statement);
+    expect(FakeWorker.all.map((w) => [w.terminated, w.received.length])).toEqual([
+      [true, 0],
+      [false, 1],
+    ]);
+    // one that said anything since its start is kept, however long it was idle
+    const heard = FakeWorker.all[1];
+    const id = heard?.received[0]?.id ?? 0;
+    heard?.say({ progress: 10 });
+    heard?.say({ id, ok: true, rows: [] });
+    await vi.advanceTimersByTimeAsync(60_000);
+    void dw.runQuery(statement);
+    expect(FakeWorker.all).toHaveLength(2);
+    expect(heard?.received).toHaveLength(2);
+  });
+
   it('an answer settles its own query; a fault of the file is unavailable, a refused query is not', async () => {
     const dw = await fresh();
     const a = dw.runQuery(statement);

@@ -81,11 +81,13 @@ describe('a shipped file that never answers', () => {
     },
   );
 
-  it("the page head's read of it: taken by the main script and given up at the limit", async () => {
+  it("the page head's read of it: taken by the main script and given up at the limit, with the head's others", async () => {
     const { db, DbError } = await helper(() => true);
     const stop = vi.fn();
+    const untaken = vi.fn();
     const read = Object.assign(new Promise<unknown>(() => {}), { stop });
-    (globalThis as Holder)[EARLY] = { 'ayats_p/2.json': read };
+    const other = Object.assign(new Promise<unknown>(() => {}), { stop: untaken });
+    (globalThis as Holder)[EARLY] = { 'ayats_p/2.json': read, 'ayats_translit/2.json': other };
     const error = await db()
       .ayats(2)
       .catch((e: unknown) => e);
@@ -95,6 +97,9 @@ describe('a shipped file that never answers', () => {
       message: `ayats_p/2.json: no answer in ${LIMIT_MS} ms`,
     });
     expect(stop).toHaveBeenCalledTimes(1);
+    // the head's other reads would hang the next screen (a retry) on the first one's requests: given up
+    expect(untaken).toHaveBeenCalledTimes(1);
+    expect((globalThis as Holder)[EARLY]).toEqual({});
   });
 });
 
