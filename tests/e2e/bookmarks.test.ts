@@ -126,3 +126,60 @@ describe('bookmarks screen', () => {
     expect(await page.locator('#screen .spinner:visible').count()).toBe(0);
   });
 });
+
+/** The lists as IndexedDB holds them: key → list text. */
+const sharedLists = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, string | null>>((resolve, reject) => {
+        const req = indexedDB.open('olmaris-bookmarks');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const records = req.result.transaction('records').objectStore('records');
+          const values = records.getAll();
+          const keys = records.getAllKeys();
+          // requests of one transaction answer in order: the values are there when the keys are
+          keys.onsuccess = () => {
+            const text = (i: number) => (values.result[i] as { text: string | null }).text;
+            resolve(Object.fromEntries(keys.result.map((k, i) => [String(k), text(i)])));
+            req.result.close();
+          };
+        };
+      }),
+  );
+
+describe('where the lists are kept', () => {
+  it('takes the lists saved before into IndexedDB at the first start, migrated, and keeps them when localStorage loses its copy', async ({
+    phone,
+  }) => {
+    const old = { title: 'Сура 2, Аят 7', url: 'sura?sid=2&aid=7' };
+    const { page, base } = await phone('fixture', { seed: { bm_koran: JSON.stringify([old, ayat(1, 1)]) } });
+    await open(page, base, 'bookmarks');
+    await expect.poll(() => entries(page)).toEqual(['1:1 del', '2:7 del']);
+    const migrated = JSON.stringify([{ ...old, translation: 'p' }, ayat(1, 1)]);
+    await expect.poll(async () => (await sharedLists(page)).bm_koran).toBe(migrated);
+    expect(await store.get(page, 'bm_koran')).toBe(migrated);
+    expect(await store.get(page, 'bm_update')).toBe('done');
+
+    await page.evaluate(() => localStorage.removeItem('bm_koran'));
+    await page.reload();
+    await expect.poll(() => entries(page)).toEqual(['1:1 del', '2:7 del']);
+    expect(await store.get(page, 'bm_koran')).toBe(migrated);
+  });
+
+  it('keeps the lists in localStorage alone where IndexedDB is missing, and says so in the log', async ({
+    phone,
+  }) => {
+    const { page, base, logs } = await phone('fixture');
+    await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+    await open(page, base, 'sura?sid=2&aid=3-7');
+    await page.click('[data-ayat="5"] .ayat-menu-trigger');
+    await page.click('[data-ayat="5"] [data-action="bookmark"]');
+    await expect.poll(() => page.locator('.toast').textContent()).toBe('Закладка добавлена');
+    expect(JSON.parse((await store.get(page, 'bm_koran')) ?? '[]')).toEqual([ayat(2, 5)]);
+    expect(logs.some((l) => /^ERROR: bookmarks are kept in localStorage alone/.test(l))).toBe(true);
+    await page.reload();
+    await page.waitForSelector('#screen[data-ready]');
+    expect(await page.locator('[data-ayat="5"] .ayat-star').isVisible()).toBe(true);
+  });
+});

@@ -60,7 +60,14 @@ export const openSharedRecords: OpenSharedRecords = (name, seed) =>
       late = true;
       reject(new Error(`IndexedDB did not open within ${OPEN_LIMIT_MS} ms`));
     }, OPEN_LIMIT_MS);
-    const req = indexedDB.open(name, 1);
+    let req: IDBOpenDBRequest;
+    try {
+      req = indexedDB.open(name, 1);
+    } catch (e) {
+      // an origin without storage (a sandboxed frame) refuses at once
+      clearTimeout(timer);
+      return reject(failed('IndexedDB open failed', e));
+    }
     // runs once per installation, in a transaction no other tab's open can pass
     req.onupgradeneeded = () => {
       const store = req.result.createObjectStore(STORE);
