@@ -200,6 +200,29 @@ describe('downloads screen', () => {
     expect(await second.textContent('.dl-count')).toMatch(/^Загружено: /);
   });
 
+  it('a tab closed mid-download leaves no partial file that the next inventory keeps or counts', async () => {
+    const { page, context, base } = await phone('app');
+    await mediaFault(context, base, 'slow@rs/');
+    await openDownloads(page, base);
+    await only(page, 'rs');
+    await startDownload(page, '641 Мб');
+    // a file stored and the next one being received
+    const midway = async () => {
+      const names = await libraryFiles(page, 'rs');
+      return names.includes('001.mp3') && names.some((n) => n.endsWith('.part'));
+    };
+    await expect.poll(midway, { timeout: 20_000 }).toBe(true);
+    const next = await context.newPage();
+    await page.close();
+    await openDownloads(next, base);
+    await expect
+      .poll(async () => (await libraryFiles(next, 'rs')).filter((n) => n.includes('.part')))
+      .toEqual([]);
+    const kept = await libraryFiles(next, 'rs');
+    expect(await status(next, 'rs')).toBe(`загружено ${Math.round((kept.length * 100) / 114)}%`);
+    expect(await next.isVisible('.dl-button')).toBe(true);
+  });
+
   it('counts no stray, misnamed or empty file, and «Удалить» removes them', async () => {
     const { page, base } = await phone('app');
     await openDownloads(page, base);
