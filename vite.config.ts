@@ -5,6 +5,7 @@ import { firstScreen } from './scripts/vite/firstScreen.ts';
 import { homeFirstPaint } from './scripts/vite/homeFirstPaint.ts';
 import { offlineManifest } from './scripts/vite/offlineManifest.ts';
 import { precompress } from './scripts/vite/precompress.ts';
+import { scriptHashes } from './scripts/vite/scriptHashes.ts';
 import { withMainScript } from './scripts/vite/withMainScript.ts';
 import { SURAS_FILE } from './src/data/files.ts';
 import { BOOK_PATH } from './src/screens/book/path.ts';
@@ -38,6 +39,7 @@ export default defineConfig({
       ...Object.fromEntries(SURA_LIST_SCREENS.map((s) => [s, [SURAS_FILE]])),
     })),
     homeFirstPaint(),
+    scriptHashes(),
     withMainScript(import.meta.dirname),
     offlineManifest(PUBLIC_DIR),
     precompress('node_modules/.cache/olmaris/compressed'),

@@ -3,6 +3,13 @@ import { createReadStream, existsSync, readFileSync, type Stats, statSync } from
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import {
+  BUILD_POLICY_FILE,
+  type BuildPolicy,
+  NO_BUILD_POLICY,
+  policySettings,
+  securityHeaders,
+} from './securityHeaders.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -119,6 +126,32 @@ function precompressed(req: IncomingMessage, file: string): { file: string; enco
   return null;
 }
 
+/** A JSON file of the build, read again when it changes; null when it is missing or not JSON. */
+function readJsonFile(file: string): unknown {
+  if (!existsSync(file)) return null;
+  const { mtimeMs, size } = statSync(file);
+  let copy = kept.get(file);
+  if (!copy || copy.mtimeMs !== mtimeMs || copy.size !== size) {
+    copy = { mtimeMs, size, data: readFileSync(file) };
+    kept.set(file, copy);
+  }
+  try {
+    return JSON.parse(copy.data.toString('utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** The security headers for the config.json this server hands out and the build it serves. */
+function headersOf(root: string, o: ServeOptions): Record<string, string> {
+  const config = o.json?.['/config.json']?.() ?? readJsonFile(join(root, 'config.json'));
+  const build = readJsonFile(join(root, BUILD_POLICY_FILE)) as Partial<BuildPolicy> | null;
+  return securityHeaders(policySettings(config), {
+    scripts: Array.isArray(build?.scripts) ? build.scripts : NO_BUILD_POLICY.scripts,
+    images: Array.isArray(build?.images) ? build.images : NO_BUILD_POLICY.images,
+  });
+}
+
 /** The file under root that a URL path names, or null when it would leave root. */
 function resolveUnder(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -135,6 +168,7 @@ export function serve(o: ServeOptions): Promise<Running> {
   const root = resolve(o.root);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
+    for (const [name, value] of Object.entries(headersOf(root, o))) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405).end();
       return;
