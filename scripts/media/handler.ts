@@ -1,8 +1,9 @@
 // The content server's audio: files of a directory under /media/, with Range answers (206) as any static
 // server or CDN gives them, and failures a test can switch on for its own browser context by a cookie:
-//   media-fault=404 | 500 | cut | length | norange | slow | stall | nolength | html | empty, each optionally
-//   "@part-of-the-path", joined by "+"
-// (nolength: the file without a Content-Length; html: a web page answered 200 in its place; empty: 0 bytes)
+//   media-fault=404 | 500 | cut | cutfirst | length | norange | ignorerange | slow | stall | nolength | html |
+//   empty, each optionally "@part-of-the-path", joined by "+"
+// (cutfirst: only an answer from the first byte is cut; ignorerange: ranges announced but answered 200 whole;
+// nolength: the file without a Content-Length; html: a web page answered 200 in its place; empty: 0 bytes)
 // for example "cut@rsk/003" cuts only that file, "slow+500@rs/" slows everything and fails the rs files.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -10,13 +11,26 @@ import { join, normalize, resolve, sep } from 'node:path';
 
 export const FAULT_COOKIE = 'media-fault';
 export type MediaFault =
-  '404' | '500' | 'cut' | 'length' | 'norange' | 'slow' | 'stall' | 'nolength' | 'html' | 'empty';
+  | '404'
+  | '500'
+  | 'cut'
+  | 'cutfirst'
+  | 'length'
+  | 'norange'
+  | 'ignorerange'
+  | 'slow'
+  | 'stall'
+  | 'nolength'
+  | 'html'
+  | 'empty';
 const FAULTS: readonly string[] = [
   '404',
   '500',
   'cut',
+  'cutfirst',
   'length',
   'norange',
+  'ignorerange',
   'slow',
   'stall',
   'nolength',
@@ -135,7 +149,7 @@ export function mediaHandler(dir: string): (req: IncomingMessage, res: ServerRes
       'Cache-Control': 'no-cache',
       ...(has('norange') ? {} : { 'Accept-Ranges': 'bytes' }),
     };
-    const range = has('norange') ? null : byteRange(req.headers.range, size);
+    const range = has('norange') || has('ignorerange') ? null : byteRange(req.headers.range, size);
     if (range === 'bad') {
       res.writeHead(416, { ...cors, 'Content-Range': `bytes */${size}` }).end();
       return;
@@ -158,7 +172,8 @@ export function mediaHandler(dir: string): (req: IncomingMessage, res: ServerRes
       res.flushHeaders();
       return;
     }
-    const stopAfter = has('cut') ? Math.floor(length / 2) : has('length') ? length : null;
+    const cut = has('cut') || (has('cutfirst') && req.headers.range === undefined);
+    const stopAfter = cut ? Math.floor(length / 2) : has('length') ? length : null;
     stream(res, file, start, end, { slow: has('slow'), stopAfter });
   };
 }

@@ -132,6 +132,29 @@ describe('downloads screen', () => {
     expect(await libraryFiles(page, 'rs')).toEqual(['001.mp3', '002.mp3']);
   });
 
+  it.each([
+    ['continued from where it was cut', 'cutfirst@rs/003'],
+    ['taken again from zero when the range is answered 200', 'cutfirst@rs/003+ignorerange@rs/003'],
+  ])('a file cut once is %s, and kept whole', async (_name, fault) => {
+    const { page, context, base } = await phone('app');
+    await mediaFault(context, base, fault);
+    await openDownloads(page, base);
+    await only(page, 'rs');
+    await startDownload(page, '641 Мб');
+    await expect.poll(() => status(page, 'rs'), { timeout: 30_000 }).toBe('загружено 100%');
+    expect(await page.isVisible('.dialog')).toBe(false);
+    await mediaFault(context, base, '');
+    const [kept, served] = await page.evaluate(async (url) => {
+      const root = await navigator.storage.getDirectory();
+      const rs = await (await root.getDirectoryHandle('audio')).getDirectoryHandle('rs');
+      const file = await (await rs.getFileHandle('003.mp3')).getFile();
+      const same = await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+      return [[...new Uint8Array(await file.arrayBuffer())], [...new Uint8Array(same)]];
+    }, `${base}media/audio/rs/003.mp3`);
+    expect(kept.length).toBe(served.length);
+    expect(kept).toEqual(served);
+  });
+
   it('a body that stops for 30 s fails with a message and leaves no partial file', {
     timeout: 90_000,
   }, async () => {
