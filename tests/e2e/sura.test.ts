@@ -157,7 +157,10 @@ describe('sura reading: moving in the text', () => {
     await page.click('.translation-title');
     await nextReady(page, () => page.click('.translation-popup .popup-item[data-code="k"]'));
     expect(await store.get(page, 'currenttranslation')).toBe('k');
-    await expect.poll(async () => Math.round(((await belowBar(page, expected ?? '')) ?? 0) - 15)).toBe(0);
+    // within half a pixel: the heading above the ayats may end between two pixels
+    await expect
+      .poll(async () => Math.abs(Math.round(((await belowBar(page, expected ?? '')) ?? 0) - 15)))
+      .toBe(0);
     expect(await store.get(page, 'scrollToAyat')).toBeNull();
   });
 
@@ -210,14 +213,14 @@ describe('sura reading: ayat menus', () => {
       return page.locator('[data-ayat="5"] .ayat-menu-list .popup-item').allTextContents();
     };
     expect(await star.isVisible()).toBe(false);
-    expect(await menu()).toEqual(['Добавить в избранное', 'Поделиться', 'Слушать аят']);
+    expect(await menu()).toEqual(['Добавить закладку', 'Поделиться', 'Слушать аят']);
     await page.click('[data-ayat="5"] [data-action="bookmark"]');
     // the add waits its turn at the lock the tabs share
     await expect.poll(() => star.isVisible()).toBe(true);
     expect(JSON.parse((await store.get(page, 'bm_koran')) ?? '[]')).toEqual([
       { title: 'Сура 2, Аят 5', url: 'sura?sid=2&aid=5', translation: 'p' },
     ]);
-    expect((await menu())[0]).toBe('Убрать из избранного');
+    expect((await menu())[0]).toBe('Удалить закладку');
     await page.click('[data-ayat="5"] [data-action="bookmark"]');
     expect(await page.locator('.dialog-title').textContent()).toBe('Удалить закладку?');
     expect(await page.locator('.dialog-message').textContent()).toBe('Сура 2, Аят 5');
@@ -242,11 +245,11 @@ describe('sura reading: ayat menus', () => {
     // the icons go in after the blocks are parsed: every block has its menu's and its star's
     expect(await page.locator('.ayat[role="article"]').count()).toBe(5);
     expect(await page.locator('.ayat-menu-trigger > svg.icon').count()).toBe(5);
-    expect(await page.locator('.ayat-star > svg.icon[aria-label="В избранном"]').count()).toBe(5);
+    expect(await page.locator('.ayat-star > svg.icon[aria-label="В закладках"]').count()).toBe(5);
     expect(await page.locator('.ayat-star:not([hidden]) > svg.icon').isVisible()).toBe(true);
   });
 
-  it('shares the ayat text with the signature, and plays the ayat and the sura in the overlay player', async ({
+  it('shares the ayat text, its reference and the signature, and plays the ayat and the sura in the overlay player', async ({
     phone,
   }) => {
     const { page, base } = await phone('fixture');
@@ -268,7 +271,7 @@ describe('sura reading: ayat menus', () => {
     );
     expect(data?.title).toBe('Аят 255 из суры 2');
     expect(data?.text).toMatch(
-      /^Тестовый аят 2:255, свет и светом, слово\nвторая строка\r\n\r\n«Ольмарис»\r\n\S+$/,
+      /^Тестовый аят 2:255, свет и светом, слово\nвторая строка\r\n\(Сура 2, аят 255\)\r\n\r\n«Ольмарис»\r\n\S+$/,
     );
     await page.click('[data-ayat="255"] .ayat-menu-trigger');
     await page.click('[data-ayat="255"] [data-action="listen"]');

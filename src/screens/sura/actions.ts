@@ -7,6 +7,9 @@ import { ayatAddress } from './address.ts';
 import type { AyatAction } from './ayatMenu.ts';
 import { plainText } from './blocks.ts';
 
+/** Where a shared ayat comes from, written after its text. */
+export const shareReference = (sid: number, ayat: string): string => `Сура ${sid}, аят ${ayat}`;
+
 export function isAyatBookmarked(sid: number, ayat: string): boolean {
   return bookmarks().bookmarkExists('koran', ayatAddress(sid, ayat));
 }
@@ -34,5 +37,6 @@ export function ayatAction(
   signal: AbortSignal,
 ): void {
   if (action === 'bookmark') void toggleAyat(sid, block, ayat, signal);
-  else if (action === 'share') share(plainText(block), `Аят ${ayat} из суры ${sid}`);
+  else if (action === 'share')
+    share(`${plainText(block)}\r\n(${shareReference(sid, ayat)})`, `Аят ${ayat} из суры ${sid}`);
 }

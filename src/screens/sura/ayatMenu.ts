@@ -22,7 +22,7 @@ function menuList(bookmarked: boolean): HTMLElement {
   return el(
     'ul',
     { class: 'popup-list ayat-menu-list', role: 'menu' },
-    item('bookmark', bookmarked ? 'Убрать из избранного' : 'Добавить в избранное'),
+    item('bookmark', bookmarked ? 'Удалить закладку' : 'Добавить закладку'),
     item('share', 'Поделиться'),
     item('listen', 'Слушать аят'),
   );

@@ -12,6 +12,7 @@ import {
 } from '../../data/markup/index.ts';
 import type { AyatRow, TranslitRow } from '../../data/rows.ts';
 import type { Script } from './address.ts';
+import { dashesBetweenWords } from './dashes.ts';
 
 export interface BlockOptions {
   arabic: boolean;
@@ -55,7 +56,7 @@ function arabicText(row: AyatRow, i: number, o: BlockOptions): SafeHtml {
 }
 
 function translatedText(row: AyatRow, o: BlockOptions): SafeHtml {
-  const linked: SafeHtml = stripAyatComments(row.text_full).html;
+  const linked: SafeHtml = stripAyatComments(dashesBetweenWords(row.text_full)).html;
   return elementHtml('div', { class: 'ayat-text' }, highlightWords(linked, o.hw));
 }
 
@@ -80,7 +81,7 @@ export function ayatBlocks(rows: readonly AyatRow[], o: BlockOptions): DocumentF
   const host = document.createElement('div');
   setSafeHtml(host, html);
   putIcons(host, '.ayat-menu-trigger', icon('more'));
-  putIcons(host, '.ayat-star', icon('star', 'В избранном'));
+  putIcons(host, '.ayat-star', icon('star', 'В закладках'));
   const blocks = document.createDocumentFragment();
   blocks.append(...host.childNodes);
   return blocks;

@@ -14,6 +14,7 @@ import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
 import { ayatAction, isAyatBookmarked, refreshAyatStars } from './actions.ts';
 import { readSuraRequest, type SuraRequest, wholeSuraAddress } from './address.ts';
 import { focusableNotes, installAyatMenus } from './ayatMenu.ts';
+import { basmalaHeading, headsWithBasmala, loadBasmala } from './basmala.ts';
 import { ayatBlocks, missingTranslit } from './blocks.ts';
 import { quickAyatMenu, textSizeControl, translitSwitch } from './controls.ts';
 import { notice, suraHeader } from './header.ts';
@@ -43,6 +44,7 @@ function showAyats(
   area: HTMLElement,
   rows: AyatRow[],
   translit: TranslitRow[],
+  basmala: AyatRow | null,
 ): void {
   const arabic = currentTranslation() === 'a';
   if (rows.length === 0) {
@@ -60,6 +62,9 @@ function showAyats(
     isBookmarked: (ayat) => isAyatBookmarked(sid, ayat),
   });
   area.replaceChildren(blocks);
+  const heading =
+    basmala && headsWithBasmala(sid, rows[0]?.ayat) ? basmalaHeading(basmala, arabic, isiOS()) : null;
+  if (heading) area.prepend(heading);
   if (arabic && missingTranslit(translit, rows.length, req.script)) area.prepend(missingTranslitNotice(req));
   focusableNotes(area);
   applyTajweedTitles(ctx.body);
@@ -71,6 +76,10 @@ function showAyats(
     followReadingPlace(area, sid, ctx.signal);
   });
 }
+
+/** 1 when the selection (or the whole sura, '') begins at the sura's first ayat. */
+const opensAtFirst = (aid: string): number | undefined =>
+  aid === '' || /^1(?!\d)/.test(aid) ? 1 : undefined;
 
 function missingTranslitNotice(req: SuraRequest): HTMLElement {
   const which = req.script === 'lat' ? 'латиницей' : 'кириллицей';
@@ -126,8 +135,18 @@ async function start(ctx: ScreenContext): Promise<void> {
     ctx.body.dataset.ready = '';
   }
   const translit = arabic && req.selection !== null ? ctx.db.translit(sid, req.aid) : Promise.resolve([]);
+  // read beside the sura's rows, so both are drawn in one go and nothing moves under the reader
+  const basmala =
+    req.selection !== null && headsWithBasmala(sid, opensAtFirst(req.aid))
+      ? loadBasmala(ctx.db, currentTranslation(), ctx.signal).catch((e: unknown) => {
+          failed(e);
+          return null;
+        })
+      : Promise.resolve(null);
   const text =
-    req.selection === null ? null : Promise.all([ctx.db.ayats(sid, req.aid), translit]).catch(failed);
+    req.selection === null
+      ? null
+      : Promise.all([ctx.db.ayats(sid, req.aid), translit, basmala] as const).catch(failed);
   const heading = await sura;
   if (heading) showHeader(req, sid, header, quick, heading, listen);
   const shown = await text;
