@@ -9,11 +9,12 @@ export const BUILD_POLICY_FILE = 'csp.json';
 export interface BuildPolicy {
   /** `sha256-…` of every inline script of index.html. */
   scripts: string[];
-  /** Origins of pictures named at build time (the sponsor's logo). */
+  /** Addresses named at build time: pictures (the sponsor's logo) and requests (the push endpoint). */
   images: string[];
+  connect: string[];
 }
 
-export const NO_BUILD_POLICY: BuildPolicy = { scripts: [], images: [] };
+export const NO_BUILD_POLICY: BuildPolicy = { scripts: [], images: [], connect: [] };
 
 /** The origin of a web address, or nothing for a relative one (the app's own) or a malformed one. */
 export function webOrigin(url: string): string[] {
@@ -53,7 +54,7 @@ function sources(config: PolicySettings, build: BuildPolicy) {
   return {
     img: [...site, ...hosts, ...build.images.flatMap(webOrigin)],
     media,
-    connect: [...site, ...media],
+    connect: [...site, ...media, ...build.connect.flatMap(webOrigin)],
     frame: webOrigin(config.videoUrl),
   };
 }

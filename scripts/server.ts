@@ -149,6 +149,7 @@ function headersOf(root: string, o: ServeOptions): Record<string, string> {
   return securityHeaders(policySettings(config), {
     scripts: Array.isArray(build?.scripts) ? build.scripts : NO_BUILD_POLICY.scripts,
     images: Array.isArray(build?.images) ? build.images : NO_BUILD_POLICY.images,
+    connect: Array.isArray(build?.connect) ? build.connect : NO_BUILD_POLICY.connect,
   });
 }
 

@@ -18,11 +18,13 @@ export function inlineScriptHashes(html: string): string[] {
 
 export function scriptHashes(page = 'index.html'): Plugin {
   let logo = '';
+  let push = '';
   return {
     name: 'olmaris-script-hashes',
     apply: 'build',
     configResolved(config) {
       logo = String(config.env.VITE_SPONSOR_LOGO ?? '').trim();
+      push = String(config.env.VITE_PUSH_ENDPOINT ?? '').trim();
     },
     generateBundle: {
       order: 'post',
@@ -32,6 +34,7 @@ export function scriptHashes(page = 'index.html'): Plugin {
         const policy: BuildPolicy = {
           scripts: inlineScriptHashes(String(html.source)),
           images: logo ? [logo] : [],
+          connect: push ? [push] : [],
         };
         this.emitFile({ type: 'asset', fileName: BUILD_POLICY_FILE, source: `${JSON.stringify(policy)}\n` });
       },

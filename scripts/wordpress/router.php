@@ -13,6 +13,8 @@ if (str_starts_with($olmaris_path, '/wp-content/uploads/')) {
 	}
 	return true;
 }
+// pages rendered by the theme, as a WordPress front page would
+define('WP_USE_THEMES', true);
 require __DIR__ . '/site.php';
 require ABSPATH . 'wp-settings.php';
 wp();

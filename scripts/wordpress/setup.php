@@ -1,6 +1,7 @@
 <?php
-// Installs a fresh site and fills it: the news category with term id 8, then the posts of the JSON file named by
-// the first argument ({"posts": [{"title", "content", "excerpt"?, "date", "category", "image"?}]}).
+// Installs a fresh site and fills it: the news category with term id 8, then the posts and pages of the JSON file
+// named by the first argument ({"posts": [{"title", "content", "excerpt"?, "date", "category", "image"?}],
+// "pages": [{"id"?, "title", "content", "front"?}]}).
 define('WP_INSTALLING', true);
 require __DIR__ . '/site.php';
 $_SERVER['HTTP_HOST'] = parse_url(WP_HOME, PHP_URL_HOST) . ':' . parse_url(WP_HOME, PHP_URL_PORT);
@@ -60,5 +61,16 @@ foreach ($spec['posts'] as $i => $p) {
 	if (is_wp_error($id)) fail($id->get_error_message());
 	if (isset($p['image'])) add_image($id, "news-$i", (int) $p['image'][0], (int) $p['image'][1]);
 	$ids[] = $id;
+}
+foreach ($spec['pages'] ?? [] as $p) {
+	$page = ['post_type' => 'page', 'post_title' => $p['title'], 'post_content' => $p['content'], 'post_status' => 'publish'];
+	if (isset($p['id'])) $page['import_id'] = (int) $p['id'];
+	$id = wp_insert_post($page, true);
+	if (is_wp_error($id)) fail($id->get_error_message());
+	if (isset($p['id']) && $id !== (int) $p['id']) fail("the page {$p['title']} did not get id {$p['id']}");
+	if (!empty($p['front'])) {
+		update_option('show_on_front', 'page');
+		update_option('page_on_front', $id);
+	}
 }
 echo json_encode(['ids' => $ids]), "\n";

@@ -1,11 +1,12 @@
 // Local WordPress sites for the news screens: Debian's WordPress under PHP's built-in server, on a private
 // MariaDB instance that listens only on a socket in its own folder.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type SitePage, sitePages } from './pages.ts';
 import type { SitePost } from './posts.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -18,6 +19,8 @@ export const MISSING_WORDPRESS =
 export interface SitePlan {
   name: string;
   posts: SitePost[];
+  /** The pages the app links to, unless given. */
+  pages?: SitePage[];
   /** A fixed port (development); a free one otherwise. */
   port?: number;
 }
@@ -146,6 +149,9 @@ export async function startWordPress(plans: SitePlan[], dir?: string): Promise<W
         const content = join(root, `${plan.name}-content`);
         rmSync(content, { recursive: true, force: true });
         mkdirSync(join(content, 'uploads'), { recursive: true });
+        // Debian's bundled theme, so the site's pages show as pages
+        const themes = join(CORE, 'wp-content', 'themes');
+        if (existsSync(themes)) symlinkSync(themes, join(content, 'themes'));
         const database = `wp_${plan.name.replace(/\W/g, '_')}`;
         sql(`DROP DATABASE IF EXISTS ${database}; CREATE DATABASE ${database} CHARACTER SET utf8mb4;`);
         const env = {
@@ -157,7 +163,7 @@ export async function startWordPress(plans: SitePlan[], dir?: string): Promise<W
           OLMARIS_WP_CORE: CORE,
         };
         const postsFile = join(root, `${plan.name}-posts.json`);
-        writeFileSync(postsFile, JSON.stringify({ posts: plan.posts }));
+        writeFileSync(postsFile, JSON.stringify({ posts: plan.posts, pages: plan.pages ?? sitePages() }));
         const out = execFileSync('php', [join(here, 'setup.php'), postsFile], { env, encoding: 'utf8' });
         const { ids } = JSON.parse(out.trim().split('\n').pop() ?? '{}') as { ids: number[] };
         const php = spawn('php', ['-S', `127.0.0.1:${port}`, join(here, 'router.php')], {
