@@ -9,7 +9,8 @@ import { INDEX_FILE, setFile } from '../../src/data/files.ts';
 import { queryWords } from '../../src/native/wordIds.ts';
 import { parseDictionary } from '../../src/search/formDictionary.ts';
 import type { Case, Env } from './cases.ts';
-import { ENGINE_TEXT, type Finding, judgeScreen, newPhone, settle, watch } from './probe.ts';
+import { ENGINE_TEXT } from './messages.ts';
+import { type Finding, judgeScreen, newPhone, settle, watch } from './probe.ts';
 import { openImageWritable } from './sqliteImage.ts';
 
 /** A reader waits this long for a search's answer, whatever it is; a refusal is meant to come at once. */
