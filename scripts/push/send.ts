@@ -1,90 +1,75 @@
-// npm run push:send -- --post <id> [--title <text>] [--body <text>] [--topic updates]: sends one message to every
-// stored subscription of the topic, signed with the VAPID keys of PUSH_PUBLIC_KEY / PUSH_PRIVATE_KEY.
-// Subscriptions the push service no longer knows (404, 410) are removed.
+// npm run push:send -- --post <id> --title <text>: sends one post's message to every subscription of "updates"
+// that has not had it yet (the same record push:watch keeps). Without --post: an announcement to every
+// subscription of --topic, sent now and recorded nowhere. Signed with PUSH_PUBLIC_KEY / PUSH_PRIVATE_KEY.
 import { parseArgs } from 'node:util';
-import { generateRequestDetails } from 'web-push';
-import { defaultStore, loadSubscriptions, saveSubscriptions } from './store.ts';
+import { queuePost } from './deliveries.ts';
+import { dispatchPost, NEWS_TOPIC, progressLine } from './dispatch.ts';
+import { deliverAll, type Progress } from './pool.ts';
+import { type Db, defaultStore, openStore, removeSubscription, subscriptionsOf } from './store.ts';
+import { NEWS_DELIVERY, type Transport, vapidFromEnv, webPushTransport } from './transport.ts';
 
 export interface Message {
   topic: string;
-  post_id?: number;
   title?: string;
   body?: string;
 }
 
-export interface Vapid {
-  subject: string;
-  publicKey: string;
-  privateKey: string;
+/** An announcement to every subscription of its topic; subscriptions the service dropped are removed. */
+export async function sendAnnouncement(
+  db: Db,
+  message: Message,
+  transport: Transport,
+  onProgress?: (p: Progress) => void,
+): Promise<Progress> {
+  const subs = subscriptionsOf(db, message.topic);
+  const payload = JSON.stringify(message);
+  const run = deliverAll(subs, (sub) => transport(sub, payload), {
+    settle: (sub, result) => {
+      if (result.kind === 'gone') removeSubscription(db, sub.endpoint);
+    },
+  });
+  const timer = onProgress ? setInterval(() => onProgress(run.progress()), 1000) : undefined;
+  const counts = await run.done;
+  clearInterval(timer);
+  return counts;
 }
 
-export interface Outcome {
-  sent: number;
-  removed: number;
-  failed: string[];
-}
-
-/** A day: a news message older than that is not worth showing. */
-const TTL = 24 * 60 * 60;
-
-export async function sendToSubscriptions(file: string, message: Message, vapid: Vapid): Promise<Outcome> {
-  const subs = loadSubscriptions(file);
-  const list = subs[message.topic] ?? [];
-  const outcome: Outcome = { sent: 0, removed: 0, failed: [] };
-  const kept = [];
-  for (const sub of list) {
-    const req = generateRequestDetails(sub, JSON.stringify(message), { vapidDetails: vapid, TTL });
-    let status = 0;
-    try {
-      const res = await fetch(req.endpoint, {
-        method: req.method,
-        headers: req.headers,
-        body: req.body ? new Uint8Array(req.body) : null,
-      });
-      status = res.status;
-    } catch (e) {
-      outcome.failed.push(`${sub.endpoint}: ${String(e)}`);
-      kept.push(sub);
-      continue;
-    }
-    if (status === 404 || status === 410) {
-      outcome.removed++;
-      continue;
-    }
-    kept.push(sub);
-    if (status >= 200 && status < 300) outcome.sent++;
-    else outcome.failed.push(`${sub.endpoint}: HTTP ${status}`);
-  }
-  subs[message.topic] = kept;
-  saveSubscriptions(file, subs);
-  return outcome;
-}
-
-function fromEnv(): Vapid {
-  const publicKey = process.env.PUSH_PUBLIC_KEY || process.env.VITE_PUSH_PUBLIC_KEY || '';
-  const privateKey = process.env.PUSH_PRIVATE_KEY || '';
-  if (!publicKey || !privateKey) {
-    throw new Error('set PUSH_PUBLIC_KEY and PUSH_PRIVATE_KEY (npm run push:keys makes a pair)');
-  }
-  return { subject: process.env.PUSH_SUBJECT || 'mailto:news@olmaris.example', publicKey, privateKey };
+/** A post's message to the subscriptions of "updates" it has not reached yet. */
+export function sendPost(
+  db: Db,
+  id: number,
+  title: string,
+  transport: Transport,
+  onProgress?: (p: Progress) => void,
+) {
+  queuePost(db, { id, title }, NEWS_TOPIC);
+  return dispatchPost(db, { id, title }, transport, { onProgress });
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
   const { values } = parseArgs({
     options: {
       post: { type: 'string' },
-      title: { type: 'string' },
+      title: { type: 'string', default: '' },
       body: { type: 'string' },
-      topic: { type: 'string', default: 'updates' },
+      topic: { type: 'string', default: NEWS_TOPIC },
     },
   });
-  const message: Message = { topic: values.topic ?? 'updates' };
-  if (values.post !== undefined) message.post_id = Number(values.post);
-  if (values.title) message.title = values.title;
-  if (values.body) message.body = values.body;
-  const file = defaultStore();
-  const { sent, removed, failed } = await sendToSubscriptions(file, message, fromEnv());
-  console.log(`sent ${sent}, removed ${removed}, failed ${failed.length}`);
-  for (const f of failed) console.error(`  ${f}`);
-  process.exit(failed.length > 0 ? 1 : 0);
+  const db = openStore(defaultStore());
+  const transport = webPushTransport(vapidFromEnv(), NEWS_DELIVERY);
+  const show = (p: Progress) => console.log(progressLine(p));
+  let counts: Progress;
+  if (values.post !== undefined) {
+    const id = Number(values.post);
+    if (!Number.isInteger(id) || id <= 0) throw new Error(`--post ${values.post}: not a post number`);
+    counts = await sendPost(db, id, values.title ?? '', transport, show);
+  } else {
+    const message: Message = { topic: values.topic ?? NEWS_TOPIC };
+    if (values.title) message.title = values.title;
+    if (values.body) message.body = values.body;
+    counts = await sendAnnouncement(db, message, transport, show);
+  }
+  console.log(`sent ${counts.sent}, removed ${counts.removed}, failed ${counts.failed}`);
+  db.close();
+  process.exit(counts.failed > 0 ? 1 : 0);
 }

@@ -1,50 +1,79 @@
-// npm run push:serve: the subscription endpoint for development. The app posts {"topic", "subscription"} here
-// (VITE_PUSH_ENDPOINT=http://127.0.0.1:8091/subscriptions); npm run push:send sends to what it stored.
-import { createServer, type Server } from 'node:http';
-import { addSubscription, defaultStore, readSubscription } from './store.ts';
+// npm run push:serve: the subscription endpoint. The app posts {"topic", "subscription"} here
+// (VITE_PUSH_ENDPOINT=http://127.0.0.1:8091/subscriptions) and its service worker sends DELETE {"endpoint"} for a
+// subscription the browser dropped; both land in the push database that push:watch and push:send read.
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { addSubscription, type Db, defaultStore, openStore, removeSubscription } from './store.ts';
+import { endpointAllowed, readSubscription, TOPIC } from './validate.ts';
 
 const MAX_BODY = 16 * 1024;
-const TOPIC = /^[a-z][a-z0-9_-]{0,31}$/;
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, DELETE',
+  'Access-Control-Allow-Headers': 'Content-Type',
+};
 
-export function subscriptionEndpoint(file: string): Server {
-  return createServer((req, res) => {
-    const cors = {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'POST',
-      'Access-Control-Allow-Headers': 'Content-Type',
-    };
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (path !== '/subscriptions') return void res.writeHead(404, cors).end();
-    if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
-    if (req.method !== 'POST') return void res.writeHead(405, cors).end();
+/** The body as JSON, or undefined when it is too long or no JSON. */
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((ok) => {
     let body = '';
+    let tooLong = false;
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => {
       body += chunk;
-      if (body.length > MAX_BODY) req.destroy();
+      if (body.length > MAX_BODY) {
+        tooLong = true;
+        body = '';
+      }
     });
     req.on('end', () => {
-      let parsed: { topic?: unknown; subscription?: unknown } = {};
+      if (tooLong) return ok(undefined);
       try {
-        parsed = JSON.parse(body) as typeof parsed;
+        ok(JSON.parse(body));
       } catch {
-        // answered below as a bad request
+        ok(undefined);
       }
-      const sub = readSubscription(parsed.subscription);
-      if (typeof parsed.topic !== 'string' || !TOPIC.test(parsed.topic) || !sub) {
-        return void res.writeHead(400, cors).end('expected {"topic", "subscription"}');
-      }
-      addSubscription(file, parsed.topic, sub);
-      console.log(`subscribed to "${parsed.topic}": ${sub.endpoint.slice(0, 60)}…`);
-      res.writeHead(201, cors).end();
     });
+    req.on('error', () => ok(undefined));
+  });
+}
+
+type Parsed = { topic?: unknown; subscription?: unknown; endpoint?: unknown } | undefined;
+
+/** `localService`: the origin of a development push service whose plain-http endpoints are accepted. */
+export function subscriptionEndpoint(db: Db, localService = process.env.PUSH_LOCAL_SERVICE ?? ''): Server {
+  return createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path !== '/subscriptions') return void res.writeHead(404, CORS).end();
+    if (req.method === 'OPTIONS') return void res.writeHead(204, CORS).end();
+    if (req.method !== 'POST' && req.method !== 'DELETE') return void res.writeHead(405, CORS).end();
+    const parsed = (await readJson(req)) as Parsed;
+    try {
+      if (req.method === 'DELETE') {
+        const endpoint = parsed?.endpoint;
+        if (typeof endpoint !== 'string' || !endpointAllowed(endpoint, localService))
+          return void res.writeHead(400, CORS).end('expected {"endpoint"}');
+        const rows = removeSubscription(db, endpoint);
+        console.log(`unsubscribed (${rows} topics): ${endpoint.slice(0, 60)}…`);
+        return void res.writeHead(204, CORS).end();
+      }
+      const sub = readSubscription(parsed?.subscription, localService);
+      const topic = parsed?.topic;
+      if (typeof topic !== 'string' || !TOPIC.test(topic) || !sub)
+        return void res.writeHead(400, CORS).end('expected {"topic", "subscription"}');
+      addSubscription(db, topic, sub);
+      console.log(`subscribed to "${topic}": ${sub.endpoint.slice(0, 60)}…`);
+      res.writeHead(201, CORS).end();
+    } catch (e) {
+      console.error(`ERROR: push database: ${String(e)}`);
+      res.writeHead(503, CORS).end('the push database did not answer');
+    }
   });
 }
 
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
   const port = Number(process.env.PUSH_PORT || 8091);
   const file = defaultStore();
-  subscriptionEndpoint(file).listen(port, '127.0.0.1', () => {
+  subscriptionEndpoint(openStore(file)).listen(port, '127.0.0.1', () => {
     console.log(`Subscription endpoint: http://127.0.0.1:${port}/subscriptions, stored in ${file}`);
   });
 }

@@ -1,55 +1,83 @@
-// The subscriptions the local push endpoint has been told of, by topic, in one JSON file.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+// The maker's push database: subscriptions by topic, the posts the watcher has seen and each post's deliveries,
+// in one SQLite file. WAL and a busy timeout let the endpoint, the watcher and push:send write it at once.
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { projectRoot } from '../../content/freshness.ts';
 
 export interface Subscription {
   endpoint: string;
-  expirationTime?: number | null;
   keys: { p256dh: string; auth: string };
 }
 
-export type Subscriptions = Record<string, Subscription[]>;
+export type Db = Database.Database;
 
-export const defaultStore = () => process.env.PUSH_STORE || join(projectRoot, '.push/subscriptions.json');
+export const defaultStore = () => process.env.PUSH_STORE || join(projectRoot, '.push/push.sqlite');
 
-const isText = (v: unknown): v is string => typeof v === 'string' && v.length > 0 && v.length < 2048;
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS subscriptions (
+  topic TEXT NOT NULL,
+  endpoint TEXT NOT NULL,
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  added_at INTEGER NOT NULL,
+  PRIMARY KEY (topic, endpoint)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS subscriptions_endpoint ON subscriptions (endpoint);
+CREATE TABLE IF NOT EXISTS posts (
+  post_id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('seen', 'sending', 'done')),
+  seen_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deliveries (
+  post_id INTEGER NOT NULL REFERENCES posts (post_id),
+  endpoint TEXT NOT NULL,
+  topic TEXT NOT NULL,
+  p256dh TEXT NOT NULL,
+  auth TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('pending', 'claimed', 'sent', 'gone', 'failed')),
+  claimed_by TEXT,
+  detail TEXT,
+  PRIMARY KEY (post_id, endpoint)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS deliveries_open ON deliveries (post_id, state);
+CREATE TABLE IF NOT EXISTS watch_state (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+`;
 
-/** A subscription as the browser's `toJSON` gives it, or null for anything else. */
-export function readSubscription(v: unknown): Subscription | null {
-  if (typeof v !== 'object' || v === null) return null;
-  const s = v as { endpoint?: unknown; keys?: { p256dh?: unknown; auth?: unknown } };
-  if (!isText(s.endpoint) || !/^https?:\/\//.test(s.endpoint)) return null;
-  if (!isText(s.keys?.p256dh) || !isText(s.keys?.auth)) return null;
-  return { endpoint: s.endpoint, keys: { p256dh: s.keys.p256dh, auth: s.keys.auth } };
+export function openStore(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 10000');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
 }
 
-/** A missing or broken file reads as no subscriptions. */
-export function loadSubscriptions(file: string): Subscriptions {
-  if (!existsSync(file)) return {};
-  try {
-    const raw = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-    const out: Subscriptions = {};
-    for (const [topic, list] of Object.entries(raw)) {
-      if (Array.isArray(list))
-        out[topic] = list.map(readSubscription).filter((s): s is Subscription => s !== null);
-    }
-    return out;
-  } catch (e) {
-    console.error(`${file}: ${String(e)}; starting with no subscriptions`);
-    return {};
-  }
+/** Adds a subscription, or refreshes its keys when the endpoint is already subscribed to the topic. */
+export function addSubscription(db: Db, topic: string, sub: Subscription): void {
+  db.prepare(
+    `INSERT INTO subscriptions (topic, endpoint, p256dh, auth, added_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (topic, endpoint) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth`,
+  ).run(topic, sub.endpoint, sub.keys.p256dh, sub.keys.auth, Date.now());
 }
 
-export function saveSubscriptions(file: string, subs: Subscriptions): void {
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(`${file}.tmp`, `${JSON.stringify(subs, null, 2)}\n`);
-  renameSync(`${file}.tmp`, file);
+/** Forgets an endpoint under every topic; the number of rows it had. */
+export function removeSubscription(db: Db, endpoint: string): number {
+  return db.prepare('DELETE FROM subscriptions WHERE endpoint = ?').run(endpoint).changes;
 }
 
-/** Adds or refreshes one subscription of a topic (the endpoint names it). */
-export function addSubscription(file: string, topic: string, sub: Subscription): void {
-  const subs = loadSubscriptions(file);
-  subs[topic] = [...(subs[topic] ?? []).filter((s) => s.endpoint !== sub.endpoint), sub];
-  saveSubscriptions(file, subs);
+interface SubscriptionRow {
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+export function subscriptionsOf(db: Db, topic: string): Subscription[] {
+  const rows = db
+    .prepare('SELECT endpoint, p256dh, auth FROM subscriptions WHERE topic = ? ORDER BY added_at, endpoint')
+    .all(topic) as SubscriptionRow[];
+  return rows.map((r) => ({ endpoint: r.endpoint, keys: { p256dh: r.p256dh, auth: r.auth } }));
 }
