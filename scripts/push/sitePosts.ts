@@ -5,7 +5,20 @@ export const NEWS_CATEGORY = 8;
 const PER_PAGE = 100;
 const TIMEOUT_MS = 30_000;
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+// WordPress writes most characters as numbers; these are the names its titles carry
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+  laquo: '«',
+  raquo: '»',
+  hellip: '…',
+  ndash: '–',
+  mdash: '—',
+};
 
 /** The plain text of a rendered title: tags dropped, character references decoded. */
 export function plainTitle(html: string): string {
