@@ -102,6 +102,38 @@ describe('start-up and navigation', () => {
     await addressIs(page, 'kibla');
   });
 
+  it('marks the set being read; «Книги» folds its book alone, and the entries after it stand level with the groups', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('app', { seed: { currenttranslation: 'k' } });
+    await open(page, base, 'koran');
+    await openMenu(page);
+    expect(
+      await page
+        .locator('.menu-item[aria-current="true"]')
+        .evaluateAll((a) => a.map((e) => e.getAttribute('data-code'))),
+    ).toEqual(['k']);
+    // where each entry's words begin
+    const textLeft = (text: string) =>
+      page.evaluate((t) => {
+        const host = [...document.querySelectorAll('.menu-panel a, .menu-group-text')].find(
+          (e) => e.textContent === t,
+        );
+        if (!host?.firstChild) return null;
+        const range = document.createRange();
+        range.selectNodeContents(host);
+        return Math.round(range.getBoundingClientRect().left);
+      }, text);
+    const group = await textLeft('Книги');
+    expect(await textLeft('Просторы Корана')).toBeGreaterThan(group ?? 0);
+    for (const entry of ['Кибла компас', 'Уведомления', 'Загрузки', 'Аудио-коран', 'Видеоинструкция']) {
+      expect(await textLeft(entry)).toBe(group);
+    }
+    await page.click('.menu-group:has-text("Книги")');
+    expect(await page.locator('.menu-item:has-text("Просторы Корана")').isVisible()).toBe(false);
+    expect(await page.locator('.menu-item:has-text("Кибла компас")').isVisible()).toBe(true);
+  });
+
   it('keeps the section link: koran at launch, hadiths after visiting it', async ({ phone }) => {
     const { page, base } = await phone();
     await open(page, base, 'comments?type=koran_comments&cids=1');

@@ -1,4 +1,5 @@
 // The left menu: slides in over 200 ms from the left; it counts as open only when the slide has ended.
+import { currentTranslation } from '../state.ts';
 import { el } from './dom.ts';
 import { icon } from './icons.ts';
 import { hadithTranslator, translatorName } from './labels.ts';
@@ -19,7 +20,7 @@ export interface LeftMenu {
 type Item =
   | { kind: 'group'; text: string; small?: string; folds: number }
   | { kind: 'translation'; text: string; code: string }
-  | { kind: 'item'; text: string; target: string; bottom?: boolean };
+  | { kind: 'item'; text: string; target: string; bottom?: boolean; child?: boolean };
 
 function items(): Item[] {
   return [
@@ -29,9 +30,9 @@ function items(): Item[] {
     { kind: 'translation', text: translatorName('u'), code: 'u' },
     { kind: 'translation', text: 'Аль-Коран', code: 'a' },
     { kind: 'group', text: 'Хадисы', small: 'Автор перевода', folds: 1 },
-    { kind: 'item', text: hadithTranslator(), target: 'hadiths' },
+    { kind: 'item', text: hadithTranslator(), target: 'hadiths', child: true },
     { kind: 'group', text: 'Книги', folds: 1 },
-    { kind: 'item', text: 'Просторы Корана', target: 'book' },
+    { kind: 'item', text: 'Просторы Корана', target: 'book', child: true },
     { kind: 'item', text: 'Кибла компас', target: 'kibla' },
     { kind: 'item', text: 'Уведомления', target: 'notifications' },
     { kind: 'item', text: 'Загрузки', target: 'download' },
@@ -46,6 +47,7 @@ const SLIDE_MS = 200;
 /** The items into the two lists, with what a tap on each does. */
 function fillMenu(list: HTMLElement, bottom: HTMLElement, actions: MenuActions): void {
   const rows: HTMLLIElement[] = [];
+  const current = currentTranslation();
   items().forEach((it, i) => {
     let li: HTMLLIElement;
     if (it.kind === 'group') {
@@ -64,14 +66,23 @@ function fillMenu(list: HTMLElement, bottom: HTMLElement, actions: MenuActions):
       });
       li = el('li', {}, b);
     } else {
-      const a = el('a', { class: 'menu-item', href: '#', 'data-item': i + 1 }, it.text);
+      // a group's items stand indented under it; the entries after the last group are the groups' equals
+      const child = it.kind === 'translation' || it.child === true;
+      const a = el(
+        'a',
+        { class: child ? 'menu-item' : 'menu-item menu-top', href: '#', 'data-item': i + 1 },
+        it.text,
+      );
       a.addEventListener('click', (ev) => {
         ev.preventDefault();
         if (it.kind === 'translation') actions.translation(it.code, 'koran');
         else if (it.target === 'kibla') actions.kibla();
         else actions.open(it.target);
       });
-      if (it.kind === 'translation') a.dataset.code = it.code;
+      if (it.kind === 'translation') {
+        a.dataset.code = it.code;
+        if (it.code === current) a.setAttribute('aria-current', 'true');
+      }
       li = el('li', {}, a);
     }
     rows.push(li);
