@@ -1,6 +1,6 @@
 // What the prayer-times card shows: the clock line and the six entries, in the phone's locale and time zone.
 
-import type { PrayerName, PrayerTimesResult } from './prayerTimes.ts';
+import type { PrayerName, PrayerTimesOfDay, PrayerTimesResult } from './prayerTimes.ts';
 import { PRAYERS } from './prayerTimes.ts';
 
 export const PRAYER_NAMES: Readonly<Record<PrayerName, string>> = {
@@ -29,9 +29,19 @@ export interface PrayerEntry {
 }
 
 export type PrayerTimesView =
-  { ok: true; entries: PrayerEntry[]; note: string | null } | { ok: false; error: string };
+  { ok: true; entries: PrayerEntry[]; note: string | null; next: PrayerName } | { ok: false; error: string };
 
-export function prayerTimesView(result: PrayerTimesResult, where: LocaleZone = {}): PrayerTimesView {
+/** The prayer whose time comes next (sunrise is no prayer); after the night prayer, the next day's first. */
+export function nextPrayer(times: PrayerTimesOfDay, now: Date): PrayerName {
+  const next = PRAYERS.find((p) => p !== 'sunrise' && times[p].getTime() > now.getTime());
+  return next ?? 'fajr';
+}
+
+export function prayerTimesView(
+  result: PrayerTimesResult,
+  where: LocaleZone = {},
+  now: Date = new Date(),
+): PrayerTimesView {
   if (!result.ok) return { ok: false, error: result.error };
   const format = new Intl.DateTimeFormat(where.locale, {
     hour: '2-digit',
@@ -43,7 +53,12 @@ export function prayerTimesView(result: PrayerTimesResult, where: LocaleZone = {
     name: PRAYER_NAMES[prayer],
     time: format.format(result.times[prayer]),
   }));
-  return { ok: true, entries, note: result.fallback ? HIGH_LATITUDE_NOTE : null };
+  return {
+    ok: true,
+    entries,
+    note: result.fallback ? HIGH_LATITUDE_NOTE : null,
+    next: nextPrayer(result.times, now),
+  };
 }
 
 /** The current date and time in the locale's own form, e.g. "21.06.2025, 14:03:07" in Russian. */

@@ -94,7 +94,7 @@ function expectedTimes(method: number, asr: number, at: { lat: number; lng: numb
   const result = calculatePrayerTimes(prayerSettings(method, asr), at, calendarDay(new Date(), ZONE));
   const view = prayerTimesView(result, { locale: 'ru-RU', timeZone: ZONE });
   if (!view.ok) throw new Error(view.error);
-  return { entries: view.entries.map((e) => [e.name, e.time]), note: view.note };
+  return { entries: view.entries.map((e) => [e.name, e.time]), note: view.note, next: view.next };
 }
 const alertText = (page: Page) =>
   page.locator('.dialog').evaluate((d) => ({
@@ -109,6 +109,11 @@ describe('qibla screen', () => {
     await expect.poll(() => shown(page, '.kibla-times')).toBe(true);
     expect(await page.locator('.kibla-method-link').textContent()).toBe('Духовное управление мусульман РФ');
     expect(await prayerTimes(page)).toEqual(expectedTimes(1, 1, MOSCOW).entries);
+    // the one prayer whose time comes next stands out
+    const next = page.locator('.kibla-prayer-next');
+    expect(await next.count()).toBe(1);
+    expect(await next.getAttribute('data-prayer')).toBe(expectedTimes(1, 1, MOSCOW).next);
+    expect(await next.locator('.visually-hidden').textContent()).toBe('следующий намаз');
     expect(await page.locator('.kibla-clock-text').textContent()).toMatch(
       /^\d\d\.\d\d\.\d{4}, \d\d:\d\d:\d\d$/,
     );
@@ -259,21 +264,19 @@ describe('qibla screen', () => {
     await context.close();
   });
 
-  it('a refused location permission: the permission alert', async () => {
+  it('a refused location permission: one notice, with its title and a way to try again; no alert over it', async () => {
     const { context, page, logs } = await openKibla({ granted: false, fix: { ...MOSCOW, accuracy: 20 } });
-    await page.waitForSelector('.dialog');
-    expect(await alertText(page)).toEqual({
-      title: 'Необходимо разрешить доступ к данным о местоположении',
-      message: 'Отказ пользователя',
-      button: 'Закрыть',
-    });
+    await expect.poll(() => shown(page, '.kibla-notice')).toBe(true);
+    expect(await page.locator('.kibla-notice-title').textContent()).toBe(
+      'Необходимо разрешить доступ к данным о местоположении',
+    );
+    expect(await page.locator('.kibla-notice-text').textContent()).toContain('Нет доступа к местоположению');
     expect(logs).toContain('ERROR permissions: NotAllowedError - Отказ пользователя');
     await page.waitForTimeout(1200);
+    expect(await page.locator('.dialog').count()).toBe(0);
     expect(await shown(page, '.kibla-times')).toBe(false);
-    // no spinner for ever: the reason, and a way to try again once access is given
-    await page.click('.dialog-button');
+    // no spinner for ever
     expect(await shown(page, '.kibla-loading')).toBe(false);
-    expect(await page.locator('.kibla-notice-text').textContent()).toContain('Нет доступа к местоположению');
     await context.grantPermissions(['geolocation', ...SENSORS]);
     await page.getByRole('button', { name: 'Повторить' }).click();
     await expect.poll(() => shown(page, '.kibla-times')).toBe(true);
@@ -281,7 +284,7 @@ describe('qibla screen', () => {
     await context.close();
   });
 
-  it('a position but no compass: the bearing in degrees, the times, and why the dial is missing', async () => {
+  it('a position but no compass: the bearing in degrees, the times, and the dial standing north up', async () => {
     const { context, page } = await openKibla({ fix: { ...AT_175, accuracy: 20 } });
     await expect.poll(() => shown(page, '.kibla-times')).toBe(true);
     expect(await page.locator('.kibla-bearing').textContent()).toBe(
@@ -290,7 +293,11 @@ describe('qibla screen', () => {
     await expect
       .poll(() => page.locator('.kibla-notice-text').textContent(), { timeout: 6000 })
       .toContain('Компас устройства не передаёт направление');
-    expect(await shown(page, '.kibla-compass')).toBe(false);
+    expect(await shown(page, '.kibla-compass')).toBe(true);
+    expect(await page.locator('.kibla-north-up').textContent()).toBe('север вверху');
+    expect(await shown(page, '.kibla-north-up')).toBe(true);
+    expect(await angleOf(page, '.kibla-needle')).toBe(0);
+    expect(Math.round(await angleOf(page, '.kibla-marker'))).toBe(175);
     expect(await shown(page, '.kibla-retry')).toBe(false);
     await context.close();
   });

@@ -4,7 +4,6 @@ import type { Dialogs } from '../../platform/dialogs.ts';
 import type { LocationService, PermissionFailure } from '../../platform/location.ts';
 import type { KiblaSession } from './session.ts';
 
-export const PERMISSION_TITLE = 'Необходимо разрешить доступ к данным о местоположении';
 export const REFUSED = 'Отказ пользователя';
 export const LANDSCAPE_TITLE = 'Ошибка загрузки компаса';
 export const LANDSCAPE_MESSAGE =
@@ -30,20 +29,25 @@ function asFailure(e: unknown): PermissionFailure {
   return { name: 'Error', message: String(e) };
 }
 
-/** Checks, then asks; a refusal or a failure is shown and logged, and the answer is false. */
-async function positionAllowed(d: OpeningDeps, log: (line: string) => void): Promise<boolean> {
-  let refusal: PermissionFailure;
+/** Checks, then asks; a refusal or a failure is logged and answered, for the screen's one notice. */
+async function positionAllowed(
+  d: OpeningDeps,
+  log: (line: string) => void,
+): Promise<true | { refused: true } | { failed: string }> {
+  let answer: { refused: true } | { failed: string };
+  let logged: PermissionFailure;
   try {
     if (await d.location.hasPermission()) return true;
-    if (d.left()) return false;
+    if (d.left()) return { refused: true };
     if (await d.location.requestPermission()) return true;
-    refusal = { name: 'NotAllowedError', message: REFUSED };
+    logged = { name: 'NotAllowedError', message: REFUSED };
+    answer = { refused: true };
   } catch (e) {
-    refusal = asFailure(e);
+    logged = asFailure(e);
+    answer = { failed: logged.message || logged.name };
   }
-  log(`ERROR permissions: ${refusal.name} - ${refusal.message}`);
-  if (!d.left()) void d.dialogs.alert(refusal.message, PERMISSION_TITLE, CLOSE);
-  return false;
+  log(`ERROR permissions: ${logged.name} - ${logged.message}`);
+  return answer;
 }
 
 /** Where the system asks first (iOS); the events are listened to whatever the answer. */
@@ -60,8 +64,10 @@ async function askOrientation(d: OpeningDeps, log: (line: string) => void): Prom
 /** Runs the steps in order; after an alert of the first two nothing else starts. */
 export async function openCompass(session: KiblaSession, d: OpeningDeps): Promise<void> {
   const log = d.log ?? console.error;
-  if (!(await positionAllowed(d, log))) {
-    if (!d.left()) session.positionRefused();
+  const allowed = await positionAllowed(d, log);
+  if (allowed !== true) {
+    // the screen's notice says it, with «Повторить»: an alert over it would say it twice
+    if (!d.left()) session.positionRefused('failed' in allowed ? allowed.failed : null);
     return;
   }
   if (d.left()) return;

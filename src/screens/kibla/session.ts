@@ -24,6 +24,8 @@ export interface KiblaView {
   setMethodName(name: string): void;
   /** The qibla bearing from north, shown as text whenever a position is known. */
   showBearing(degrees: number): void;
+  /** No compass: the dial stays as for a phone pointing north (true), or follows the compass again. */
+  standStill(still: boolean): void;
   /** Why there is no direction (null: nothing to say). */
   showNotice(notice: KiblaNotice | null): void;
 }
@@ -111,9 +113,9 @@ export class KiblaSession {
     if (!this.position) this.tell({ kind: 'failed', reason: failure.message || `код ${failure.code}` });
   }
 
-  /** The position permission was refused or could not be asked: nothing will arrive. */
-  positionRefused(): void {
-    this.tell({ kind: 'refused' });
+  /** The position permission was refused, or could not be asked (why, when it failed): nothing will arrive. */
+  positionRefused(failure: string | null = null): void {
+    this.tell(failure === null ? { kind: 'refused' } : { kind: 'permissionFailed', reason: failure });
   }
 
   onReading(reading: OrientationReading): void {
@@ -121,7 +123,10 @@ export class KiblaSession {
     if (heading === null) return;
     this.heading = heading;
     this.deps.view.hideLoading();
-    if (this.notice?.kind === 'noCompass') this.tell(null);
+    if (this.notice?.kind === 'noCompass') {
+      this.tell(null);
+      this.deps.view.standStill(false);
+    }
     this.deps.view.turnNeedle(needleAngle(heading));
     if (this.position) this.drawMarker(heading);
   }
@@ -144,7 +149,7 @@ export class KiblaSession {
       this.position,
       calendarDay(now),
     );
-    const times = prayerTimesView(result);
+    const times = prayerTimesView(result, {}, now);
     // shown at every tick, logged once
     if (!times.ok && times.error !== this.lastError) this.log(`ERROR: prayer times: ${times.error}`);
     this.lastError = times.ok ? null : times.error;
@@ -165,7 +170,11 @@ export class KiblaSession {
   private awaitCompass(): void {
     if (this.compassWait !== null) return;
     this.compassWait = setTimeout(() => {
-      if (this.heading === null) this.tell({ kind: 'noCompass' });
+      if (this.heading !== null) return;
+      this.tell({ kind: 'noCompass' });
+      // the dial still shows the way, for a phone whose top points north
+      this.deps.view.standStill(true);
+      this.drawMarker(0);
     }, NO_COMPASS_AFTER_MS);
   }
 

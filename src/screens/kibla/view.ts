@@ -3,11 +3,14 @@ import { el } from '../../app/frame/dom.ts';
 import type { PrayerTimesView } from '../../qibla/display.ts';
 import { HIGH_LATITUDE_NOTE } from '../../qibla/display.ts';
 import { dialSvg, kaabaSvg, needleSvg } from './art.ts';
-import { bearingText, noticeText, offersRetry, RETRY } from './notices.ts';
+import { bearingText, noticeText, noticeTitle, offersRetry, RETRY } from './notices.ts';
 import type { KiblaView } from './session.ts';
 
 export const TIMES_HEADING = 'Время намаза';
 export const COMPASS_HEADING = 'Кибла';
+export const NEXT_PRAYER = 'следующий намаз';
+/** Under a dial that stands still: it shows the qibla for a phone whose top points north. */
+export const NORTH_UP = 'север вверху';
 
 export interface KiblaPage extends KiblaView {
   root: HTMLElement;
@@ -26,14 +29,16 @@ function art(className: string, svg: string): HTMLElement {
 
 function entriesOf(times: PrayerTimesView): HTMLElement[] {
   if (!times.ok) return [el('li', { class: 'kibla-times-error', role: 'alert' }, times.error)];
-  return times.entries.map((e) =>
-    el(
+  return times.entries.map((e) => {
+    const next = e.prayer === times.next;
+    return el(
       'li',
-      { class: 'kibla-prayer', 'data-prayer': e.prayer },
+      { class: next ? 'kibla-prayer kibla-prayer-next' : 'kibla-prayer', 'data-prayer': e.prayer },
       el('span', { class: 'kibla-prayer-time' }, e.time),
       el('span', { class: 'kibla-prayer-name' }, e.name),
-    ),
-  );
+      next ? el('span', { class: 'visually-hidden' }, NEXT_PRAYER) : null,
+    );
+  });
 }
 
 export function kiblaPage(): KiblaPage {
@@ -56,20 +61,24 @@ export function kiblaPage(): KiblaPage {
   const note = el('p', { class: 'kibla-note', hidden: true }, HIGH_LATITUDE_NOTE);
   const needle = art('kibla-needle', needleSvg);
   const marker = art('kibla-marker', kaabaSvg);
+  const northUp = el('p', { class: 'kibla-north-up', hidden: true }, NORTH_UP);
   const kaaba = marker.firstElementChild as SVGElement;
   const compass = el(
     'section',
     { class: 'kibla-card kibla-compass', hidden: true, 'aria-labelledby': 'kibla-compass-title' },
     el('h2', { class: 'kibla-card-title', id: 'kibla-compass-title' }, COMPASS_HEADING),
     el('div', { class: 'kibla-dial' }, art('kibla-dial-face', dialSvg), needle, marker),
+    northUp,
   );
   const bearing = el('span', { class: 'kibla-bearing-value' });
   const bearingLine = el('p', { class: 'kibla-bearing', hidden: true }, 'Кибла: ', bearing);
+  const noticeTitleEl = el('p', { class: 'kibla-notice-title', hidden: true });
   const noticeTextEl = el('p', { class: 'kibla-notice-text' });
   const retryButton = el('button', { type: 'button', class: 'pill-button kibla-retry' }, RETRY);
   const notice = el(
     'div',
     { class: 'notice-card kibla-notice', role: 'status', hidden: true },
+    noticeTitleEl,
     noticeTextEl,
     retryButton,
   );
@@ -84,6 +93,10 @@ export function kiblaPage(): KiblaPage {
     },
     turnNeedle: (degrees) => {
       needle.style.transform = `rotate(${degrees}deg)`;
+    },
+    standStill: (still) => {
+      northUp.hidden = !still;
+      if (still) needle.style.transform = 'rotate(0deg)';
     },
     placeMarker: (degrees) => {
       compass.hidden = false;
@@ -107,6 +120,9 @@ export function kiblaPage(): KiblaPage {
     },
     showNotice: (n) => {
       notice.hidden = n === null;
+      const title = n ? noticeTitle(n) : null;
+      noticeTitleEl.hidden = title === null;
+      noticeTitleEl.textContent = title ?? '';
       noticeTextEl.textContent = n ? noticeText(n) : '';
       retryButton.hidden = !(n && offersRetry(n));
     },

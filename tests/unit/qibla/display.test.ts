@@ -10,13 +10,15 @@ const defaults = () => prayerSettings(readMethodIndex(null), readAsrIndex(null))
 describe('prayer times card', () => {
   it('shows the six prayers in order with Russian names and local times', () => {
     const day = calendarDay(new Date('2025-12-21T09:00:00Z'), 'Europe/Moscow');
-    const view = prayerTimesView(calculatePrayerTimes(defaults(), MOSCOW, day), {
-      locale: 'ru-RU',
-      timeZone: 'Europe/Moscow',
-    });
+    const view = prayerTimesView(
+      calculatePrayerTimes(defaults(), MOSCOW, day),
+      { locale: 'ru-RU', timeZone: 'Europe/Moscow' },
+      new Date('2025-12-21T09:00:00Z'),
+    );
     expect(view).toEqual({
       ok: true,
       note: null,
+      next: 'dhuhr',
       entries: [
         { prayer: 'fajr', name: 'Фаджр', time: '06:51' },
         { prayer: 'sunrise', name: 'Восход', time: '08:58' },
@@ -26,6 +28,18 @@ describe('prayer times card', () => {
         { prayer: 'isha', name: 'Иша', time: '17:57' },
       ],
     });
+  });
+
+  it.each([
+    // Moscow time: Fajr 06:51, sunrise 08:58, Dhuhr 12:29, Asr 14:10, Maghrib 15:58, Isha 17:57
+    ['before Fajr', '2025-12-21T03:00:00+03:00', 'fajr'],
+    ['after Fajr, before sunrise', '2025-12-21T07:30:00+03:00', 'dhuhr'],
+    ['at Asr itself', '2025-12-21T14:10:00+03:00', 'maghrib'],
+    ['after Isha: the next day opens with Fajr', '2025-12-21T22:00:00+03:00', 'fajr'],
+  ])('marks the next prayer %s', (_, now, next) => {
+    const result = calculatePrayerTimes(defaults(), MOSCOW, { year: 2025, month: 12, day: 21 });
+    const view = prayerTimesView(result, { timeZone: 'Europe/Moscow' }, new Date(now));
+    expect(view.ok && view.next).toBe(next);
   });
 
   it('writes the same instants in the zone it is given', () => {

@@ -74,6 +74,7 @@ export function recordingView() {
     method: '',
     bearing: null as number | null,
     notice: null as KiblaNotice | null,
+    still: false,
   };
   const view: KiblaView = {
     hideLoading: () => {
@@ -96,6 +97,10 @@ export function recordingView() {
     },
     showNotice: (n) => {
       drawn.notice = n;
+    },
+    standStill: (still) => {
+      drawn.still = still;
+      if (still) drawn.needle = 0;
     },
   };
   return { view, drawn };

@@ -4,7 +4,6 @@ import {
   LANDSCAPE_TITLE,
   ORIENTATION_REFUSED,
   openCompass,
-  PERMISSION_TITLE,
 } from '../../../../src/screens/kibla/opening.ts';
 import { KiblaSession } from '../../../../src/screens/kibla/session.ts';
 import { fakeCompass, fakeLocation, recordingView } from './fakes.ts';
@@ -51,30 +50,33 @@ describe('opening the compass', () => {
   });
 
   it.each([
-    ['refused', { has: false, request: false }, 'Отказ пользователя', 'NotAllowedError - Отказ пользователя'],
+    ['refused', { has: false, request: false }, { kind: 'refused' }, 'NotAllowedError - Отказ пользователя'],
     [
       'check fails',
       { has: failure('TypeError', 'no permissions') },
-      'no permissions',
+      { kind: 'permissionFailed', reason: 'no permissions' },
       'TypeError - no permissions',
     ],
     [
       'request fails',
       { has: false, request: failure('NotSupportedError', 'нет') },
-      'нет',
+      { kind: 'permissionFailed', reason: 'нет' },
       'NotSupportedError - нет',
     ],
-  ])('position permission %s: the permission alert, nothing starts', async (_, answers, message, logged) => {
-    const o = opening(answers);
-    await o.run();
-    expect(o.alert).toHaveBeenCalledWith(message, PERMISSION_TITLE, 'Закрыть');
-    expect(o.log).toHaveBeenCalledWith(`ERROR permissions: ${logged}`);
-    expect(o.watch.starts).toBe(0);
-    expect(o.compass.listening).toBe(false);
-    // and the screen says why, with a way to try again, instead of a spinner that never stops
-    expect(o.drawn.notice).toEqual({ kind: 'refused' });
-    expect(o.drawn.loading).toBe(false);
-  });
+  ])(
+    'position permission %s: the screen’s one notice, logged, nothing starts',
+    async (_, answers, notice, logged) => {
+      const o = opening(answers);
+      await o.run();
+      // the notice says why, with a way to try again: no alert on top of it, no spinner that never stops
+      expect(o.alert).not.toHaveBeenCalled();
+      expect(o.drawn.notice).toEqual(notice);
+      expect(o.drawn.loading).toBe(false);
+      expect(o.log).toHaveBeenCalledWith(`ERROR permissions: ${logged}`);
+      expect(o.watch.starts).toBe(0);
+      expect(o.compass.listening).toBe(false);
+    },
+  );
 
   it.each([90, 270])('a screen turned %i° shows the landscape alert and nothing starts', async (angle) => {
     const o = opening({ has: true }, { angle });

@@ -216,11 +216,18 @@ describe('no direction to show', () => {
     expect(drawn.bearing).toBeCloseTo(getKiblaBearingInDegrees(MOSCOW), 6);
     vi.advanceTimersByTime(2999);
     expect(drawn.notice).toBeNull();
+    expect(drawn.marker).toBeNull();
     vi.advanceTimersByTime(1);
     expect(drawn.notice).toEqual({ kind: 'noCompass' });
     expect(drawn.loading).toBe(false);
+    // the dial stands as for a phone pointing north: the needle up, the Kaaba at the bearing itself
+    expect(drawn.still).toBe(true);
+    expect(drawn.needle).toBe(0);
+    expect(drawn.marker).toBeCloseTo(getKiblaBearingInDegrees(MOSCOW), 6);
     compass.send(reading({ alpha: 10, absolute: true }));
     expect(drawn.notice).toBeNull();
+    expect(drawn.still).toBe(false);
+    expect(drawn.needle).toBe(-350);
   });
 
   it('times out ten times without a fix: says so and keeps watching; a fix then clears it', () => {
