@@ -13,6 +13,8 @@ import { BOOK_PATH } from './src/screens/book/path.ts';
 // the shipped files; a test build names a staging copy with its own database laid over them
 const PUBLIC_DIR = process.env.OLMARIS_PUBLIC_DIR || 'assets';
 const book = bookCopy(PUBLIC_DIR);
+// a test's second build of the same code: its main script then has a name of its own, as a real next version's does
+const LABEL = process.env.OLMARIS_BUILD_LABEL?.replace(/[^\w-]/g, '');
 /** Screens whose first answer is the sura table shipped beside the database. */
 const SURA_LIST_SCREENS = ['koran', 'sura', 'bookmarks', 'audio', 'download'];
 
@@ -26,7 +28,10 @@ export default defineConfig({
     assetsInlineLimit: 0,
     rollupOptions: {
       input: { main: 'index.html', sw: 'src/sw/serviceWorker.ts' },
-      output: { entryFileNames: (c) => (c.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      output: {
+        entryFileNames: (c) =>
+          c.name === 'sw' ? 'sw.js' : `assets/[name]-${LABEL ? `${LABEL}-` : ''}[hash].js`,
+      },
     },
   },
   worker: { format: 'es' },

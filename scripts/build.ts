@@ -22,6 +22,8 @@ export interface BuildOptions {
   outDir?: string;
   /** Files (relative path → file) that replace the shipped ones in this build, e.g. a fixture database. */
   content?: Record<string, string>;
+  /** Part of the main script's name, so two builds of the same code differ in it, as two versions do. */
+  label?: string;
 }
 
 /** The shipped files with the replacements laid over them, in a staging directory Vite copies from. */
@@ -44,6 +46,7 @@ export function buildApp(o: BuildOptions = {}): string {
   const outDir = o.outDir ?? 'dist';
   const env = { ...process.env };
   if (o.content) env.OLMARIS_PUBLIC_DIR = stagePublicDir(outDir, o.content);
+  if (o.label) env.OLMARIS_BUILD_LABEL = o.label;
   run(
     process.execPath,
     // every build has a directory of its own, so builds for tests, benchmarks and `npm start` may run at once

@@ -31,7 +31,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await buildFixtureDb();
   // builds of their own, so a test run never touches the dist/ that `npm start` serves
   const appDir = buildApp({ outDir: testBuildDir('app') });
-  const fixtureDir = buildApp({ outDir: testBuildDir('fixture'), content: fixtureContent });
+  const fixtureDir = buildApp({ outDir: testBuildDir('fixture'), content: fixtureContent, label: 'fixture' });
   const wp = await startWordPress([
     { name: 'main', posts: mainSitePosts() },
     { name: 'few', posts: newsPosts(3) },
