@@ -92,19 +92,50 @@ export function claim(db: Db, postId: number, owner: string, alive: (owner: stri
   })();
 }
 
-/** Writes one row's answer; a subscription the service no longer knows is removed with it. */
-export function settle(db: Db, postId: number, endpoint: string, result: Result): void {
-  const detail = result.kind === 'failed' ? result.detail.slice(0, 500) : null;
-  const state = result.kind === 'sent' ? 'sent' : result.kind === 'gone' ? 'gone' : 'failed';
-  db.transaction(() => {
-    db.prepare('UPDATE deliveries SET state = ?, detail = ? WHERE post_id = ? AND endpoint = ?').run(
-      state,
-      detail,
-      postId,
-      endpoint,
-    );
-    if (result.kind === 'gone') db.prepare('DELETE FROM subscriptions WHERE endpoint = ?').run(endpoint);
-  })();
+export interface Recorder {
+  /** Notes one row's answer; a subscription the service no longer knows is removed with it. */
+  settle(endpoint: string, result: Result): void;
+  /** Writes what is noted, in one transaction. */
+  flush(): void;
+}
+
+/**
+ * Answers are written in batches (one transaction per 200 rows or 100 ms): a row per transaction cost more
+ * than the request. A row whose answer was not yet written when the run died stays claimed and counts as in
+ * doubt at the next start, like one whose request was in flight.
+ */
+export function recorder(db: Db, postId: number, batch = 200, everyMs = 100): Recorder {
+  const update = db.prepare('UPDATE deliveries SET state = ?, detail = ? WHERE post_id = ? AND endpoint = ?');
+  const drop = db.prepare('DELETE FROM subscriptions WHERE endpoint = ?');
+  let noted: [string, Result][] = [];
+  let timer: NodeJS.Timeout | undefined;
+  const write = db.transaction((rows: [string, Result][]) => {
+    for (const [endpoint, result] of rows) {
+      const detail = result.kind === 'failed' ? result.detail.slice(0, 500) : null;
+      update.run(result.kind, detail, postId, endpoint);
+      if (result.kind === 'gone') drop.run(endpoint);
+    }
+  });
+  const flush = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    const rows = noted;
+    noted = [];
+    try {
+      if (rows.length > 0) write(rows);
+    } catch (e) {
+      // the rows stay claimed: the next start sends them again under the post's topic
+      console.error(`ERROR: push: ${rows.length} answers were not recorded: ${String(e)}`);
+    }
+  };
+  return {
+    settle(endpoint, result) {
+      noted.push([endpoint, result]);
+      if (noted.length >= batch) flush();
+      else timer ??= setTimeout(flush, everyMs);
+    },
+    flush,
+  };
 }
 
 /** After a stop: this run's claims that never went out are pending again. */

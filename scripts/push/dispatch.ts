@@ -1,5 +1,5 @@
 // Sends one post's message to every subscription it is queued for, recording each answer as it comes.
-import { type Claimed, claim, finishIfDone, type Post, release, settle } from './deliveries.ts';
+import { type Claimed, claim, finishIfDone, type Post, recorder, release } from './deliveries.ts';
 import { deliverAll, type PoolOptions, type Progress } from './pool.ts';
 import type { Db } from './store.ts';
 import type { Transport } from './transport.ts';
@@ -46,9 +46,10 @@ export async function dispatchPost(
   const claimed = claim(db, post.id, owner, options.alive ?? runAlive);
   const payload = postMessage(post);
   const topic = pushTopicOf(post);
+  const record = recorder(db, post.id);
   const run = deliverAll(claimed, (sub) => transport(sub, payload, topic), {
     ...options,
-    settle: (sub, result) => settle(db, post.id, sub.endpoint, result),
+    settle: (sub, result) => record.settle(sub.endpoint, result),
   });
   const timer = options.onProgress
     ? setInterval(() => options.onProgress?.(run.progress()), options.progressEveryMs ?? 1000)
@@ -59,6 +60,7 @@ export async function dispatchPost(
     return counts;
   } finally {
     clearInterval(timer);
+    record.flush();
     release(db, post.id, owner);
     finishIfDone(db, post.id);
   }

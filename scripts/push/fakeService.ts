@@ -39,6 +39,13 @@ export async function fakePushService(
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
+      if (req.method === 'GET' && req.url === '/stats') {
+        const counts: Record<string, number> = {};
+        for (const m of accepted) counts[m.name] = (counts[m.name] ?? 0) + 1;
+        return void res
+          .writeHead(200, { 'Content-Type': 'application/json' })
+          .end(JSON.stringify({ requests, counts }));
+      }
       requests++;
       const name = decodeURIComponent((req.url ?? '').replace(/^\/push\//, ''));
       const attempt = (attempts.get(name) ?? 0) + 1;
@@ -69,4 +76,15 @@ export async function fakePushService(
         server.close(() => ok());
       }),
   };
+}
+
+// Run on its own (the benchmark does), so that its work does not share the sender's thread: prints its address;
+// GET /stats tells what it received. `--throttle N`: every Nth answer is a 429 with Retry-After: 1.
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  const every = Number(process.argv[process.argv.indexOf('--throttle') + 1]) || 0;
+  let n = 0;
+  const service = await fakePushService(() =>
+    every > 0 && ++n % every === 0 ? { status: 429, headers: { 'Retry-After': '1' } } : { status: 201 },
+  );
+  console.log(service.url);
 }

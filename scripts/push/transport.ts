@@ -1,7 +1,7 @@
 // One encrypted, signed request per subscription, sent over kept-alive connections.
 import { Agent as HttpAgent, request as httpRequest } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
-import { generateRequestDetails } from 'web-push';
+import { generateRequestDetails, getVapidHeaders } from 'web-push';
 import type { Answer } from './retry.ts';
 import type { Subscription } from './store.ts';
 
@@ -21,6 +21,30 @@ export interface Delivery {
 export const NEWS_DELIVERY: Delivery = { ttl: 24 * 60 * 60, urgency: 'normal' };
 
 const TIMEOUT_MS = 30_000;
+/** A signature is valid 12 hours and made anew after one: signing is most of a request's cost. */
+const SIGNATURE_LIFE_S = 12 * 60 * 60;
+const SIGNATURE_REUSE_MS = 60 * 60 * 1000;
+
+/** The VAPID header for each push service, signed once and reused while it is fresh. */
+function vapidSigner(vapid: Vapid): (audience: string) => Record<string, string> {
+  const cache = new Map<string, { at: number; headers: Record<string, string> }>();
+  return (audience) => {
+    const hit = cache.get(audience);
+    if (hit && Date.now() - hit.at < SIGNATURE_REUSE_MS) return hit.headers;
+    const expires = Math.floor(Date.now() / 1000) + SIGNATURE_LIFE_S;
+    const signed = getVapidHeaders(
+      audience,
+      vapid.subject,
+      vapid.publicKey,
+      vapid.privateKey,
+      'aes128gcm',
+      expires,
+    );
+    const headers = { Authorization: signed.Authorization };
+    cache.set(audience, { at: Date.now(), headers });
+    return headers;
+  };
+}
 
 /** `topic`: messages with the same one replace each other while undelivered (a resend after a crash stays one). */
 export type Transport = (sub: Subscription, payload: string, topic?: string) => Promise<Answer>;
@@ -40,9 +64,10 @@ export function webPushTransport(vapid: Vapid, delivery: Delivery, maxSockets = 
     http: new HttpAgent({ keepAlive: true, maxSockets }),
     https: new HttpsAgent({ keepAlive: true, maxSockets }),
   };
+  const sign = vapidSigner(vapid);
   return (sub, payload, topic) => {
     const details = generateRequestDetails(sub, payload, {
-      vapidDetails: vapid,
+      headers: sign(new URL(sub.endpoint).origin),
       TTL: delivery.ttl,
       urgency: delivery.urgency,
       ...(topic ? { topic } : {}),
