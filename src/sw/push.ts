@@ -4,6 +4,7 @@
 // address: it hands the post number to the page, whose address module makes `post?post_id=<id>` of it.
 
 import { LAUNCH_PARAM, MAX_TEXT, OPENED_MESSAGE, postIdOf, readMessage } from './pushMessage.ts';
+import { type RenewalPorts, renewSubscription } from './pushRenewal.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -25,6 +26,8 @@ async function show(event: PushEvent): Promise<void> {
     body: message.body,
     icon: new URL('images/icon.svg', self.registration.scope).href,
     data: { postId: message.postId },
+    // a post's message sent again (after the sender stopped mid-send) replaces its notification
+    ...(message.postId !== null ? { tag: `post-${message.postId}` } : {}),
   });
 }
 
@@ -48,7 +51,31 @@ async function open(notification: Notification): Promise<void> {
   }
 }
 
+function installRenewal(): void {
+  const endpoint = String(import.meta.env.VITE_PUSH_ENDPOINT ?? '').trim();
+  self.addEventListener('pushsubscriptionchange', (event) => {
+    const ports: RenewalPorts = {
+      endpoint,
+      send: (method, body) =>
+        fetch(endpoint, {
+          method,
+          credentials: 'omit',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+        }),
+      subscribe: (options) => self.registration.pushManager.subscribe(options),
+    };
+    const renewed = renewSubscription(event.oldSubscription, event.newSubscription, ports);
+    event.waitUntil(
+      renewed.catch((e: unknown) => {
+        console.error(`ERROR: push: the changed subscription was not told to the endpoint: ${String(e)}`);
+      }),
+    );
+  });
+}
+
 export function installPushHandlers(): void {
   self.addEventListener('push', (event) => event.waitUntil(show(event)));
   self.addEventListener('notificationclick', (event) => event.waitUntil(open(event.notification)));
+  installRenewal();
 }
