@@ -2,6 +2,7 @@
 import { services } from '../../app/services.ts';
 import { TAJWEED_CLASSES } from '../../data/markup/index.ts';
 import { TAJWEED_TITLES, type TajweedTitles } from '../../data/markup/tajweedTitles.ts';
+import { groupsOfTappedWord } from './tajweedWord.ts';
 
 export { TAJWEED_TITLES, type TajweedTitles };
 
@@ -27,7 +28,24 @@ export function applyTajweedTitles(root: ParentNode, titles: TajweedTitles = TAJ
   }
 }
 
-/** A tap on a tajweed element under `root` shows its title in the "Таджвид" dialog. */
+/** The titles a tap names: the group tapped, or else every group of the Arabic word under the tap. */
+function tappedTitles(root: HTMLElement, ev: MouseEvent, titles: TajweedTitles): string[] {
+  const target = ev.target instanceof Element ? ev.target : null;
+  const group = target?.closest<HTMLElement>(SELECTOR);
+  if (group && root.contains(group)) {
+    const t = tajweedTitle(group.classList, titles);
+    return t === null ? [] : [t];
+  }
+  const arabic = target?.closest('[lang="ar"]');
+  if (!arabic || !root.contains(arabic)) return [];
+  const found = groupsOfTappedWord(arabic, SELECTOR, ev.clientX, ev.clientY)
+    .map((g) => tajweedTitle(g.classList, titles))
+    .filter((t): t is string => t !== null);
+  return [...new Set(found)];
+}
+
+/** A tap on a tajweed element under `root`, or anywhere on a word holding one, shows its title in the
+ * "Таджвид" dialog (a word of several rules names each, one a line). */
 export function onTajweedTap(
   root: HTMLElement,
   signal: AbortSignal,
@@ -36,10 +54,8 @@ export function onTajweedTap(
   root.addEventListener(
     'click',
     (ev) => {
-      const target = ev.target instanceof Element ? ev.target.closest<HTMLElement>(SELECTOR) : null;
-      if (!target || !root.contains(target)) return;
-      const t = tajweedTitle(target.classList, titles);
-      if (t !== null) void services().dialogs.alert(t, TAJWEED_DIALOG_TITLE, 'Закрыть');
+      const named = tappedTitles(root, ev, titles);
+      if (named.length > 0) void services().dialogs.alert(named.join('\n'), TAJWEED_DIALOG_TITLE, 'Закрыть');
     },
     { signal },
   );
