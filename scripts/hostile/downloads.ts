@@ -65,6 +65,11 @@ async function onDownloadsScreen(env: Env, fault: MediaFault): Promise<Finding> 
       .first()
       .click({ timeout: 1000 })
       .catch(() => undefined);
+    // once the failure is read, the screen is still: no spinner, the button ready again
+    const after = judgeScreen(w, await settle(page, 3000));
+    if (after.unclear?.startsWith('spinner')) f.unclear ??= after.unclear;
+    if (told && (await page.isDisabled('.dl-button').catch(() => false)))
+      f.unclear ??= 'the download button stays dimmed after the failure';
     await judgeSet(env, page, base, f);
     return f;
   } finally {
