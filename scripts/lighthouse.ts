@@ -1,6 +1,7 @@
-// npm run lighthouse: Lighthouse's accessibility category on every screen at a phone viewport, in Debian's
-// Chromium, against an own build in dist-lighthouse/ with the synthetic publisher database (notes and
-// hadiths present). Prints each screen's score and the audits that failed. A tool, not part of `npm test`.
+// npm run lighthouse: Lighthouse's accessibility and SEO categories on every screen at a phone viewport, in
+// Debian's Chromium, against an own build in dist-lighthouse/ with the synthetic publisher database (notes and
+// hadiths present) and the built-in news site. Prints each screen's scores and the audits that failed. A tool,
+// not part of `npm test`.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,10 @@ import { buildApp } from './build.ts';
 import { CHROMIUM_FLAGS, findChromium, MISSING_CHROMIUM } from './chromium.ts';
 import { configFromEnv } from './runtimeConfig.ts';
 import { serve } from './server.ts';
+import { startBuiltInSite } from './wordpress/builtIn.ts';
+import { devPosts } from './wordpress/devSite.ts';
+
+const CATEGORIES = ['accessibility', 'seo'] as const;
 
 /** Every screen, with the stored translation it is read in. */
 const SCREENS: [address: string, translation: string][] = [
@@ -63,10 +68,14 @@ async function main(): Promise<void> {
   if (!path) throw new Error(MISSING_CHROMIUM);
   await buildFixtureDb();
   const dir = buildApp({
-    outDir: 'dist-lighthouse',
+    outDir: process.env.LIGHTHOUSE_BUILD_DIR || 'dist-lighthouse',
     content: fixtureContent,
   });
-  const app = await serve({ root: dir, json: { '/config.json': () => configFromEnv({}) } });
+  const site = await startBuiltInSite(devPosts());
+  const app = await serve({
+    root: dir,
+    json: { '/config.json': () => configFromEnv({ SITE_URL: site.url }) },
+  });
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'olmaris-lighthouse-'));
   // the profile's own context, which Lighthouse's tabs share, so a stored translation reaches them
@@ -89,28 +98,29 @@ async function main(): Promise<void> {
         port,
         logLevel: 'error',
         output: 'json',
-        onlyCategories: ['accessibility'],
+        onlyCategories: [...CATEGORIES],
         formFactor: 'mobile',
         screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false },
         throttlingMethod: 'provided',
         disableStorageReset: true,
       });
       const lhr = run?.lhr;
-      const score = Math.round((lhr?.categories.accessibility?.score ?? 0) * 100);
-      worst = Math.min(worst, score);
+      const scores = CATEGORIES.map((c) => Math.round((lhr?.categories[c]?.score ?? 0) * 100));
+      worst = Math.min(worst, ...scores);
       const failed = Object.entries((lhr?.audits ?? {}) as Record<string, Audit>)
         .filter(([, a]) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative')
         .map(([id, a]) => `${id} (${a.details?.items?.[0]?.node?.snippet ?? a.title})`);
       rows.push(
-        `| ${`${address} [${code}]`.padEnd(52)} | ${String(score).padStart(3)} | ${failed.join('; ')}`,
+        `| ${`${address} [${code}]`.padEnd(52)} | ${scores.map((n) => String(n).padStart(4)).join(' |')} | ${failed.join('; ')}`,
       );
     }
   } finally {
     await browser.close();
     await app.close();
+    await site.close();
     rmSync(profile, { recursive: true, force: true });
   }
-  console.log(`| ${'screen [translation]'.padEnd(52)} | score | failed audits\n${rows.join('\n')}`);
+  console.log(`| ${'screen [translation]'.padEnd(52)} | a11y |  seo | failed audits\n${rows.join('\n')}`);
   console.log(`\nlowest score: ${worst}`);
 }
 

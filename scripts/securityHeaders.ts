@@ -16,6 +16,13 @@ export interface BuildPolicy {
 
 export const NO_BUILD_POLICY: BuildPolicy = { scripts: [], images: [], connect: [] };
 
+/** A build's csp.json as read; a part that is missing or of the wrong type names nothing. */
+export function buildPolicy(read: unknown): BuildPolicy {
+  const v = (read && typeof read === 'object' ? read : {}) as Record<string, unknown>;
+  const texts = (x: unknown) => (Array.isArray(x) ? x.filter((s): s is string => typeof s === 'string') : []);
+  return { scripts: texts(v.scripts), images: texts(v.images), connect: texts(v.connect) };
+}
+
 /** The origin of a web address, or nothing for a relative one (the app's own) or a malformed one. */
 export function webOrigin(url: string): string[] {
   if (!/^https?:\/\//i.test(url)) return [];

@@ -3,13 +3,7 @@ import { createReadStream, existsSync, readFileSync, type Stats, statSync } from
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import {
-  BUILD_POLICY_FILE,
-  type BuildPolicy,
-  NO_BUILD_POLICY,
-  policySettings,
-  securityHeaders,
-} from './securityHeaders.ts';
+import { BUILD_POLICY_FILE, buildPolicy, policySettings, securityHeaders } from './securityHeaders.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -145,12 +139,7 @@ function readJsonFile(file: string): unknown {
 /** The security headers for the config.json this server hands out and the build it serves. */
 function headersOf(root: string, o: ServeOptions): Record<string, string> {
   const config = o.json?.['/config.json']?.() ?? readJsonFile(join(root, 'config.json'));
-  const build = readJsonFile(join(root, BUILD_POLICY_FILE)) as Partial<BuildPolicy> | null;
-  return securityHeaders(policySettings(config), {
-    scripts: Array.isArray(build?.scripts) ? build.scripts : NO_BUILD_POLICY.scripts,
-    images: Array.isArray(build?.images) ? build.images : NO_BUILD_POLICY.images,
-    connect: Array.isArray(build?.connect) ? build.connect : NO_BUILD_POLICY.connect,
-  });
+  return securityHeaders(policySettings(config), buildPolicy(readJsonFile(join(root, BUILD_POLICY_FILE))));
 }
 
 /** The file under root that a URL path names, or null when it would leave root. */
