@@ -98,7 +98,7 @@ export function faultCases(faults: readonly DbFault[], reading?: readonly string
         const dialog = page.locator('.dialog');
         await dialog.first().waitFor({ timeout: ANSWER_LIMIT_MS + 10_000 });
         // the limit, not a second wait after it (a file given up, then the database waited for as long)
-        expect(Date.now() - asked).toBeLessThan(2 * ANSWER_LIMIT_MS + 500);
+        expect(Date.now() - asked).toBeLessThan(ANSWER_LIMIT_MS + 1000);
         expect(await dialog.locator('.dialog-title').textContent()).toBe('Ошибка загрузки данных');
         expect(await dialog.locator('.dialog-message').textContent()).toBe(MESSAGE);
         expect(await dialog.locator('.dialog-button').allTextContents()).toEqual(['Повторить', 'Закрыть']);
