@@ -39,4 +39,11 @@ export const LAUNCH_KEY = {
   mainHtml: 'mainhtml',
   /** The player's speed, kept for the launch; our own addition. */
   audioRate: 'audiorate',
+  /** Listening choices, kept for the launch; our own addition: going on to the next ayat, to the next sura,
+   * how often a track or range is played, the pause between repeats, the sleep timer's moment. */
+  audioContinuousAyats: 'audiocontinuousayats',
+  audioContinuousSuras: 'audiocontinuoussuras',
+  audioRepeat: 'audiorepeat',
+  audioRepeatPause: 'audiorepeatpause',
+  audioSleep: 'audiosleep',
 } as const;

@@ -1,4 +1,13 @@
 // Readers and writers of the launch store: what lives for one launch (one browser tab).
+import {
+  flagText,
+  type ListenChoices,
+  readFlag,
+  readPause,
+  readRepeat,
+  readSleep,
+  sleepText,
+} from '../audio/listenChoices.ts';
 import { LAUNCH_KEY } from './keys.ts';
 import { stores } from './stores.ts';
 
@@ -85,4 +94,28 @@ export function forgetSavedSearch(): void {
 export const audioRateStored = (): string | null => launch().getItem(LAUNCH_KEY.audioRate);
 export function setAudioRate(rate: number): void {
   launch().setItem(LAUNCH_KEY.audioRate, String(rate));
+}
+
+/** The listening choices; a value that is missing or not one of ours reads as its default. */
+export function listenChoicesStored(): ListenChoices {
+  const get = (key: string) => launch().getItem(key);
+  return {
+    continuousAyats: readFlag(get(LAUNCH_KEY.audioContinuousAyats), true),
+    continuousSuras: readFlag(get(LAUNCH_KEY.audioContinuousSuras), true),
+    repeat: readRepeat(get(LAUNCH_KEY.audioRepeat)),
+    pauseMs: readPause(get(LAUNCH_KEY.audioRepeatPause)),
+    sleep: readSleep(get(LAUNCH_KEY.audioSleep)),
+  };
+}
+
+export function setListenChoices(change: Partial<ListenChoices>): void {
+  const put = (key: string, value: string | null) =>
+    value === null ? launch().removeItem(key) : launch().setItem(key, value);
+  if (change.continuousAyats !== undefined)
+    put(LAUNCH_KEY.audioContinuousAyats, flagText(change.continuousAyats));
+  if (change.continuousSuras !== undefined)
+    put(LAUNCH_KEY.audioContinuousSuras, flagText(change.continuousSuras));
+  if (change.repeat !== undefined) put(LAUNCH_KEY.audioRepeat, String(change.repeat));
+  if (change.pauseMs !== undefined) put(LAUNCH_KEY.audioRepeatPause, String(change.pauseMs));
+  if (change.sleep !== undefined) put(LAUNCH_KEY.audioSleep, sleepText(change.sleep));
 }

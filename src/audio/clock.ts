@@ -7,6 +7,15 @@ export function clockText(seconds: number): string {
   return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
 }
 
+/** A track's whole length: MM:SS, with the hours in front when it has any (1:02:03); null gives null. */
+export function totalText(seconds: number | null): string | null {
+  if (seconds === null || !Number.isFinite(seconds) || seconds <= 0) return null;
+  const s = Math.round(seconds);
+  const hours = Math.floor(s / 3600);
+  const rest = clockText(s);
+  return hours > 0 ? `${hours}:${rest}` : rest;
+}
+
 /** Percent of the track, two decimals, not capped; 0 while the duration is unknown. */
 export function fillPercent(seconds: number, duration: number): number {
   return duration === 0 ? 0 : Math.round((seconds / duration) * 10000) / 100;

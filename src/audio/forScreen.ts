@@ -1,5 +1,5 @@
 // The audio objects of one screen, made over the platform services and the app's settings.
-import { audioRateStored, setAudioRate } from '../app/launchState.ts';
+import { audioRateStored, listenChoicesStored, setAudioRate, setListenChoices } from '../app/launchState.ts';
 import { isOffline } from '../app/offline/network.ts';
 import { services } from '../app/services.ts';
 import { currentTranslation, filesDefaultLocation } from '../app/state.ts';
@@ -47,6 +47,7 @@ export function screenPlayer(view: PlayerView, fsHelper: FSHelper): Player {
       set: setAudioRate,
     },
     offline: isOffline,
+    choices: { get: listenChoicesStored, set: setListenChoices },
     stallLimitMs: runtimeConfig().audioStallLimitMs,
   });
 }

@@ -1,8 +1,13 @@
-// The recitation player of one screen: a whole sura or one ayat, its controls, the position poll, repeat,
-// speed, the lock screen's controls and the one failure alert.
-import type { AudioFailure, AudioStatus, AudioTrack } from '../platform/audio.ts';
-import { clockText, fillPercent } from './clock.ts';
+// The recitation player of one screen: a whole sura or one ayat and what follows it (the next ayat or sura,
+// repeats, the sleep timer), its controls, the position poll, speed, the lock screen and the one failure alert.
+import type { AudioEvents, AudioFailure, AudioStatus, AudioTrack } from '../platform/audio.ts';
+import { clockText, fillPercent, totalText } from './clock.ts';
+import { Continuation } from './continuation.ts';
+import { type ListenChoices, memoryChoices } from './listenChoices.ts';
+import { type Made, TrackRelay } from './nextTrack.ts';
+import { ayatSubtitle, showOnLockScreen, suraTitle } from './nowPlayingInfo.ts';
 import type { AyatRecord, PlayerDeps, SuraRecord } from './playerTypes.ts';
+import { ayatAt, moved, type Queue, queueOf, resolveAt, suraAt } from './playQueue.ts';
 import { PositionPoll } from './positionPoll.ts';
 import { STALL_LIMIT_MS, StallWatch } from './stallWatch.ts';
 import { AUDIO_ERROR_TITLE, faultCode, faultLog, faultMessage, type TrackFault } from './trackFailure.ts';
@@ -10,21 +15,17 @@ import { AUDIO_ERROR_TITLE, faultCode, faultLog, faultMessage, type TrackFault }
 export type { AyatRecord, PlayerDeps, PlayerView, SuraRecord } from './playerTypes.ts';
 export { POLL_MS } from './positionPoll.ts';
 
-type Kind = 'sura' | 'ayat';
+/** A whole sura is made ready this many seconds before the one playing ends (an ayat at once). */
+const PREPARE_AHEAD_S = 10;
 
 export class Player {
   media: AudioTrack | null = null;
   duration = 0;
-  repeat = false;
   seek: number | undefined;
   onPlayingCallback: ((id: number | string) => void) | null = null;
   onNotPlayingCallback: (() => void) | null = null;
   private preparing = false;
-  private kind: Kind = 'sura';
-  private sura: SuraRecord | null = null;
-  private title = '';
-  private previousTrack: (() => void) | null = null;
-  private nextTrack: (() => void) | null = null;
+  private queue: Queue | null = null;
   private lastShownSecond = -1;
   private address = '';
   /** The track whose failure was shown; its later reports would only repeat it. */
@@ -32,6 +33,16 @@ export class Player {
   private readonly stallLimitMs: number;
   private readonly watch: StallWatch;
   private readonly poll = new PositionPoll();
+  private readonly after: Continuation;
+  private readonly handlers: AudioEvents = {
+    onComplete: () => this.after.completed(),
+    onError: (e) => this.engineFailed(e),
+    onStatus: (s) => this.status(s),
+    onDuration: (d) => {
+      this.duration = d;
+      this.deps.view.setTotal?.(totalText(d));
+    },
+  };
 
   constructor(private readonly deps: PlayerDeps) {
     deps.view.setRate(deps.rate.get());
@@ -39,11 +50,47 @@ export class Player {
     this.watch = new StallWatch(this.stallLimitMs, () =>
       this.failed({ kind: 'stall', limitMs: this.stallLimitMs }),
     );
+    this.after = new Continuation(
+      {
+        queue: () => this.queue,
+        begin: (q) => this.begin(q),
+        replay: () => {
+          this.watch.expect();
+          this.media?.play();
+        },
+        sleep: () => {
+          this.media?.pause();
+          this.deps.view.togglePlayButton(false);
+        },
+        ended: () => {
+          if (this.duration !== 0) this.deps.view.togglePlayButton(false);
+        },
+        getAudioUrl: (cb, sura, ayat) => this.deps.getAudioUrl(cb, sura, ayat),
+        rate: () => this.deps.rate.get(),
+        changed: (c) => {
+          this.deps.view.setRepeat(c.repeat !== 1);
+          this.deps.view.setChoices?.(c);
+        },
+      },
+      deps.audio,
+      deps.choices ?? memoryChoices(),
+      deps.now,
+    );
+    deps.view.setRepeat(this.repeat);
   }
 
   /** The position poll's timer, 0 when none runs. */
   get timerid(): ReturnType<typeof setInterval> | 0 {
     return this.poll.timer;
+  }
+
+  /** Whether the track (or the range) is played more than once. */
+  get repeat(): boolean {
+    return this.after.choices.repeat !== 1;
+  }
+
+  get listenChoices(): ListenChoices {
+    return this.after.choices;
   }
 
   playSura(
@@ -59,11 +106,15 @@ export class Player {
       this.stopped();
       return;
     }
-    this.kind = 'sura';
-    this.start(sura, null);
-    const at = list ? list.findIndex((r) => String(r.number) === String(sura.number)) : -1;
-    this.neighbours(list, at, (r) => this.playSura(r, list));
-    this.deps.getAudioUrl((address) => this.open(address), String(sura.id));
+    this.after.restart();
+    this.begin(
+      queueOf(
+        (l, index) => ({ kind: 'sura', sura, list: l, index }),
+        sura,
+        list,
+        (r) => String(r.number) === String(sura.number),
+      ),
+    );
   }
 
   playAyat(sura: SuraRecord, ayat: AyatRecord | null, list?: readonly AyatRecord[]): void {
@@ -72,15 +123,20 @@ export class Player {
       this.stopped();
       return;
     }
-    this.kind = 'ayat';
-    this.start(sura, `${ayat.ayat}. Айят`);
-    const at = list ? list.findIndex((r) => String(r.ayat) === String(ayat.ayat)) : -1;
-    this.neighbours(list, at, (r) => this.playAyat(sura, r, list));
-    this.deps.getAudioUrl((address) => this.open(address), String(sura.id), String(ayat.ayat));
+    this.after.restart();
+    this.begin(
+      queueOf(
+        (l, index) => ({ kind: 'ayat', sura, list: l, index }),
+        ayat,
+        list,
+        (r) => String(r.ayat) === String(ayat.ayat),
+      ),
+    );
   }
 
   play(): void {
     if (!this.media) return;
+    this.after.cancel();
     this.failedTrack = null;
     this.watch.expect();
     this.media.play();
@@ -89,31 +145,49 @@ export class Player {
 
   pause(): void {
     if (!this.media || this.preparing) return;
+    this.after.cancel();
     this.media.pause();
     this.deps.view.togglePlayButton(false);
   }
 
+  /** Repeat without end, or once again only once. */
   toggleRepeat(): void {
-    this.repeat = !this.repeat;
-    this.deps.view.setRepeat(this.repeat);
+    this.setChoices({ repeat: this.repeat ? 1 : 'always' });
+  }
+
+  setChoices(change: Partial<ListenChoices>): void {
+    this.after.set(change);
+  }
+
+  /** Sleep in `minutes`, at the end of the sura, or never. */
+  setSleep(choice: number | 'sura' | 'off'): void {
+    this.setChoices(this.after.sleepChoice(choice));
+  }
+
+  /** The ayats from `first` to `last` (their numbers) are played over and over; null plays on as before. */
+  setRange(range: [string, string] | null): void {
+    this.after.setRange(range);
   }
 
   previous(): void {
-    this.previousTrack?.();
+    this.neighbour(-1);
   }
 
   next(): void {
-    this.nextTrack?.();
+    this.neighbour(1);
   }
 
   /** The close control: the panel hidden, the track stopped and kept. */
   close(): void {
+    this.after.cancel();
     this.deps.view.hide();
+    this.deps.view.showTrack?.(null);
     this.media?.stop();
   }
 
   /** A tap outside a docked panel: only the playback stops. */
   stop(): void {
+    this.after.cancel();
     this.media?.stop();
   }
 
@@ -138,6 +212,8 @@ export class Player {
 
   /** Leaving the screen. */
   release(): void {
+    this.after.cancel();
+    this.after.release();
     this.media?.release();
     this.watch.stop();
     this.poll.stop();
@@ -150,40 +226,49 @@ export class Player {
   }
 
   private resetDisplay(): void {
+    this.after.cancel();
     this.duration = 0;
     this.updateProgress(0);
+    this.deps.view.setTotal?.(null);
     this.deps.view.togglePlayButton(false);
   }
 
-  private start(sura: SuraRecord, subtitle: string | null): void {
-    this.sura = sura;
+  /** Shows the queue's current track and gets it playing: the one made ahead, or a new one. */
+  private begin(queue: Queue): void {
+    this.resetDisplay();
+    this.queue = queue;
+    const ayat = ayatAt(queue);
     this.preparing = true;
     this.deps.view.setPreparing(true);
-    this.title = `${sura.number}. Сура - ${sura.name}`;
-    this.deps.view.setTitle(this.title);
-    this.deps.view.setSubtitle(subtitle);
+    this.deps.view.setTitle(suraTitle(suraAt(queue)));
+    this.deps.view.setSubtitle(ayat === null ? null : ayatSubtitle(ayat));
+    this.deps.view.showTrack?.(ayat);
+    this.deps.view.setNeighbours(queue.index > 0, queue.index + 1 < queue.list.length);
+    const made = this.after.take(queue);
+    if (made) this.use(made);
+    else resolveAt(queue, queue.index, this.deps.getAudioUrl, (address) => this.open(address));
   }
 
-  private neighbours<T>(list: readonly T[] | undefined, at: number, play: (record: T) => void): void {
-    const before = at > 0 && list ? list[at - 1] : undefined;
-    const after = at >= 0 && list ? list[at + 1] : undefined;
-    this.previousTrack = before === undefined ? null : () => play(before);
-    this.nextTrack = after === undefined ? null : () => play(after);
-    this.deps.view.setNeighbours(before !== undefined, after !== undefined);
+  private neighbour(delta: number): void {
+    const q = this.queue;
+    if (!q || q.index + delta < 0 || q.index + delta >= q.list.length) return;
+    this.after.restart();
+    this.begin(moved(q, q.index + delta));
   }
 
   private open(address: string): void {
+    const relay = new TrackRelay();
+    const track = this.deps.audio.create(address, relay.events);
+    track.setRate(this.deps.rate.get());
+    this.use({ key: '', address, track, relay });
+  }
+
+  private use(made: Made): void {
     this.media?.release();
     this.watch.stop();
-    this.address = address;
-    this.media = this.deps.audio.create(address, {
-      onComplete: () => this.completed(),
-      onError: (e) => this.engineFailed(e),
-      onStatus: (s) => this.status(s),
-      onDuration: (d) => {
-        this.duration = d;
-      },
-    });
+    this.address = made.address;
+    this.media = made.track;
+    made.relay.attach(this.handlers);
     this.media.setRate(this.deps.rate.get());
     this.play();
   }
@@ -195,24 +280,26 @@ export class Player {
       this.watch.expect();
       // the button follows the track, whoever started it (repeat, the lock screen)
       this.deps.view.togglePlayButton(true);
-      if (this.kind === 'sura' && this.sura) this.onPlayingCallback?.(this.sura.id);
+      const q = this.queue;
+      if (q?.kind === 'sura') this.onPlayingCallback?.(suraAt(q).id);
       // what the reader sees comes first, the lock screen and the screen lock after it
       this.startPoll();
       this.deps.screenLock('off');
-      this.showNowPlaying('playing');
+      this.showNowPlaying();
+      if (q?.kind === 'ayat') this.after.prepare();
     } else if (s === 'paused') {
       this.watch.stop();
       this.poll.stop();
       this.deps.view.togglePlayButton(false);
       this.deps.screenLock('on');
       this.deps.nowPlaying?.state('paused');
-      if (this.kind === 'sura') this.onNotPlayingCallback?.();
+      if (this.queue?.kind === 'sura') this.onNotPlayingCallback?.();
     } else if (s === 'stopped') {
       this.stopped();
       // a stopped track offers play, which starts it again from the beginning
       if (this.media) this.deps.view.togglePlayButton(false);
       this.deps.nowPlaying?.state('paused');
-      if (this.kind === 'sura') this.onNotPlayingCallback?.();
+      if (this.queue?.kind === 'sura') this.onNotPlayingCallback?.();
     }
   }
 
@@ -222,13 +309,6 @@ export class Player {
     this.poll.stop();
     if (this.duration !== 0) this.deps.view.setFill(100);
     this.deps.screenLock('on');
-  }
-
-  private completed(): void {
-    if (this.repeat) {
-      this.watch.expect();
-      this.media?.play();
-    } else if (this.duration !== 0) this.deps.view.togglePlayButton(false);
   }
 
   private engineFailed(e: AudioFailure): void {
@@ -243,13 +323,14 @@ export class Player {
   private failed(fault: TrackFault): void {
     const place = {
       address: this.address,
-      ayat: this.kind === 'ayat',
+      ayat: this.queue?.kind === 'ayat',
       offline: this.deps.offline?.() ?? false,
     };
     this.log(faultLog(fault, place));
     if (this.media && this.failedTrack === this.media) return;
     this.failedTrack = this.media;
     this.watch.stop();
+    this.after.dropNext();
     this.close();
     this.preparing = false;
     this.deps.view.setPreparing(false);
@@ -267,6 +348,7 @@ export class Player {
         if (track !== this.media) return;
         this.watch.seen(t);
         this.updateProgress(t);
+        if (this.duration > 0 && this.duration - t <= PREPARE_AHEAD_S) this.after.prepare();
         if (Math.floor(t) !== this.lastShownSecond) {
           this.lastShownSecond = Math.floor(t);
           this.deps.nowPlaying?.position(t, this.duration, this.deps.rate.get());
@@ -276,24 +358,8 @@ export class Player {
     );
   }
 
-  private showNowPlaying(state: 'playing'): void {
-    const np = this.deps.nowPlaying;
-    if (!np || !this.sura) return;
-    np.show(
-      {
-        title: this.title,
-        artist: 'Ольмарис',
-        album: this.kind === 'ayat' ? `Сура ${this.sura.number}` : '',
-      },
-      {
-        play: () => this.play(),
-        pause: () => this.pause(),
-        stop: () => this.close(),
-        previoustrack: this.previousTrack ? () => this.previous() : null,
-        nexttrack: this.nextTrack ? () => this.next() : null,
-      },
-    );
-    np.state(state);
+  private showNowPlaying(): void {
+    if (this.deps.nowPlaying && this.queue) showOnLockScreen(this.deps.nowPlaying, this.queue, this);
   }
 
   private log(line: string): void {

@@ -1,6 +1,7 @@
 // What the player is handed: the records it plays, the panel it draws into and the services it uses.
 import type { AudioService } from '../platform/audio.ts';
 import type { NowPlaying } from '../platform/nowPlaying.ts';
+import type { ChoiceStore, ListenChoices } from './listenChoices.ts';
 
 export interface SuraRecord {
   id: number | string;
@@ -18,6 +19,12 @@ export interface PlayerView {
   /** null hides the subtitle line. */
   setSubtitle(text: string | null): void;
   setTime(text: string): void;
+  /** The track's whole length beside the elapsed time; null while it is unknown. */
+  setTotal?(text: string | null): void;
+  /** The ayat being recited, or null for none (a whole sura, or the panel closed). */
+  showTrack?(ayat: string | null): void;
+  /** What the listener chose for going on, repeating and sleeping. */
+  setChoices?(choices: ListenChoices): void;
   setFill(percent: number): void;
   /** The bar dimmed while a track is being prepared. */
   setPreparing(on: boolean): void;
@@ -43,6 +50,10 @@ export interface PlayerDeps {
   log?(line: string): void;
   /** True when the browser knows it has no network. */
   offline?(): boolean;
+  /** Going on, repeats and the sleep timer, kept for the launch; in memory when not given. */
+  choices?: ChoiceStore;
+  /** The clock of the sleep timer. */
+  now?(): number;
   /** How long a track asked to play may stay without progress before it counts as failed. */
   stallLimitMs?: number;
 }

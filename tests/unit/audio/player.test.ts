@@ -14,7 +14,7 @@ describe('player', () => {
   it('prepares a sura: title, dimmed bar, neighbours, then plays the address it got', async () => {
     const s = setup();
     s.player.playSura(suras[0] ?? null, suras);
-    expect(s.drawn).toMatchObject({ title: '1. Сура - Тест 1', subtitle: null, time: '00:00', fill: 0 });
+    expect(s.drawn).toMatchObject({ title: 'Сура 1. Тест 1', subtitle: null, time: '00:00', fill: 0 });
     expect(s.drawn.preparing).toBe(true);
     expect(s.drawn.neighbours).toEqual([false, true]);
     await settle();
@@ -59,7 +59,7 @@ describe('player', () => {
     const s = setup();
     const ayats = [3, 4, 5, 6, 7].map((ayat) => ({ ayat }));
     s.player.playAyat({ id: 2, number: 2, name: 'Тест 2' }, { ayat: 5 }, ayats);
-    expect(s.drawn.subtitle).toBe('5. Айят');
+    expect(s.drawn.subtitle).toBe('Аят 5');
     expect(s.drawn.neighbours).toEqual([true, true]);
     await settle();
     expect(s.audio.last()?.address).toBe('srv/2_5');

@@ -1,4 +1,5 @@
 // The player over a recording view, the fake audio service, and recorded locks, alerts and log lines.
+import { type ListenChoices, memoryChoices } from '../../../src/audio/listenChoices.ts';
 import { Player, type PlayerView } from '../../../src/audio/player.ts';
 import { fakeAudio } from './fakes.ts';
 
@@ -14,6 +15,9 @@ export function recordingView() {
     repeat: false,
     rate: 0,
     hidden: 0,
+    total: null as string | null,
+    /** The ayat marked as recited. */
+    track: null as string | null,
   };
   const view: PlayerView = {
     setTitle: (t) => (drawn.title = t),
@@ -26,6 +30,8 @@ export function recordingView() {
     setRepeat: (on) => (drawn.repeat = on),
     setRate: (r) => (drawn.rate = r),
     hide: () => drawn.hidden++,
+    setTotal: (t) => (drawn.total = t),
+    showTrack: (a) => (drawn.track = a),
   };
   return { view, drawn };
 }
@@ -35,6 +41,7 @@ export interface SetupOptions {
   address?: (sura: string, ayat?: string) => string;
   offline?: boolean;
   stallLimitMs?: number;
+  choices?: Partial<ListenChoices>;
 }
 
 export function setup(o: SetupOptions = {}) {
@@ -55,6 +62,7 @@ export function setup(o: SetupOptions = {}) {
     log: (l) => logs.push(l),
     offline: () => o.offline ?? false,
     stallLimitMs: o.stallLimitMs,
+    choices: memoryChoices(o.choices),
   });
   return { player, drawn, audio, locks, alerts, logs };
 }
