@@ -24,7 +24,7 @@ describe('audio list', () => {
     await page.click('.al-row[data-sid="1"] .al-text');
     await expect.poll(() => page.$eval('#screen', (b) => b.classList.contains('player_visible'))).toBe(true);
     await expect.poll(() => lookOf(page, 1)).toBe('playing');
-    expect(await page.textContent('.player-title')).toMatch(/^1\. Сура - /);
+    expect(await page.textContent('.player-title')).toMatch(/^Сура 1\. /);
     expect(await page.$eval('.player-previous', (b) => getComputedStyle(b).visibility)).toBe('hidden');
     await page.click('.player-next');
     await expect.poll(() => lookOf(page, 2)).toBe('playing');

@@ -109,10 +109,10 @@ describe('sura reading: what an address shows', () => {
     await done(context, errors);
   });
 
-  it('a stored translation that names no table shows the load error and records nothing', async ({
+  it('the retired stored translation m names no table: the load error, and nothing recorded', async ({
     phone,
   }) => {
-    const { page, base, logs } = await phone('fixture', { seed: { currenttranslation: 'x' } });
+    const { page, base, logs } = await phone('fixture', { seed: { currenttranslation: 'm' } });
     await open(page, base, 'sura?sid=2');
     await expect
       .poll(() => page.locator('.screen-sura .notice-title').textContent())
@@ -120,7 +120,7 @@ describe('sura reading: what an address shows', () => {
     const titles = await page.locator('.dialog-title').allTextContents();
     expect(titles.length).toBeGreaterThan(0);
     expect(new Set(titles)).toEqual(new Set(['Ошибка загрузки данных']));
-    expect(logs.some((l) => l.startsWith('ERROR: ') && l.includes('ayats_x'))).toBe(true);
+    expect(logs.some((l) => l.startsWith('ERROR: ') && l.includes('ayats_m'))).toBe(true);
     expect(await store.get(page, 'lasturl')).toBeNull();
   });
 });
@@ -276,11 +276,11 @@ describe('sura reading: ayat menus', () => {
     await page.click('[data-ayat="255"] .ayat-menu-trigger');
     await page.click('[data-ayat="255"] [data-action="listen"]');
     await page.waitForSelector('.player-overlay:not([hidden])');
-    expect(await page.textContent('.player-subtitle')).toBe('255. Айят');
-    expect(await page.textContent('.player-title')).toMatch(/^2\. Сура - /);
+    expect(await page.textContent('.player-subtitle')).toBe('Аят 255');
+    expect(await page.textContent('.player-title')).toMatch(/^Сура 2\. /);
     expect(await page.$eval('#screen', (b) => b.classList.contains('player_visible'))).toBe(true);
-    // a tap beside the panel closes the overlay
-    await page.mouse.click(200, 150);
+    // the close control hides the panel (a tap beside it only folds it: the listening tests)
+    await page.click('.player-close');
     await page.waitForSelector('.player-overlay', { state: 'hidden' });
     expect(await page.$eval('#screen', (b) => b.classList.contains('player_visible'))).toBe(false);
     await page.click('.sura-play');

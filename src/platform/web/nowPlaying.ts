@@ -1,6 +1,8 @@
 // The Media Session API: the lock screen's title and controls.
 import type { NowPlaying, NowPlayingAction } from '../nowPlaying.ts';
 
+/** Lock screens that draw no SVG take this one. */
+export const ARTWORK_PNG = 'images/artwork-512.png';
 const ACTIONS: NowPlayingAction[] = ['play', 'pause', 'previoustrack', 'nexttrack', 'stop'];
 
 function session(): MediaSession | null {
@@ -21,7 +23,11 @@ export const webNowPlaying: NowPlaying = {
     if (!s || typeof MediaMetadata === 'undefined') return;
     s.metadata = new MediaMetadata({
       ...info,
-      artwork: [{ src: new URL('images/icon.svg', document.baseURI).href, type: 'image/svg+xml' }],
+      // a picture of the app's own files, which the offline app keeps: the lock screen shows it offline too
+      artwork: [
+        { src: new URL(ARTWORK_PNG, document.baseURI).href, sizes: '512x512', type: 'image/png' },
+        { src: new URL('images/icon.svg', document.baseURI).href, sizes: 'any', type: 'image/svg+xml' },
+      ],
     });
     for (const a of ACTIONS) tryAction(s, a, actions[a] ?? null);
   },

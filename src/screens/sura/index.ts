@@ -112,7 +112,7 @@ async function start(ctx: ScreenContext): Promise<void> {
     const href = `#${wholeSuraAddress(sid, req.parsed?.t)}`;
     header.after(el('p', { class: 'whole-sura' }, el('a', { class: 'whole-sura-link', href }, 'Вся сура')));
   }
-  const listen = suraListening(ctx);
+  const listen = suraListening(ctx, area);
   installAyatMenus(
     area,
     {

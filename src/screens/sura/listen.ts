@@ -1,8 +1,14 @@
-// "Слушать аят" and the header's play icon: the overlay player over the sura screen.
+// Listening while reading: «Слушать аят», the header's play icon and a tap on an ayat's number play in the
+// player over the bottom of the text; the ayat being recited is marked and kept in view.
 import type { ScreenContext } from '../../app/screen.ts';
 import { screenFSHelper, screenPlayer } from '../../audio/forScreen.ts';
 import type { AyatRecord, SuraRecord } from '../../audio/player.ts';
+import { stripComments } from '../../data/markup/index.ts';
+import './listen.css';
 import { playerPanel } from '../shared/playerPanel.ts';
+import { splitSuraName } from '../shared/suraName.ts';
+import { rangeChoice } from './rangeChoice.ts';
+import { recitedAyat } from './recitedAyat.ts';
 
 export interface SuraListening {
   /** The sura row as the player reads it, once it has arrived. */
@@ -13,7 +19,23 @@ export interface SuraListening {
   playAyat(ayat: string): void;
 }
 
-export function suraListening(ctx: ScreenContext): SuraListening {
+/** While the player is shown an ayat's number plays from that ayat. */
+function playableNumbers(area: HTMLElement, on: boolean): void {
+  for (const n of area.querySelectorAll<HTMLElement>('.ayat-number')) {
+    const ayat = n.closest<HTMLElement>('[data-ayat]')?.dataset.ayat ?? '';
+    if (on) {
+      n.setAttribute('role', 'button');
+      n.tabIndex = 0;
+      n.setAttribute('aria-label', `Слушать с аята ${ayat}`);
+    } else {
+      n.removeAttribute('role');
+      n.removeAttribute('tabindex');
+      n.removeAttribute('aria-label');
+    }
+  }
+}
+
+export function suraListening(ctx: ScreenContext, area: HTMLElement): SuraListening {
   const panel = playerPanel('overlay', ctx.body);
   const player = screenPlayer(panel, screenFSHelper());
   panel.connect(player, ctx.signal);
@@ -26,6 +48,58 @@ export function suraListening(ctx: ScreenContext): SuraListening {
   });
   let sura: SuraRecord | null = null;
   let ayats: readonly AyatRecord[] = [];
+  let suras: Promise<SuraRecord[]> | null = null;
+  let current: string | null = null;
+  let numbersOn = false;
+  const recited = recitedAyat(area, panel.root, ctx.signal);
+  panel.onTrack((ayat) => {
+    current = ayat;
+    recited.mark(ayat);
+    if (numbersOn !== panel.isShown()) {
+      numbersOn = panel.isShown();
+      playableNumbers(area, numbersOn);
+    }
+  });
+  const playAyat = (ayat: string) => {
+    const record = ayats.find((a) => String(a.ayat) === ayat);
+    if (!sura || !record) return;
+    panel.show();
+    player.playAyat(sura, record, ayats);
+  };
+  const range = rangeChoice((chosen) => {
+    player.setRange(chosen);
+    for (const b of area.querySelectorAll('.ayat-in-range')) b.classList.remove('ayat-in-range');
+    if (!chosen) return;
+    const numbers = ayats.map((a) => String(a.ayat));
+    const [a, b] = [numbers.indexOf(chosen[0]), numbers.indexOf(chosen[1])];
+    const inside = numbers.slice(Math.min(a, b), Math.max(a, b) + 1);
+    for (const n of inside) area.querySelector(`[data-ayat="${n}"]`)?.classList.add('ayat-in-range');
+    // the range starts at its first ayat unless the one being recited is in it
+    if (current === null || !inside.includes(current)) playAyat(inside[0] ?? chosen[0]);
+  }, ctx.signal);
+  panel.sheetSlot.append(range.root);
+  const numberOf = (ev: Event) => {
+    const n = ev.target instanceof Element ? ev.target.closest('.ayat-number') : null;
+    return n && panel.isShown() ? (n.closest<HTMLElement>('[data-ayat]')?.dataset.ayat ?? null) : null;
+  };
+  area.addEventListener(
+    'click',
+    (ev) => {
+      const ayat = numberOf(ev);
+      if (ayat !== null) playAyat(ayat);
+    },
+    { signal: ctx.signal },
+  );
+  area.addEventListener(
+    'keydown',
+    (ev) => {
+      const ayat = ev.key === 'Enter' || ev.key === ' ' ? numberOf(ev) : null;
+      if (ayat === null) return;
+      ev.preventDefault();
+      playAyat(ayat);
+    },
+    { signal: ctx.signal },
+  );
   // playback pauses when the app goes to the background on a phone; a browser tab hidden behind the lock
   // screen keeps playing, which the lock screen's own controls are for
   return {
@@ -34,17 +108,27 @@ export function suraListening(ctx: ScreenContext): SuraListening {
     },
     setAyats: (list) => {
       ayats = list;
+      range.setAyats(list.map((a) => String(a.ayat)));
     },
     playSura() {
-      if (!sura) return;
+      const s = sura;
+      if (!s) return;
       panel.show();
-      player.playSura(sura);
+      // the whole Koran's suras, so that previous and next lead to the neighbours of this one
+      suras ??= ctx.db.suras(undefined, ctx.signal).then(
+        (rows) =>
+          rows.map((r) => ({
+            id: r.id,
+            number: r.number,
+            name: splitSuraName(stripComments(r.name_full)).main,
+          })),
+        (e: unknown) => {
+          console.error(`ERROR: the sura list for the player: ${String(e)}`);
+          return [];
+        },
+      );
+      void suras.then((list) => player.playSura(s, list.length > 0 ? list : undefined));
     },
-    playAyat(ayat) {
-      const record = ayats.find((a) => String(a.ayat) === ayat);
-      if (!sura || !record) return;
-      panel.show();
-      player.playAyat(sura, record, ayats);
-    },
+    playAyat,
   };
 }
