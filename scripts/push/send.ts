@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { queuePost } from './deliveries.ts';
 import { dispatchPost, NEWS_TOPIC, progressLine } from './dispatch.ts';
 import { deliverAll, type Progress } from './pool.ts';
-import { type Db, defaultStore, openStore, removeSubscription, subscriptionsOf } from './store.ts';
+import { type Db, openDefaultStore, removeSubscription, subscriptionsOf } from './store.ts';
 import { NEWS_DELIVERY, type Transport, vapidFromEnv, webPushTransport } from './transport.ts';
 
 export interface Message {
@@ -46,7 +46,7 @@ export function sendPost(
   return dispatchPost(db, { id, title }, transport, { onProgress });
 }
 
-if (process.argv[1] && import.meta.filename === process.argv[1]) {
+async function main(): Promise<number> {
   const { values } = parseArgs({
     options: {
       post: { type: 'string' },
@@ -55,21 +55,34 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
       topic: { type: 'string', default: NEWS_TOPIC },
     },
   });
-  const db = openStore(defaultStore());
   const transport = webPushTransport(vapidFromEnv(), NEWS_DELIVERY);
+  const db = openDefaultStore();
   const show = (p: Progress) => console.log(progressLine(p));
   let counts: Progress;
-  if (values.post !== undefined) {
-    const id = Number(values.post);
-    if (!Number.isInteger(id) || id <= 0) throw new Error(`--post ${values.post}: not a post number`);
-    counts = await sendPost(db, id, values.title ?? '', transport, show);
-  } else {
-    const message: Message = { topic: values.topic ?? NEWS_TOPIC };
-    if (values.title) message.title = values.title;
-    if (values.body) message.body = values.body;
-    counts = await sendAnnouncement(db, message, transport, show);
+  try {
+    if (values.post !== undefined) {
+      const id = Number(values.post);
+      if (!Number.isInteger(id) || id <= 0) throw new Error(`--post ${values.post}: not a post number`);
+      counts = await sendPost(db, id, values.title ?? '', transport, show);
+    } else {
+      const message: Message = { topic: values.topic ?? NEWS_TOPIC };
+      if (values.title) message.title = values.title;
+      if (values.body) message.body = values.body;
+      counts = await sendAnnouncement(db, message, transport, show);
+    }
+  } finally {
+    db.close();
   }
   console.log(`sent ${counts.sent}, removed ${counts.removed}, failed ${counts.failed}`);
-  db.close();
-  process.exit(counts.failed > 0 ? 1 : 0);
+  return counts.failed > 0 ? 1 : 0;
+}
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  main().then(
+    (code) => process.exit(code),
+    (e: unknown) => {
+      console.error(`ERROR: push:send: ${e instanceof Error ? e.message : String(e)}`);
+      process.exit(1);
+    },
+  );
 }

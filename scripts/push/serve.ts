@@ -2,7 +2,7 @@
 // (VITE_PUSH_ENDPOINT=http://127.0.0.1:8091/subscriptions) and its service worker sends DELETE {"endpoint"} for a
 // subscription the browser dropped; both land in the push database that push:watch and push:send read.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { addSubscription, type Db, defaultStore, openStore, removeSubscription } from './store.ts';
+import { addSubscription, type Db, defaultStore, openDefaultStore, removeSubscription } from './store.ts';
 import { endpointAllowed, readSubscription, TOPIC } from './validate.ts';
 
 const MAX_BODY = 16 * 1024;
@@ -73,7 +73,7 @@ export function subscriptionEndpoint(db: Db, localService = process.env.PUSH_LOC
 if (process.argv[1] && import.meta.filename === process.argv[1]) {
   const port = Number(process.env.PUSH_PORT || 8091);
   const file = defaultStore();
-  subscriptionEndpoint(openStore(file)).listen(port, '127.0.0.1', () => {
+  subscriptionEndpoint(openDefaultStore()).listen(port, '127.0.0.1', () => {
     console.log(`Subscription endpoint: http://127.0.0.1:${port}/subscriptions, stored in ${file}`);
   });
 }

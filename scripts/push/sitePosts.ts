@@ -48,10 +48,17 @@ export async function newsPage(site: string, page: number): Promise<{ posts: Pos
   const url =
     `${site.replace(/\/+$/, '')}/wp-json/wp/v2/posts?categories=${NEWS_CATEGORY}&per_page=${PER_PAGE}` +
     `&page=${page}&orderby=date&order=desc&_fields=id,title`;
-  const res = await fetch(url, {
-    signal: AbortSignal.timeout(TIMEOUT_MS),
-    headers: { Accept: 'application/json' },
-  });
+  let res: Response;
+  try {
+    res = await fetch(url, {
+      signal: AbortSignal.timeout(TIMEOUT_MS),
+      headers: { Accept: 'application/json' },
+    });
+  } catch (e) {
+    // fetch says only "fetch failed"; the reason (refused, unknown host, timed out) is in its cause
+    const cause = e instanceof Error && e.cause instanceof Error ? e.cause.message : String(e);
+    throw new Error(`${url}: the site does not answer (${cause})`);
+  }
   if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
   const pages = Number(res.headers.get('X-WP-TotalPages') ?? '1');
   return { posts: readPosts(await res.json()), pages: Number.isFinite(pages) && pages > 0 ? pages : 1 };

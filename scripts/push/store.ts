@@ -1,6 +1,6 @@
 // The maker's push database: subscriptions by topic, the posts the watcher has seen and each post's deliveries,
 // in one SQLite file. WAL and a busy timeout let the endpoint, the watcher and push:send write it at once.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { projectRoot } from '../../content/freshness.ts';
@@ -80,4 +80,38 @@ export function subscriptionsOf(db: Db, topic: string): Subscription[] {
     .prepare('SELECT endpoint, p256dh, auth FROM subscriptions WHERE topic = ? ORDER BY added_at, endpoint')
     .all(topic) as SubscriptionRow[];
   return rows.map((r) => ({ endpoint: r.endpoint, keys: { p256dh: r.p256dh, auth: r.auth } }));
+}
+
+/**
+ * Subscriptions an earlier version kept in `subscriptions.json` beside the database, taken over once; the file
+ * is renamed, not deleted, so nothing is lost if a row is refused.
+ */
+export function importJsonStore(db: Db, json: string, log = console.log): number {
+  if (!existsSync(json)) return 0;
+  const raw = JSON.parse(readFileSync(json, 'utf8')) as Record<string, unknown>;
+  let taken = 0;
+  db.transaction(() => {
+    for (const [topic, list] of Object.entries(raw)) {
+      if (!Array.isArray(list)) continue;
+      for (const item of list) {
+        const sub = item as Partial<Subscription> | null;
+        const { p256dh, auth } = sub?.keys ?? {};
+        if (typeof sub?.endpoint !== 'string' || typeof p256dh !== 'string' || typeof auth !== 'string')
+          continue;
+        addSubscription(db, topic, { endpoint: sub.endpoint, keys: { p256dh, auth } });
+        taken++;
+      }
+    }
+  })();
+  renameSync(json, `${json}.imported`);
+  log(`${json}: ${taken} subscriptions taken into the push database; the file is now ${json}.imported`);
+  return taken;
+}
+
+/** The database of PUSH_STORE, with the subscriptions of an earlier JSON file beside it taken over. */
+export function openDefaultStore(): Db {
+  const file = defaultStore();
+  const db = openStore(file);
+  importJsonStore(db, join(dirname(file), 'subscriptions.json'));
+  return db;
 }

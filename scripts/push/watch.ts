@@ -4,7 +4,7 @@ import { knownPosts, postsToSend, queuePost, recordSeen, watcherStarted } from '
 import { type DispatchOptions, dispatchPost, NEWS_TOPIC, progressLine } from './dispatch.ts';
 import type { Progress } from './pool.ts';
 import { unknownPosts } from './sitePosts.ts';
-import { type Db, defaultStore, openStore } from './store.ts';
+import { type Db, defaultStore, openDefaultStore } from './store.ts';
 import { NEWS_DELIVERY, type Transport, vapidFromEnv, webPushTransport } from './transport.ts';
 
 export interface Round {
@@ -50,8 +50,14 @@ if (process.argv[1] && import.meta.filename === process.argv[1]) {
   const site = process.env.SITE_URL || 'http://127.0.0.1:8090';
   const everyMs = Number(process.env.PUSH_WATCH_INTERVAL_MS || 60_000);
   const file = defaultStore();
-  const db = openStore(file);
-  const transport = webPushTransport(vapidFromEnv(), NEWS_DELIVERY);
+  const db = openDefaultStore();
+  let transport: Transport;
+  try {
+    transport = webPushTransport(vapidFromEnv(), NEWS_DELIVERY);
+  } catch (e) {
+    console.error(`ERROR: push:watch: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
   const stop = new AbortController();
   for (const signal of ['SIGINT', 'SIGTERM'] as const)
     process.once(signal, () => {

@@ -2,14 +2,14 @@
 // writes at the same moment; anything malformed is refused and stores nothing.
 import { execFile } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { subscriptionEndpoint } from '../../../scripts/push/serve.ts';
-import { openStore, subscriptionsOf } from '../../../scripts/push/store.ts';
+import { importJsonStore, openStore, subscriptionsOf } from '../../../scripts/push/store.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'olmaris-push-'));
 const file = join(dir, 'push.sqlite');
@@ -124,4 +124,18 @@ describe('the subscription endpoint', () => {
     const stored = new Set(subscriptionsOf(db, 'updates').map((s) => s.endpoint));
     expect(stored.size).toBe(processes * each + 200);
   });
+});
+
+it('takes over the subscriptions of the earlier JSON file once, keeping the file under another name', () => {
+  const json = join(dir, 'subscriptions.json');
+  const a = { endpoint: 'https://push.example/old-a', keys: keys() };
+  const b = { endpoint: 'https://push.example/old-b', keys: keys() };
+  writeFileSync(json, JSON.stringify({ updates: [a, { endpoint: 'no keys' }], other: [b], broken: 'x' }));
+  const fresh = openStore(':memory:');
+  expect(importJsonStore(fresh, json, () => {})).toBe(2);
+  expect(subscriptionsOf(fresh, 'updates')).toEqual([a]);
+  expect(subscriptionsOf(fresh, 'other')).toEqual([b]);
+  expect([existsSync(json), existsSync(`${json}.imported`)]).toEqual([false, true]);
+  expect(importJsonStore(fresh, json, () => {})).toBe(0);
+  fresh.close();
 });
