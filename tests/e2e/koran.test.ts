@@ -132,15 +132,15 @@ describe('sura list', () => {
     expect(await store.get(page, 'suralistscrollpos')).toBe('1');
   });
 
-  it('a stored translation that names no set: the load error, then the indicator stops and the title offers the real sets', async ({
+  it('the retired stored translation m names no set: the load error, then the indicator stops and the title offers the real sets', async ({
     phone,
   }) => {
-    const { page, base, logs } = await phone('fixture', { seed: { currenttranslation: 'x' } });
+    const { page, base, logs } = await phone('fixture', { seed: { currenttranslation: 'm' } });
     await open(page, base, 'koran');
     await expect.poll(() => page.locator('.dialog-title').textContent()).toBe('Ошибка загрузки данных');
-    expect(await page.locator('.dialog-message').textContent()).toContain('suras_x');
+    expect(await page.locator('.dialog-message').textContent()).toContain('suras_m');
     expect(await page.locator('.dialog-button').allTextContents()).toEqual(['Закрыть']);
-    expect(logs.some((l) => l.startsWith('ERROR: ') && l.includes('suras_x'))).toBe(true);
+    expect(logs.some((l) => l.startsWith('ERROR: ') && l.includes('suras_m'))).toBe(true);
     await page.locator('.dialog-button').click();
     expect(await page.locator('.sl-loading').count()).toBe(0);
     expect(await page.locator('#screen .db-failure .notice-title').textContent()).toBe('Текст не загружен');
