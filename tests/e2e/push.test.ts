@@ -57,6 +57,17 @@ describe('push messages', () => {
     expect(p.context.pages()).toHaveLength(1);
   });
 
+  it("a post's message delivered twice (a sender that stopped mid-send sends it again) shows one notification", async () => {
+    const p = await pushPhone();
+    const message = { topic: 'updates', post_id: main.ids[2] ?? 0, title: 'Тестовая новость 3' };
+    await deliverShown(p, message);
+    await deliver(p.cdp, p.base, p.registrationId, { ...message, body: 'Тестовое уведомление, второе' });
+    // the second copy replaces the first
+    await expect
+      .poll(() => shown(p.page), SW_ANSWER)
+      .toEqual([{ title: 'Тестовая новость 3', body: 'Тестовое уведомление, второе' }] satisfies Shown[]);
+  });
+
   it('a message of another topic shows nothing', async () => {
     const p = await pushPhone();
     await deliver(p.cdp, p.base, p.registrationId, {

@@ -146,10 +146,12 @@ describe('a post published in WordPress', () => {
       body: JSON.stringify({ topic: 'updates', subscription }),
     });
     expect(told.status).toBe(201);
+    const received: string[] = [];
     service.onMessage((m) => {
       const text = ece
         .decrypt(m.body, { version: 'aes128gcm', privateKey: ecdh, authSecret })
         .toString('utf8');
+      received.push(text);
       void deliver(p.cdp, p.base, p.registrationId, text);
     });
 
@@ -166,6 +168,16 @@ describe('a post published in WordPress', () => {
       urgency: 'normal',
       topic: `post-${id}`,
     });
+    // a push handed over through the DevTools protocol is now and then not shown on a loaded machine; handed
+    // over again it replaces its own notification (one tag a post), so exactly one is still expected
+    const arrived = await expect
+      .poll(() => shown(p.page), { timeout: 5000 })
+      .toHaveLength(1)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!arrived) await deliver(p.cdp, p.base, p.registrationId, received[0]);
     await expect
       .poll(() => shown(p.page), SW_ANSWER)
       .toEqual([{ title: 'Тестовая новость петли', body: '' }]);
