@@ -1,7 +1,7 @@
 // Updates: build A installed and in control, then the server sends build B broken in one of the ways a half
 // finished upload or a wrong server rule sends it. After the update check and a screen change, after a reload
 // online and offline, and in a new tab offline, the app still shows a screen.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -45,19 +45,13 @@ function mainScript(dir: string): string {
   return m[1];
 }
 
-const screenScript = (dir: string, screen: string) => {
-  const name = readdirSync(join(dir, 'assets')).find((f) => f.startsWith(`${screen}-`) && f.endsWith('.js'));
-  if (!name) throw new Error(`no ${screen} script in ${dir}/assets`);
-  return `assets/${name}`;
-};
-
-/** The screen the case changes to: its script is the one the mismatch case spoils. */
+/** The screen the case changes to. */
 const NEXT_SCREEN = 'koran';
 
 const INTACT = 'whole (the control)';
 
 /** Broken variants of build B: the path answered badly and how. */
-const VARIANTS: Record<string, (b: string) => Record<string, Answer>> = {
+const VARIANTS: Record<string, (b: string, buildA: string) => Record<string, Answer>> = {
   // the control: a whole build B must be seen and taken, or the broken ones prove nothing
   [INTACT]: () => ({}),
   'main script cut in half (200)': (b) => ({ [mainScript(b)]: half }),
@@ -66,20 +60,23 @@ const VARIANTS: Record<string, (b: string) => Record<string, Answer>> = {
   }),
   'empty index.html': () => ({ 'index.html': ok('text/html; charset=utf-8', ''), '': ok('text/html', '') }),
   'sw.js cut in half': () => ({ 'sw.js': half }),
-  // a file the new worker lists, answered with other valid content (a stale edge copy)
-  'a screen script that is not the listed one': (b) => ({
-    [screenScript(b, NEXT_SCREEN)]: ok('text/javascript; charset=utf-8', 'export {};\n'),
+  // a file the new worker lists, answered with other valid content: a stale edge copy of the old page, whose
+  // main script the new server no longer has
+  'index.html of build A (not the listed one)': (_b, buildA) => ({
+    'index.html': ok('text/html; charset=utf-8', readFileSync(join(buildA, 'index.html'))),
+    '': ok('text/html; charset=utf-8', readFileSync(join(buildA, 'index.html'))),
   }),
 };
 
 function brokenServer(
+  a: string,
   b: string,
   variant: string,
   port: number,
   json: ServeOptions['json'],
   asked: string[],
 ): Promise<Running> {
-  const broken = VARIANTS[variant]?.(b) ?? {};
+  const broken = VARIANTS[variant]?.(b, a) ?? {};
   return serve({
     root: b,
     port,
@@ -137,7 +134,7 @@ async function runVariant(env: Env, variant: string): Promise<Finding> {
     server.server.closeAllConnections();
     await server.close();
     const asked: string[] = [];
-    server = await brokenServer(b, variant, port, json, asked);
+    server = await brokenServer(env.fixtureDir, b, variant, port, json, asked);
     const checked = `${await updateChecked(page)}; the broken file asked ${asked.length} times`;
     if (variant === INTACT ? !checked.includes('a new build waits') : asked.length === 0)
       return { said: checked, unclear: `the update was not tried as meant: ${checked}` };
