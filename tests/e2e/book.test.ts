@@ -138,6 +138,39 @@ describe('book reader', () => {
     await addressIs(page, 'book');
   });
 
+  it('shades the edge of a wide table past which more of it lies, and follows its scrolling', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone();
+    await open(page, base, 'book');
+    await bookShown(page);
+    const edges = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.table-edges')].map((frame) => {
+          const box = frame.querySelector('.table-scroll');
+          return {
+            wide: !!box && box.scrollWidth > box.clientWidth + 1,
+            left: getComputedStyle(frame, '::before').opacity,
+            right: getComputedStyle(frame, '::after').opacity,
+          };
+        }),
+      );
+    await page.waitForTimeout(300);
+    const before = await edges();
+    expect(before.length).toBe(5);
+    const wide = before.findIndex((e) => e.wide);
+    expect(wide).toBeGreaterThanOrEqual(0);
+    // at the start: a shadow on the right only; a table that fits has none
+    for (const e of before) expect([e.left, e.right]).toEqual(e.wide ? ['0', '1'] : ['0', '0']);
+    await page.evaluate((i) => {
+      const box = document.querySelectorAll('.table-edges .table-scroll')[i];
+      box?.scrollTo({ left: box.scrollWidth, behavior: 'instant' });
+    }, wide);
+    await page.waitForTimeout(300);
+    const after = (await edges())[wide];
+    expect([after?.left, after?.right]).toEqual(['1', '0']);
+  });
+
   it('opens its outside link in the system browser', async ({ phone }) => {
     const { page, base } = await phone();
     await page.addInitScript(() => {

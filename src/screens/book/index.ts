@@ -1,4 +1,5 @@
 // The book reader: the shipped book in a reading area that alone scrolls, reopened where the reader stopped.
+import { shadeTableEdges } from './tableEdges.ts';
 import './style.css';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
@@ -51,6 +52,7 @@ async function show(ctx: ScreenContext, area: HTMLElement, wait: HTMLElement): P
   try {
     area.append(...(await fetchBook(ctx.signal)));
     reachableTables(area);
+    shadeTableEdges(area, ctx.signal);
     area.getBoundingClientRect(); // lays the book out, so that the fonts it needs start loading
     const fonts = settled();
     if (fonts) await fonts;
