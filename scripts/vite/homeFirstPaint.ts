@@ -2,9 +2,11 @@
 // the bare address paints it as a static page would, before the main script has arrived and run; the shell
 // then mounts the same markup in its place. Any other address, and a launch whose home screen hands over to the last view
 // at once, drop it while the page is parsed, before anything is painted.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { KEY, LAUNCH_KEY } from '../../src/app/keys.ts';
-import { HOME_PAGE_HTML } from '../../src/screens/index/markup.ts';
+import { carriesHadiths, homePageHtml } from '../../src/screens/index/markup.ts';
 
 const APP = '<div id="app"></div>';
 
@@ -25,10 +27,23 @@ export function keepHomeScript(): string {
 })(document.getElementById('app'));`;
 }
 
+/** The build's content manifest says whether it carries hadiths; the page must say what the app will. */
+function hadithsIn(publicDir: string): boolean {
+  const file = join(publicDir, 'content.json');
+  const manifest: unknown = JSON.parse(readFileSync(file, 'utf8'));
+  if (typeof manifest !== 'object' || manifest === null) throw new Error(`${file}: not a JSON object`);
+  const count = (manifest as { hadithCount?: unknown }).hadithCount;
+  return carriesHadiths({ hadithCount: typeof count === 'number' ? count : undefined });
+}
+
 export function homeFirstPaint(): Plugin {
+  let publicDir = '';
   return {
     name: 'olmaris-home-first-paint',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -36,7 +51,7 @@ export function homeFirstPaint(): Plugin {
         if (!html.includes(APP)) throw new Error(`index.html: no ${APP} to put the home screen in`);
         return html.replace(
           APP,
-          `<div id="app">${HOME_PAGE_HTML}</div>\n    <script>${keepHomeScript()}</script>`,
+          `<div id="app">${homePageHtml(hadithsIn(publicDir))}</div>\n    <script>${keepHomeScript()}</script>`,
         );
       },
     },

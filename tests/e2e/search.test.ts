@@ -20,7 +20,7 @@ describe('search screen (Kuliev)', () => {
     expect(await count(page)).toBe('');
     await submit(page, '  милостивый ', '1');
     await addressIs(page, `search?q=${encodeURIComponent('милостивый')}&t=1`);
-    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
+    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадени[еяй]\)$/);
     const shown = await count(page);
     const place = (await titles(page)).indexOf('Сура 1, Аят 1') + 1;
     expect(place).toBeGreaterThan(0);
@@ -44,7 +44,7 @@ describe('search screen (Kuliev)', () => {
     const { page, base, errors } = await phone('app');
     await open(page, base, 'search');
     await submit(page, "свет & тьма #1 % ' OR 1=1 --");
-    await expect.poll(() => count(page)).toMatch(/совпадений/);
+    await expect.poll(() => count(page)).toMatch(/совпадени[еяй]/);
     expect(await page.evaluate(() => decodeURIComponent(location.hash.slice(1)))).toBe(
       "search?q=свет & тьма #1 % ' OR 1=1 --",
     );
@@ -93,11 +93,11 @@ describe('search screen (Kuliev)', () => {
     await open(page, base, 'koran');
     expect(await store.launch(page, 'q')).toBeNull();
     await open(page, base, `search?q=${encodeURIComponent('свет')}`);
-    await expect.poll(() => count(page)).toMatch(/совпадений/);
+    await expect.poll(() => count(page)).toMatch(/совпадени[еяй]/);
     await open(page, base, 'koran');
     expect(await store.launch(page, 'q')).toBe('свет');
     await open(page, base, `search?q=${encodeURIComponent('свет')}`);
-    await expect.poll(() => count(page)).toMatch(/совпадений/);
+    await expect.poll(() => count(page)).toMatch(/совпадени[еяй]/);
     const inKuliev = await count(page);
     await page.click('.translation-title');
     await page.click('.popup-item[data-code="k"]');

@@ -52,15 +52,15 @@ describe('the word index (search.db)', () => {
     await go(page, 'search', '.search-field');
     await expect.poll(() => asked.length).toBe(1);
     await submit(page, 'милостивый');
-    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
+    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадени[еяй]\)$/);
     await submit(page, 'свет');
-    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
+    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадени[еяй]\)$/);
     await go(page, 'sura?sid=1', '#screen .ayat');
     // a home start re-makes the working copy, which attaches the kept bytes
     await go(page, 'index', '#screen');
     await go(page, 'search', '.search-field');
     await submit(page, 'милость');
-    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
+    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадени[еяй]\)$/);
     expect(asked).toHaveLength(1);
   });
 
@@ -82,7 +82,7 @@ describe('the word index (search.db)', () => {
     release();
     await go(page, 'search', '.search-field');
     await submit(page, 'тестовый');
-    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
+    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадени[еяй]\)$/);
     expect(await page.locator('.dialog').count()).toBe(0);
   });
 
@@ -111,7 +111,7 @@ describe('the word index (search.db)', () => {
       else await context.clearCookies();
       await go(page, 'search', '.search-field');
       await submit(page, 'тестовый');
-      await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
+      await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадени[еяй]\)$/);
       expect(await dialog.count()).toBe(0);
     },
   );
@@ -123,6 +123,6 @@ describe('the word index (search.db)', () => {
     await context.setOffline(true);
     await go(page, 'search', '.search-field');
     await submit(page, 'милостивый');
-    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадений\)$/);
+    await expect.poll(() => count(page)).toMatch(/^\(\d+ совпадени[еяй]\)$/);
   });
 });

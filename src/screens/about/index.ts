@@ -4,7 +4,8 @@ import { version } from '../../../package.json';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
 import { contentManifest, runtimeConfig } from '../../config.ts';
-import { videoBlock } from '../shared/video.ts';
+import { embeddableVideo, videoBlock } from '../shared/video.ts';
+import { carriesBlock } from './carries.ts';
 import { sponsorBlock, sponsorFromEnv } from './sponsor.ts';
 import { creditsBlock, partsBlock, siteBlock } from './view.ts';
 
@@ -14,15 +15,18 @@ export const screen: ScreenDefinition = {
     ctx.recordLastView();
     const manifest = contentManifest();
     const sponsor = sponsorFromEnv(import.meta.env);
+    const video = embeddableVideo(runtimeConfig().videoUrl) !== null;
     ctx.body.append(
       el(
         'div',
         { class: 'info-block about' },
         ...partsBlock(manifest),
+        carriesBlock(manifest, video),
         creditsBlock(manifest),
         siteBlock(version, runtimeConfig().siteUrl),
         sponsor ? sponsorBlock(sponsor) : null,
-        videoBlock(),
+        // a missing video is told by the list above
+        video ? videoBlock() : null,
       ),
     );
   },

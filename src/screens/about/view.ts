@@ -34,16 +34,8 @@ export function partsBlock(m: ContentManifest): HTMLElement[] {
       ? el('p', { class: 'about-muted' }, `Перевод: ${m.hadithTranslator}`)
       : null;
     parts.push(part('Хадисы', line, ...(translator ? [translator] : [])));
-  } else if (m.hadithCount === 0) {
-    parts.push(
-      el(
-        'section',
-        { class: 'about-part' },
-        el('h2', { class: 'about-part-title' }, 'Хадисы'),
-        el('p', { class: 'about-muted' }, 'Сборник хадисов в этой версии приложения не установлен.'),
-      ),
-    );
   }
+  // what is missing is said once, in the list of what the build carries (carries.ts)
   return parts;
 }
 

@@ -5,11 +5,12 @@ import { takeFirstOpen } from '../../app/launchState.ts';
 import { resumeReadingAt } from '../../app/readingPlace.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { lastUrl, setLastUrl } from '../../app/state.ts';
-import { HOME_HTML } from './markup.ts';
+import { contentManifest } from '../../config.ts';
+import { carriesHadiths, homeHtml } from './markup.ts';
 
 function build(ctx: ScreenContext): void {
   // our own constant markup, the same the page paints before the scripts run
-  ctx.body.innerHTML = HOME_HTML;
+  ctx.body.innerHTML = homeHtml(carriesHadiths(contentManifest()));
 }
 
 function afterDelete(ctx: ScreenContext): void {

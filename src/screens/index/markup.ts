@@ -3,7 +3,16 @@
 import { PLAIN_TITLE_BAR_HTML } from '../../app/frame/plainTitleBar.ts';
 import { logoSvg, ornamentSvg } from './art.ts';
 
-export const HOME_HTML = `<div class="home"><div class="home-logo" aria-hidden="true">${logoSvg}</div><h1 class="home-title">Ольмарис</h1><p class="home-subtitle">Коран и хадисы</p><div class="home-ornament" aria-hidden="true">${ornamentSvg}</div></div>`;
+/** Whether the build carries hadiths, as its content manifest counts them. */
+export const carriesHadiths = (manifest: { hadithCount?: number | undefined }): boolean =>
+  (manifest.hadithCount ?? 0) > 0;
 
-/** What the shell mounts for the home screen before its start: the bar, then the screen's element. */
-export const HOME_PAGE_HTML = `${PLAIN_TITLE_BAR_HTML}<main class="screen screen-index" id="screen">${HOME_HTML}</main>`;
+/** The line under the name says what the build holds: hadiths only where they are installed. */
+export const homeSubtitle = (hadiths: boolean): string => (hadiths ? 'Коран и хадисы' : 'Коран');
+
+export const homeHtml = (hadiths: boolean): string =>
+  `<div class="home"><div class="home-logo" aria-hidden="true">${logoSvg}</div><h1 class="home-title">Ольмарис</h1><p class="home-subtitle">${homeSubtitle(hadiths)}</p><div class="home-ornament" aria-hidden="true">${ornamentSvg}</div></div>`;
+
+/** What the page ships for the home screen: the bar, then the screen's element. */
+export const homePageHtml = (hadiths: boolean): string =>
+  `${PLAIN_TITLE_BAR_HTML}<main class="screen screen-index" id="screen">${homeHtml(hadiths)}</main>`;

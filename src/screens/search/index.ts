@@ -11,7 +11,9 @@ import {
   setCurrentTranslation,
   setSearchListPosition,
 } from '../../app/state.ts';
+import { contentManifest } from '../../config.ts';
 import { nativeHelper } from '../../native/web.ts';
+import { installedOf } from './installed.ts';
 import { type AddressQuery, queryOf } from './notices.ts';
 import { SearchSession } from './session.ts';
 import { searchPage } from './view.ts';
@@ -24,7 +26,7 @@ export const screen: ScreenDefinition = {
       ctx.reload();
       return;
     }
-    const page = searchPage();
+    const page = searchPage(installedOf(contentManifest()));
     const helper = nativeHelper();
     // the dictionary and the word index behind it arrive while the first query is typed
     helper.prepare();

@@ -1,12 +1,15 @@
 // The search page: the form, the notices, the result list; excerpts are drawn piece by piece as text.
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
+import { counted } from '../../app/plural.ts';
 import { excerptPieces } from './excerpt.ts';
+import { type Installed, kindsLine, missingOf } from './installed.ts';
 import { ARABIC_HINT, ARABIC_SWITCH, NOTHING_FOUND } from './notices.ts';
 import type { countsByKind } from './results.ts';
 import type { SearchView, ShownRow } from './session.ts';
 
 export const MAX_QUERY = 150;
+const MATCHES = ['совпадение', 'совпадения', 'совпадений'] as const;
 export const TYPES: readonly { value: string; label: string }[] = [
   { value: '1', label: 'Коран' },
   { value: '2', label: 'Хадисы' },
@@ -37,7 +40,21 @@ function fillExcerpt(node: HTMLElement, excerpt: string): void {
   );
 }
 
-export function searchPage(): SearchPage {
+/** A type's choice: its radio button, and, for a kind the build lacks, the button off and the reason. */
+function typeChoice(t: { value: string; label: string }, radio: HTMLInputElement, installed: Installed) {
+  const missing = missingOf(t.value, installed);
+  if (missing === null) return el('label', { class: 'search-type' }, radio, t.label);
+  radio.disabled = true;
+  return el(
+    'label',
+    { class: 'search-type search-type-missing' },
+    radio,
+    t.label,
+    el('span', { class: 'search-type-why' }, missing),
+  );
+}
+
+export function searchPage(installed: Installed = { hadiths: true, notes: true }): SearchPage {
   const count = el('span', { class: 'search-count', 'aria-live': 'polite' });
   const field = el('input', {
     type: 'search',
@@ -64,7 +81,10 @@ export function searchPage(): SearchPage {
       'fieldset',
       { class: 'search-types' },
       el('legend', { class: 'visually-hidden' }, 'Где искать'),
-      ...TYPES.map((t, i) => el('label', { class: 'search-type' }, radios[i] ?? null, t.label)),
+      ...TYPES.map((t, i) => {
+        const radio = radios[i];
+        return radio ? typeChoice(t, radio, installed) : null;
+      }),
     ),
   );
   const notice = el('p', { class: 'search-notice', role: 'alert', hidden: true });
@@ -135,15 +155,15 @@ export function searchPage(): SearchPage {
     },
     showQuery(q, t) {
       field.value = q;
-      for (const r of radios) if (t !== '' && r.value === t) r.checked = true;
+      for (const r of radios) if (t !== '' && r.value === t && !r.disabled) r.checked = true;
     },
     showRows(rows: readonly ShownRow[], counts: ReturnType<typeof countsByKind>) {
-      count.textContent = `(${rows.length} совпадений)`;
+      count.textContent = `(${counted(rows.length, MATCHES)})`;
       delete list.dataset.filled;
       kinds.hidden = rows.length === 0;
       nothing.hidden = rows.length > 0;
       notFound.textContent = '';
-      kinds.textContent = `Коран: ${counts.koran} · Хадисы: ${counts.hadith} · Комментарии: ${counts.notes}`;
+      kinds.textContent = kindsLine(counts, installed);
       list.replaceChildren(
         ...rows.map((r) => {
           const excerpt = el('p', { class: 'search-excerpt' });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { translatorName } from '../../../../src/app/frame/labels.ts';
 import { BUILT_IN_MANIFEST } from '../../../../src/data/content/defaults.ts';
+import { carriedLines } from '../../../../src/screens/about/carries.ts';
 import { privacyUrl, siteLabel } from '../../../../src/screens/about/links.ts';
 import { sponsorBlock, sponsorFromEnv } from '../../../../src/screens/about/sponsor.ts';
 import { creditsBlock, partsBlock } from '../../../../src/screens/about/view.ts';
@@ -68,26 +69,52 @@ describe('what the about screen says the database holds', () => {
       'no notes and no hadiths',
       { ...base, koranNoteCount: { p: 0, k: 0, u: 0, a: 0 }, hadithCount: 0 },
       ['Коран', 'смысловой перевод'],
-      'не установлен',
     ],
     [
       'notes under one text set',
       { ...base, koranNoteCount: { p: 3, k: 0 }, hadithCount: 41, hadithNoteCount: 2 },
       ['научный комментарий', 'комментарии к ним'],
-      null,
     ],
     [
       'hadiths without notes',
       { ...base, hadithCount: 41, hadithNoteCount: 0 },
       ['отобранные согласно завету Пророка'],
-      null,
     ],
-  ])('with %s', (_, manifest, said, notInstalled) => {
+  ])('with %s', (_, manifest, said) => {
     const shown = text(manifest).join(' | ');
     for (const s of said) expect(shown).toContain(s);
     if (!said.includes('научный комментарий')) expect(shown).not.toContain('комментарий к нему');
     if (!said.includes('комментарии к ним')) expect(shown).not.toContain('комментарии к ним');
-    if (notInstalled) expect(shown).toContain(notInstalled);
+  });
+
+  it.each([
+    [
+      'the default build',
+      { ...base, koranNoteCount: { p: 0, k: 0, u: 0, a: 0 }, hadithCount: 0, hadithNoteCount: 0 },
+      false,
+      ['Комментарий к переводу', 'не установлен'],
+      ['Хадисы', 'сборник не установлен'],
+      ['Видеоинструкция', 'не подключена'],
+    ],
+    [
+      'a build with all of it',
+      { ...base, koranNoteCount: { p: 21, k: 0 }, hadithCount: 42, hadithNoteCount: 2 },
+      true,
+      ['Комментарий к переводу', '21 примечание'],
+      ['Хадисы', '42 хадиса'],
+      ['Видеоинструкция', 'подключена'],
+    ],
+  ])('says once what %s carries', (_, manifest, video, ...rest) => {
+    const lines = carriedLines(manifest, video);
+    expect(lines[0]?.[0]).toBe('Тексты Корана');
+    expect(lines[0]?.[1]).toContain('Saheeh International');
+    expect(lines.slice(1)).toEqual(rest);
+    // and the parts above it do not say it again
+    expect(
+      partsBlock(manifest)
+        .map((e) => e.textContent ?? '')
+        .join(' '),
+    ).not.toContain('не установлен');
   });
 
   it('credits every text set in Russian, with its language, and the menu names the language too', () => {
