@@ -8,7 +8,7 @@ function open(message: string, title: string, buttons: string[]): Promise<number
     backdrop.className = 'dialog-backdrop';
     const box = document.createElement('div');
     box.className = 'dialog';
-    box.setAttribute('role', buttons.length > 1 ? 'alertdialog' : 'alertdialog');
+    box.setAttribute('role', 'alertdialog');
     box.setAttribute('aria-modal', 'true');
     const id = `dlg-${Date.now()}-${Math.random().toString(36).slice(2)}`;
     const h = document.createElement('h2');
