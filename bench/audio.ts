@@ -5,6 +5,7 @@
 import { availableParallelism, loadavg } from 'node:os';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { CHROMIUM_FLAGS } from '../scripts/chromium.ts';
+import { benchAyatGap, type GapFigures, gapRows } from './ayatGap.ts';
 
 export interface AudioFigures {
   downloadsScreenMs: number;
@@ -29,6 +30,8 @@ export interface AudioFigures {
   audioElementMs: number;
   /** Player ÷ element; the goal is at most 1.2. */
   firstSoundRatio: number;
+  /** The silence between two ayats of continuous play. */
+  gap: GapFigures;
 }
 
 const quantile = (xs: number[], q: number) =>
@@ -259,6 +262,8 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
     const d = await downloads(page, base, runs);
     const t = await throughput(page, base, Math.max(runs, THROUGHPUT_PAIRS));
     const f = await firstSound(page, base, runs);
+    // last: it records the elements' events from every page's start
+    const gap = await benchAyatGap(page, base, runs);
     const loadAfter = loadavg()[0] ?? 0;
     return {
       downloadsScreenMs: round(d.screenMs),
@@ -275,6 +280,7 @@ export async function benchAudio(exe: string, base: string, runs: number): Promi
       playerFirstSoundMs: round(f.playerMs),
       audioElementMs: round(f.elementMs),
       firstSoundRatio: Math.round((f.playerMs / f.elementMs) * 100) / 100,
+      gap,
     };
   } finally {
     await browser.close();
@@ -294,4 +300,5 @@ writable of its final file, nothing more.
 | downloads screen with ${a.files} files, hash change to rows shown / listing and sizes alone | ${a.downloadsScreenMs} | ${a.inventoryMs} | ${a.downloadsRatio} | ≤ 1.3 |
 | 114 files of about 240 KB downloaded one after another: the engine (from the button to the list's end) / plain fetch into the same storage (ratio: throughput) | ${a.engineMs} | ${a.plainFetchMs} | ${a.throughputRatio} | ≥ 0.9 |
 | first sound of a downloaded file: the player / an \`<audio>\` element | ${a.playerFirstSoundMs} | ${a.audioElementMs} | ${a.firstSoundRatio} | ≤ 1.2 |
+${gapRows(a.gap)}
 `;

@@ -10,7 +10,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const RATE = 22050;
 /** Whole-sura directories and the ayat directory, as on a real content server. */
@@ -111,4 +111,21 @@ export function ensureToneLibrary(dir: string, o: LibraryOptions = {}): string {
   rmSync(dir, { recursive: true, force: true });
   renameSync(tmp, dir);
   return dir;
+}
+
+/** The tone an ayat file of the library holds. */
+const ayatTone = (ayat: number) => sine(220 * 2 ** ((ayat % PITCHES) / 6) * 1.5, AYAT_SECONDS);
+
+/**
+ * The tones of two ayats one after the other in one file, encoded at once: two ayats with no gap at all, to
+ * measure continuous play against. Written under the library as audio/joined/SSS_AAA-BBB.mp3 (its path).
+ */
+export function writeJoinedAyats(dir: string, sura: number, first: number, second: number): string {
+  const path = `audio/joined/${pad3(sura)}_${pad3(first)}-${pad3(second)}.mp3`;
+  const out = join(dir, path);
+  if (existsSync(out)) return path;
+  mkdirSync(dirname(out), { recursive: true });
+  encode(Buffer.concat([ayatTone(first), ayatTone(second)]), `${out}.tmp`);
+  renameSync(`${out}.tmp`, out);
+  return path;
 }
