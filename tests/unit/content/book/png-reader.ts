@@ -1,6 +1,6 @@
 // Reads a PNG back for tests: checks the signature and every chunk's CRC, and inflates the image data.
-import { inflateSync } from 'node:zlib';
-import { crc32, PNG_SIGNATURE } from '../../../../content/book/png.ts';
+import { crc32, inflateSync } from 'node:zlib';
+import { PNG_SIGNATURE } from '../../../../content/book/png.ts';
 
 export interface ReadPng {
   width: number;
