@@ -46,6 +46,16 @@ describe('what the build carries', () => {
     expect(await page.locator('.search-type-why').count()).toBe(0);
   });
 
+  it('the default build: the downloads screen names no reciter it does not know', async ({ phone }) => {
+    const { page, base } = await phone('app');
+    await open(page, base, 'download');
+    const sets = page.locator('.dl-set .dl-text');
+    await expect.poll(() => sets.count()).toBe(4);
+    expect(await page.locator('.dl-set').getByText('читает:').count()).toBe(0);
+    expect(await page.locator('.dl-set').getByText('не указан').count()).toBe(0);
+    expect(await sets.first().locator('small').first().textContent()).toMatch(/^размер: /);
+  });
+
   it('the default build: the about screen lists what it carries, once', async ({ phone }) => {
     const { page, base } = await phone('app');
     await open(page, base, 'about');

@@ -2,7 +2,7 @@
 import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
 import type { DownloadView, SetState } from './session.ts';
-import type { AudioSet } from './sets.ts';
+import { type AudioSet, READER_UNKNOWN } from './sets.ts';
 
 export const NOTICE =
   'Скачивайте аудио файлы и слушайте Священный Коран в приложении не используя интернет-трафик.';
@@ -46,7 +46,8 @@ function setRow(set: AudioSet): RowParts {
       'div',
       { class: 'dl-text' },
       el('b', { class: 'dl-title' }, set.title),
-      el('small', {}, `читает: ${set.reader}`),
+      // a reciter nobody named is left unsaid, not shown as a line of «не указан»
+      set.reader === READER_UNKNOWN ? null : el('small', {}, `читает: ${set.reader}`),
       el('small', {}, `размер: ${set.size}`),
       el('small', {}, 'статус: ', status),
     ),
