@@ -7,19 +7,13 @@ import { type Row, toAyat, toTranslit } from '../../../src/data/rows.ts';
 import { earlyAyatsScript, wholeSuraFiles } from '../../../src/data/shippedAyats.ts';
 import { loadAyats, loadTranslit, type Prepared } from '../../../src/data/sql/queries.ts';
 import { readStoredCode } from '../../../src/data/translation.ts';
-import { openFixtureDb, run } from '../helpers/db.ts';
+import { openFixtureDb, run, workerOver } from '../helpers/db.ts';
 
 let fx: Database;
 let files: Map<string, string>;
 // the database the helper would otherwise ask; the shipped files must answer exactly as it does
 const asked: Prepared[] = [];
-vi.mock('../../../src/data/databaseWorker.ts', () => ({
-  runQuery: vi.fn(async (prepared: Prepared) => {
-    asked.push(prepared);
-    return run(fx, prepared);
-  }),
-  deleteWorkingCopy: vi.fn(async () => undefined),
-}));
+vi.mock('../../../src/data/databaseWorker.ts', () => workerOver(() => fx, asked));
 
 const fixtures = `${import.meta.dirname}/../../fixtures`;
 

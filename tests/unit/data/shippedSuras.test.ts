@@ -7,18 +7,12 @@ import { suraTablesJson } from '../../../content/suraTables.ts';
 import { SURAS_FILE, TEXTS_FILE } from '../../../src/data/files.ts';
 import { type Row, toSura } from '../../../src/data/rows.ts';
 import { loadAllSurasAyatsCounts, loadSurasList, type Prepared } from '../../../src/data/sql/queries.ts';
-import { openFixtureDb, run } from '../helpers/db.ts';
+import { openFixtureDb, run, workerOver } from '../helpers/db.ts';
 
 let fx: Database;
 // the database the helper would otherwise ask; the shipped file must answer exactly as it does
 const asked: Prepared[] = [];
-vi.mock('../../../src/data/databaseWorker.ts', () => ({
-  runQuery: vi.fn(async (prepared: Prepared) => {
-    asked.push(prepared);
-    return run(fx, prepared);
-  }),
-  deleteWorkingCopy: vi.fn(async () => undefined),
-}));
+vi.mock('../../../src/data/databaseWorker.ts', () => workerOver(() => fx, asked));
 
 const fixtureJson = async () =>
   suraTablesJson(readFileSync(join(import.meta.dirname, '../../fixtures', TEXTS_FILE)));
