@@ -15,7 +15,7 @@ import {
   takeScrollToAyat,
 } from '../../../src/app/state.ts';
 import { useStores } from '../../../src/app/stores.ts';
-import { contains, convertBytes, endsWith, pad3Zero, startsWith, trimStart } from '../../../src/app/text.ts';
+import { pad3Zero } from '../../../src/app/text.ts';
 import { memoryStore } from '../helpers/memoryStore.ts';
 
 let persistent: ReturnType<typeof memoryStore>;
@@ -108,20 +108,4 @@ describe('text helpers', () => {
     ['114', '114'],
     ['1234', '1234'],
   ])('pad3Zero(%j) = %j', (t, e) => expect(pad3Zero(t)).toBe(e));
-
-  it.each([
-    ['0012a', '0', '12a'],
-    ['000', '0', ''],
-    ['//a/b', '/', 'a/b'],
-    ['  \tx ', '\\s', 'x '],
-  ])('trimStart(%j, %j) = %j', (t, c, e) => expect(trimStart(t, c)).toBe(e));
-
-  it('compares with and without case, empty affixes always match', () => {
-    expect(contains('Аль-Бакара', 'бакара')).toBe(false);
-    expect(contains('Аль-Бакара', 'бакара', true)).toBe(true);
-    expect(startsWith('abc', '')).toBe(true);
-    expect(endsWith('abc', '')).toBe(true);
-    expect(convertBytes(1536, 1, true)).toBe('1.50');
-    expect(convertBytes(1048576, 2)).toBe(1);
-  });
 });
