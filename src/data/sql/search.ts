@@ -167,10 +167,10 @@ export function search(code: string, queryWordIds: readonly number[], type: stri
   return { ok: true, statement: { sql, bind: wordIds, index: true } };
 }
 
-/** The form dictionary of the native helper, as hex text (answers carry text and numbers only). */
+/** The form dictionary of the native helper: its gzip bytes, a blob the worker hands over as bytes. */
 export function formDictionary(): Prepared {
   return {
     ok: true,
-    statement: { sql: 'SELECT hex(data) AS data FROM idx_dictionary WHERE id = 1', bind: [], index: true },
+    statement: { sql: 'SELECT data FROM idx_dictionary WHERE id = 1', bind: [], index: true },
   };
 }

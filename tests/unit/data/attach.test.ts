@@ -76,7 +76,7 @@ describe('the word index of the working copies', () => {
     expect(await run(t.index, db, suras)).toHaveLength(114);
     expect(t.downloads).toBe(0);
     const dict = await run(t.index, db, dictionary);
-    expect(String(dict[0]?.data).length).toBeGreaterThan(100);
+    expect(dict[0]?.data).toBeInstanceOf(Uint8Array);
     expect(await run(t.index, db, entries)).not.toHaveLength(0);
     // a fresh working copy (after a home start) attaches the kept bytes
     expect(await run(t.index, await workingCopy(), entries)).not.toHaveLength(0);
