@@ -209,4 +209,42 @@ describe('listening while reading', () => {
       await check();
     },
   );
+
+  it('keeps the recited ayat in view, but not while the reader is scrolling', async ({ phone }) => {
+    const { page, base } = await phone();
+    await openReady(page, base, 'sura?sid=2');
+    await listenTo(page, 1);
+    await expect.poll(() => recited(page), { timeout: 5000 }).toEqual(['2']);
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, 4000);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(3000);
+    const scrolled = await page.evaluate(() => window.scrollY);
+    // the next ayat comes within the hold-off: the page stays where the reader took it
+    await expect.poll(() => recited(page), { timeout: 5000 }).toEqual(['3']);
+    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+    // left alone, the page glides back to the ayat being recited
+    const inView = () =>
+      page.evaluate(() => {
+        const r = document.querySelector('.ayat-recited')?.getBoundingClientRect();
+        return !!r && r.top >= 56 && r.top < window.innerHeight / 2;
+      });
+    await expect.poll(inView, { timeout: 12_000 }).toBe(true);
+  });
+
+  it('the audio list goes on to the next sura, and does not when that is switched off', async ({ phone }) => {
+    const { page, base } = await phone();
+    await page.goto(`${base}#audio`);
+    await page.waitForSelector('#screen[data-ready]');
+    await page.click('.al-row[data-sid="1"] .al-text');
+    await page.waitForSelector('.player-pause:not([hidden])');
+    await expect.poll(() => page.textContent('.player-title'), { timeout: 8000 }).toMatch(/^Сура 2\. /);
+    await page.click('.player-choices');
+    // the list has no ayats to go on to: only the suras' switch is offered
+    expect(await page.locator('.listen-check').count()).toBe(1);
+    await page.uncheck('.listen-check[data-choice="continuousSuras"]');
+    const last = await page.textContent('.player-title');
+    await page.waitForSelector('.player-play:not([hidden])', { timeout: 8000 });
+    expect(await page.textContent('.player-title')).toBe(last);
+    expect(await page.evaluate(() => sessionStorage.getItem('audiocontinuoussuras'))).toBe('0');
+  });
 });

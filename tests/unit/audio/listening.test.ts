@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { totalText } from '../../../src/audio/clock.ts';
 import { readPause, readRepeat, readSleep } from '../../../src/audio/listenChoices.ts';
 import { nextStep, type QueuePlace, type QueueRules } from '../../../src/audio/queue.ts';
+import type { NowPlaying } from '../../../src/platform/nowPlaying.ts';
 import { type FakeTrack, settle } from './fakes.ts';
 import { type SetupOptions, setup } from './playerHarness.ts';
 
@@ -199,6 +200,35 @@ describe('repeating and the sleep timer', () => {
     end(s.audio.last());
     expect(s.audio.tracks.map((t) => t.address)).toEqual(['srv/1']);
     expect(s.player.listenChoices.sleep).toEqual({ kind: 'off' });
+  });
+});
+
+describe('the lock screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows «Сура N. Name» and «Аят N», and its previous and next walk the ayats as the panel does', async () => {
+    const shown: { title: string; artist: string; previous: boolean; next: (() => void) | null }[] = [];
+    const nowPlaying: NowPlaying = {
+      show: (info, actions) =>
+        shown.push({
+          title: info.title,
+          artist: info.artist,
+          previous: !!actions.previoustrack,
+          next: actions.nexttrack ?? null,
+        }),
+      state: () => {},
+      position: () => {},
+      clear: () => {},
+    };
+    const s = await listening({ nowPlaying });
+    await s.run();
+    expect(shown.at(-1)).toMatchObject({ title: 'Сура 2. Тест 2', artist: 'Аят 1', previous: false });
+    shown.at(-1)?.next?.();
+    await settle();
+    await s.run();
+    expect(shown.at(-1)).toMatchObject({ artist: 'Аят 2', previous: true });
+    expect(s.drawn.subtitle).toBe('Аят 2');
   });
 });
 

@@ -1,6 +1,7 @@
 // The player over a recording view, the fake audio service, and recorded locks, alerts and log lines.
 import { type ListenChoices, memoryChoices } from '../../../src/audio/listenChoices.ts';
 import { Player, type PlayerView } from '../../../src/audio/player.ts';
+import type { NowPlaying } from '../../../src/platform/nowPlaying.ts';
 import { fakeAudio } from './fakes.ts';
 
 export function recordingView() {
@@ -42,6 +43,7 @@ export interface SetupOptions {
   offline?: boolean;
   stallLimitMs?: number;
   choices?: Partial<ListenChoices>;
+  nowPlaying?: NowPlaying;
 }
 
 export function setup(o: SetupOptions = {}) {
@@ -63,6 +65,7 @@ export function setup(o: SetupOptions = {}) {
     offline: () => o.offline ?? false,
     stallLimitMs: o.stallLimitMs,
     choices: memoryChoices(o.choices),
+    nowPlaying: o.nowPlaying,
   });
   return { player, drawn, audio, locks, alerts, logs };
 }
