@@ -3,6 +3,7 @@ import { createReadStream, existsSync, readFileSync, type Stats, statSync } from
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { cacheHeaders, notModified } from './cacheHeaders.ts';
 import { BUILD_POLICY_FILE, buildPolicy, policySettings, securityHeaders } from './securityHeaders.ts';
 
 const TYPES: Record<string, string> = {
@@ -62,15 +63,16 @@ function sendBody(res: ServerResponse, file: string, stats: Stats, start?: numbe
   res.end(start === undefined ? copy.data : copy.data.subarray(start, (end ?? size - 1) + 1));
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+/** `urlPath` names the file for its caching rule; null for a file put in place of the build's. */
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, urlPath: string | null): void {
   const stats = statSync(file);
   const size = stats.size;
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Cache-Control': 'no-cache',
     'Accept-Ranges': 'bytes',
   };
+  const cache = (variant?: string) => cacheHeaders(urlPath ?? '', stats, variant);
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]));
@@ -81,6 +83,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
     }
     res.writeHead(206, {
       ...headers,
+      ...cache(),
       'Content-Range': `bytes ${start}-${end}/${size}`,
       'Content-Length': end - start + 1,
     });
@@ -89,10 +92,16 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
     return;
   }
   const encoded = precompressed(req, file);
+  const caching = cache(encoded ? `-${encoded.encoding}` : '');
+  if (notModified(req.headers, caching)) {
+    res.writeHead(304, { ...caching, Vary: 'Accept-Encoding' }).end();
+    return;
+  }
   if (encoded) {
     const encodedStats = statSync(encoded.file);
     res.writeHead(200, {
       ...headers,
+      ...caching,
       'Content-Encoding': encoded.encoding,
       'Content-Length': encodedStats.size,
       Vary: 'Accept-Encoding',
@@ -101,7 +110,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void
     else sendBody(res, encoded.file, encodedStats);
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': size, Vary: 'Accept-Encoding' });
+  res.writeHead(200, { ...headers, ...caching, 'Content-Length': size, Vary: 'Accept-Encoding' });
   if (req.method === 'HEAD') res.end();
   else sendBody(res, file, stats);
 }
@@ -182,7 +191,7 @@ export function serve(o: ServeOptions): Promise<Running> {
       return;
     }
     if (o.intercept?.(req, res, path, file)) return;
-    sendFile(req, res, file);
+    sendFile(req, res, file, override ? null : path);
   });
   return new Promise((ok, fail) => {
     server.once('error', fail);
