@@ -1,6 +1,7 @@
 // Builds the whole content model from the packages and an optional publisher directory, checking it as it goes.
 import { createHafs, type Surah } from 'quran-meta';
 import { surahNamesRu } from 'quran-meta/i18n';
+import { TOTAL_AYATS_COUNT, TOTAL_SURAS_COUNT } from '../src/constants.ts';
 import { TRANSLATION_CODES, type TranslationCode } from '../src/data/sql/queries.ts';
 import { cyrillic } from './arabic/cyrillic.ts';
 import { toReferences } from './arabic/markup.ts';
@@ -11,9 +12,6 @@ import { suraInfo, suraNameLine } from './russian.ts';
 import { readQuranJson } from './sources.ts';
 import { defaultTextSets, type TextSetInfo } from './textsets.ts';
 import { checkText, type References } from './validate.ts';
-
-export const TOTAL_SURAS = 114;
-export const TOTAL_AYATS = 6236;
 
 export interface SuraRow {
   id: number;
@@ -96,8 +94,8 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
       keyOf.set(`${s.id}:${v.id}`, arabic.length);
     }
   }
-  if (arabic.length !== TOTAL_AYATS)
-    throw new BuildError(`expected ${TOTAL_AYATS} ayats, found ${arabic.length}`);
+  if (arabic.length !== TOTAL_AYATS_COUNT)
+    throw new BuildError(`expected ${TOTAL_AYATS_COUNT} ayats, found ${arabic.length}`);
 
   const hadiths = pub?.hadiths ?? [];
   const hadithNotes = pub?.hadithNotes ?? [];
@@ -138,14 +136,14 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
       (n) => [n.file, n.line],
     );
     for (const n of notes) {
-      if (n.sura < 1 || n.sura > TOTAL_SURAS || n.ayat > (ayatCounts[n.sura] ?? 0)) {
+      if (n.sura < 1 || n.sura > TOTAL_SURAS_COUNT || n.ayat > (ayatCounts[n.sura] ?? 0)) {
         throw faultAt(n.file, n.line, `note ${n.number}: ayat ${n.sura}:${n.ayat} does not exist`);
       }
     }
     const refs = refsFor(new Set(notes.map((n) => n.number)));
     for (const n of notes) checkText(n, n.text, { kind: 'note' }, refs);
 
-    const texts: string[] = new Array(TOTAL_AYATS).fill('');
+    const texts: string[] = new Array(TOTAL_AYATS_COUNT).fill('');
     const lines = pub?.translations[code];
     if (lines) {
       const seen = new Set<number>();
@@ -159,8 +157,8 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
         checkText(l, l.text, { kind: 'koran' }, refs);
         texts[key - 1] = l.text;
       }
-      if (seen.size !== TOTAL_AYATS) {
-        throw new BuildError(`${lines[0]?.file ?? code}: ${TOTAL_AYATS - seen.size} ayats are missing`);
+      if (seen.size !== TOTAL_AYATS_COUNT) {
+        throw new BuildError(`${lines[0]?.file ?? code}: ${TOTAL_AYATS_COUNT - seen.size} ayats are missing`);
       }
     } else {
       const src = code === 'a' ? arabicSource : readQuranJson(def.file);
@@ -178,13 +176,14 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
     );
     const names = new Map(suraLines.map((n) => [n.sura, n]));
     for (const n of names.values()) {
-      if (n.sura < 1 || n.sura > TOTAL_SURAS) throw faultAt(n.file, n.line, `sura ${n.sura} does not exist`);
+      if (n.sura < 1 || n.sura > TOTAL_SURAS_COUNT)
+        throw faultAt(n.file, n.line, `sura ${n.sura} does not exist`);
       if (n.nameFull.trim() === '') throw faultAt(n.file, n.line, `sura ${n.sura}: the name is empty`);
       checkText(n, n.nameFull, { kind: 'koran' }, refs);
       if (n.info !== null) checkText(n, n.info, { kind: 'koran' }, refs);
     }
     const suras: SuraRow[] = [];
-    for (let id = 1; id <= TOTAL_SURAS; id++) {
+    for (let id = 1; id <= TOTAL_SURAS_COUNT; id++) {
       const [, count, , , , isMeccan] = hafs.getSurahInfo(id as Surah);
       const [main, meaning] = surahNamesRu[id] ?? [];
       const own = names.get(id);
@@ -200,7 +199,7 @@ export function compile(pub: PublisherContent | null, arabicTools: ArabicTools =
     }
     const ayats: AyatRow[] = [];
     let id = 0;
-    for (let s = 1; s <= TOTAL_SURAS; s++) {
+    for (let s = 1; s <= TOTAL_SURAS_COUNT; s++) {
       for (let a = 1; a <= (ayatCounts[s] ?? 0); a++) {
         id++;
         ayats.push({

@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TOTAL_SURAS_COUNT } from '../src/constants.ts';
 import {
   INDEX_FILE,
   SET_TABLES,
@@ -65,7 +66,7 @@ export function isStale(outDir: string, contentDir: string | null): boolean {
     db,
     join(outDir, INDEX_FILE),
     ...SET_TABLES.map((t) => join(outDir, setFile(t))),
-    ...SHIPPED_SURA_TABLES.map((t) => join(outDir, shippedSuraFile(t, 114))),
+    ...SHIPPED_SURA_TABLES.map((t) => join(outDir, shippedSuraFile(t, TOTAL_SURAS_COUNT))),
     join(outDir, SURAS_FILE),
     join(outDir, 'content.json'),
     join(outDir, 'books/1'),

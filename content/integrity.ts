@@ -1,17 +1,18 @@
 // Checks that fail the build: counts, keys, non-empty texts, Arabic markup that decodes to its source and
 // keeps its letters whole, and Cyrillic transliteration lines.
+import { TOTAL_AYATS_COUNT, TOTAL_SURAS_COUNT } from '../src/constants.ts';
 import { TRANSLATION_CODES } from '../src/data/sql/queries.ts';
 import { cyrillicFault, markupFault } from './arabic/checks.ts';
 import { decodeMarkup } from './arabic/markup.ts';
-import { type Content, TOTAL_AYATS, TOTAL_SURAS } from './compile.ts';
+import type { Content } from './compile.ts';
 import { BuildError } from './errors.ts';
 
 export function checkIntegrity(c: Content): void {
   const faults: string[] = [];
   for (const code of TRANSLATION_CODES) {
     const set = c.sets[code];
-    if (set.suras.length !== TOTAL_SURAS) faults.push(`suras_${code}: ${set.suras.length} rows`);
-    if (set.ayats.length !== TOTAL_AYATS) faults.push(`ayats_${code}: ${set.ayats.length} rows`);
+    if (set.suras.length !== TOTAL_SURAS_COUNT) faults.push(`suras_${code}: ${set.suras.length} rows`);
+    if (set.ayats.length !== TOTAL_AYATS_COUNT) faults.push(`ayats_${code}: ${set.ayats.length} rows`);
     set.ayats.forEach((a, i) => {
       if (a.id !== i + 1) faults.push(`ayats_${code}: id ${a.id} at position ${i + 1}`);
       if (a.text_full.trim() === '') faults.push(`ayats_${code}: ${a.sura}:${a.ayat} has an empty text`);
@@ -31,7 +32,7 @@ export function checkIntegrity(c: Content): void {
       if (fault) faults.push(`suras_${code}: Arabic name of sura ${s.id}: ${fault}`);
     }
   }
-  if (c.translit.length !== TOTAL_AYATS) faults.push(`ayats_translit: ${c.translit.length} rows`);
+  if (c.translit.length !== TOTAL_AYATS_COUNT) faults.push(`ayats_translit: ${c.translit.length} rows`);
   for (const t of c.translit) {
     const fault = cyrillicFault(t.cyr);
     if (fault) faults.push(`ayats_translit: cyr of ${t.sura}:${t.ayat}: ${fault}`);

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { TOTAL_SURAS_COUNT } from '../src/constants.ts';
 import { BuildError } from './errors.ts';
 
 const require = createRequire(import.meta.url);
@@ -31,7 +32,8 @@ export function readQuranJson(file: string): SourceSura[] {
   } catch (e) {
     throw new BuildError(`${path}: cannot read: ${(e as Error).message}`);
   }
-  if (!Array.isArray(data) || data.length !== 114) throw new BuildError(`${path}: expected 114 suras`);
+  if (!Array.isArray(data) || data.length !== TOTAL_SURAS_COUNT)
+    throw new BuildError(`${path}: expected ${TOTAL_SURAS_COUNT} suras`);
   return data as SourceSura[];
 }
 

@@ -1,4 +1,5 @@
 // Checks of publisher texts: placeholder grammar and that every reference points at something that exists.
+import { TOTAL_SURAS_COUNT } from '../src/constants.ts';
 import { anyPlaceholderRegex, parsePlaceholder } from '../src/data/markup/patterns.ts';
 import { faultAt } from './errors.ts';
 import type { Located } from './publisher.ts';
@@ -81,7 +82,7 @@ export function checkText(at: Located, text: string, place: TextPlace, refs: Ref
       case 'sura':
       case 'suraAyats': {
         const s = Number(p.sura);
-        if (s < 1 || s > 114) throw faultAt(at.file, at.line, `sura ${p.sura} does not exist`);
+        if (s < 1 || s > TOTAL_SURAS_COUNT) throw faultAt(at.file, at.line, `sura ${p.sura} does not exist`);
         if (p.kind === 'suraAyats') checkSelection(at, s, p.selection, refs.ayatCounts);
         break;
       }

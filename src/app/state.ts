@@ -1,6 +1,7 @@
 // Readers and writers of the persistent store, one pair per key. A missing or unreadable value reads as
 // the reader's default; only these modules (and the bookmark store) touch the stores themselves.
 import { screenNameOf } from '../addresses.ts';
+import { TOTAL_SURAS_COUNT } from '../constants.ts';
 import { readStoredCode } from '../data/translation.ts';
 import { KEY } from './keys.ts';
 import { stores } from './stores.ts';
@@ -120,7 +121,7 @@ export function readingPlace(): ReadingPlace | null {
     if (typeof v !== 'object' || v === null) return null;
     const { sid, aid } = v as Record<string, unknown>;
     if (!Number.isInteger(sid) || !Number.isInteger(aid)) return null;
-    if ((sid as number) < 1 || (sid as number) > 114 || (aid as number) < 1) return null;
+    if ((sid as number) < 1 || (sid as number) > TOTAL_SURAS_COUNT || (aid as number) < 1) return null;
     return { sid: sid as number, aid: aid as number };
   } catch {
     return null;

@@ -1,6 +1,7 @@
 // What an inventory found, counted as the library can hold it: a whole sura SSS.mp3 in a sura directory, an
 // ayat SSS_AAA.mp3 in an ayat directory, within the suras and their ayat counts, and not empty. Anything else
 // lying there (a stray file, a page saved under a sura's name, an empty file) is left out of every figure.
+import { TOTAL_SURAS_COUNT as SURAS } from '../constants.ts';
 import type { FileEntry } from '../platform/files.ts';
 import { AYAT_DIR, audioDirName, ayatFileName, suraFileName, UZBEK_AYAT_DIR } from './paths.ts';
 
@@ -20,7 +21,6 @@ const AYAT_DIRS: readonly string[] = [AYAT_DIR, UZBEK_AYAT_DIR];
 const SURA_NAME = /^(\d+)\.mp3$/;
 const AYAT_NAME = /^(\d+)_(\d+)\.mp3$/;
 const MB = 1024 ** 2;
-const SURAS = 114;
 
 /** Whether `name` is a file the directory `dir` can hold, written as the library writes it (001, not 1). */
 export function holdsName(dir: string, name: string, ayatsOf: ReadonlyMap<number, number>): boolean {
