@@ -67,18 +67,24 @@ describe('sura reading: what an address shows', () => {
   });
 
   it.each([
-    ['sura?sid=2&aid=255&ref=search', 'sura?sid=2'],
-    ['sura?sid=2&aid=3-7&t=lat', 'sura?sid=2&t=lat'],
-    ['sura?sid=2&aid=0', 'sura?sid=2'],
-  ])('a view of part of a sura, %s, leads by "Вся сура" to %s', async (address, whole) => {
-    const { page, base, context, errors } = await seeded('fixture');
-    await openReady(page, base, address);
-    await nextReady(page, () => page.getByRole('link', { name: 'Вся сура' }).click());
-    await addressIs(page, whole);
-    expect(await shownAyats(page)).toEqual(range(1, 286));
-    expect(await page.getByRole('link', { name: 'Вся сура' }).count()).toBe(0);
-    await done(context, errors);
-  });
+    ['sura?sid=2&aid=255&ref=search', 'sura?sid=2', '255'],
+    ['sura?sid=2&aid=30-37&t=lat', 'sura?sid=2&t=lat', '30'],
+    ['sura?sid=2&aid=0', 'sura?sid=2', null],
+  ])(
+    'a view of part of a sura, %s, leads by "Вся сура" to %s, at the ayat it began with',
+    async (address, whole, at) => {
+      const { page, base, context, errors } = await seeded('fixture');
+      await openReady(page, base, address);
+      await nextReady(page, () => page.getByRole('link', { name: 'Вся сура' }).click());
+      await addressIs(page, whole);
+      expect(await shownAyats(page)).toEqual(range(1, 286));
+      expect(await page.getByRole('link', { name: 'Вся сура' }).count()).toBe(0);
+      if (at === null) expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      else
+        await expect.poll(async () => Math.abs(Math.round(((await belowBar(page, at)) ?? 0) - 15))).toBe(0);
+      await done(context, errors);
+    },
+  );
 
   it.each([
     ['sura?sid=abc', 'Сура не найдена'],
@@ -231,6 +237,26 @@ describe('sura reading: ayat menus', () => {
     await page.click('.dialog-button:has-text("Удалить")');
     await expect.poll(() => star.isVisible()).toBe(false);
     expect(await store.get(page, 'bm_koran')).toBe('[]');
+  });
+
+  it('one popup at a time: an ayat menu, the translation list and the text size close one another', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
+    await openReady(page, base, 'sura?sid=2');
+    const open = () =>
+      page.$$eval('.popup.popup-open', (ps) =>
+        ps.map((p) => (p.matches('.ayat-menu') ? 'ayat' : p.className)),
+      );
+    await page.click('[data-ayat="1"] .ayat-menu-trigger');
+    expect(await open()).toEqual(['ayat']);
+    await page.click('.translation-title');
+    expect((await open()).length).toBe(1);
+    expect(await open()).not.toContain('ayat');
+    await page.click('.size-trigger');
+    expect(await open()).toEqual([expect.stringContaining('size-menu')]);
+    await page.click('[data-ayat="2"] .ayat-menu-trigger');
+    expect(await open()).toEqual(['ayat']);
   });
 
   it('a bookmarked ayat shows its star when the sura opens', async ({ phone }) => {

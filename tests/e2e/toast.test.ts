@@ -24,3 +24,14 @@ it('shows a bookmark toast in green, lifted above the bottom, for one second', a
   const shownFor = Date.now() - shownAt;
   expect(shownFor).toBeLessThan(2500); // well short of the long default (3500 ms)
 });
+
+it('the random ayat’s hint goes when the reader moves on to another screen', async ({ phone }) => {
+  const { page, base } = await phone('app');
+  await open(page, base, 'question');
+  await page.click('.question-ask');
+  const toast = page.locator('.toast');
+  await expect.poll(() => toast.count()).toBe(1);
+  await page.locator('.answer-link').click();
+  await page.waitForFunction(() => document.body.dataset.screen === 'sura');
+  expect(await toast.count()).toBe(0);
+});

@@ -1,4 +1,4 @@
-// Popup menus: a tap on one toggles its list; a tap outside every popup closes them all.
+// Popup menus: a tap on one toggles its list, closing any other; a tap outside every popup closes them all.
 
 const OPEN = 'popup-open';
 
@@ -9,6 +9,8 @@ export function makePopup(root: HTMLElement, trigger: HTMLElement): void {
   trigger.addEventListener('click', (ev) => {
     ev.preventDefault();
     const open = !root.classList.contains(OPEN);
+    // one list at a time: open lists overlap one another in the bar
+    if (open) closePopups(root);
     root.classList.toggle(OPEN, open);
     trigger.setAttribute('aria-expanded', String(open));
   });

@@ -1,14 +1,24 @@
-// The toast: green notice lifted above the bottom of the screen; a new one replaces the one showing.
+// The toast: green notice lifted above the bottom of the screen; a new one replaces the one showing, and a
+// move to another screen takes it away, as it speaks of the screen it was shown on.
 import type { ShowToast } from '../toast.ts';
 
 const LONG_MS = 3500;
 let current: { el: HTMLElement; timer: number } | null = null;
 
+let following = false;
+
+function dismiss(): void {
+  if (!current) return;
+  window.clearTimeout(current.timer);
+  current.el.remove();
+  current = null;
+}
+
 export const webToast: ShowToast = (message, options = {}) => {
-  if (current) {
-    window.clearTimeout(current.timer);
-    current.el.remove();
-    current = null;
+  dismiss();
+  if (!following) {
+    window.addEventListener('hashchange', dismiss);
+    following = true;
   }
   const el = document.createElement('div');
   el.className = 'toast';

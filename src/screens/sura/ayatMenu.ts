@@ -34,6 +34,7 @@ function toggle(trigger: HTMLElement, handlers: AyatMenuHandlers): void {
   if (!popup || ayat === undefined) return;
   const open = !popup.classList.contains(OPEN);
   if (open) {
+    closePopups(popup);
     popup.querySelector('.ayat-menu-list')?.remove();
     popup.append(menuList(handlers.isBookmarked(ayat)));
   }

@@ -7,7 +7,12 @@ import { reportDbFailure } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
 import { isiOS } from '../../app/services.ts';
-import { currentTranslation, setSurasListPosition, takeScrollToAyat } from '../../app/state.ts';
+import {
+  currentTranslation,
+  setScrollToAyat,
+  setSurasListPosition,
+  takeScrollToAyat,
+} from '../../app/state.ts';
 import { onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import type { AyatRow, SuraRow, TranslitRow } from '../../data/rows.ts';
 import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
@@ -110,7 +115,13 @@ async function start(ctx: ScreenContext): Promise<void> {
   // a selection shows a part of the sura: one link leads to all of it
   if (req.kind !== 'sura') {
     const href = `#${wholeSuraAddress(sid, req.parsed?.t)}`;
-    header.after(el('p', { class: 'whole-sura' }, el('a', { class: 'whole-sura-link', href }, 'Вся сура')));
+    const whole = el('a', { class: 'whole-sura-link', href }, 'Вся сура');
+    // the whole sura opens where the part shown begins, not at its top
+    whole.addEventListener('click', () => {
+      const first = area.querySelector<HTMLElement>('[data-ayat]')?.dataset.ayat;
+      if (first) setScrollToAyat(first);
+    });
+    header.after(el('p', { class: 'whole-sura' }, whole));
   }
   const listen = suraListening(ctx, area);
   installAyatMenus(
