@@ -2,6 +2,7 @@
 import { createHafs, type Surah } from 'quran-meta';
 import { surahNamesRu } from 'quran-meta/i18n';
 import { TOTAL_AYATS_COUNT, TOTAL_SURAS_COUNT } from '../src/constants.ts';
+import type * as Read from '../src/data/rows.ts';
 import { TRANSLATION_CODES, type TranslationCode } from '../src/data/sql/queries.ts';
 import { cyrillic } from './arabic/cyrillic.ts';
 import { toReferences } from './arabic/markup.ts';
@@ -13,21 +14,12 @@ import { readQuranJson } from './sources.ts';
 import { defaultTextSets, type TextSetInfo } from './textsets.ts';
 import { checkText, type References } from './validate.ts';
 
-export interface SuraRow {
-  id: number;
-  number: number;
-  name_full: string;
-  name_arab: string;
-  info: string | null;
-  ayats_count: number;
-}
-export interface AyatRow {
-  id: number;
-  sura: number;
-  ayat: number;
-  text_full: string;
-  text_arab: string | null;
-}
+// The rows as written to the database, which the app reads through src/data/rows.ts: the same columns, with
+// NULL kept where a value is missing (the app reads it as '').
+/** A publisher's own sura line may come without a description: NULL. */
+export type SuraRow = Omit<Read.SuraRow, 'info'> & { info: string | null };
+/** Only the Arabic set holds Arabic text; the translations' column is NULL. */
+export type AyatRow = Omit<Read.AyatRow, 'text_arab'> & { text_arab: string | null };
 export interface TextSet {
   info: TextSetInfo;
   suras: SuraRow[];
