@@ -8,16 +8,25 @@ export type Queue =
   | { kind: 'sura'; sura: SuraRecord; list: readonly SuraRecord[]; index: number }
   | { kind: 'ayat'; sura: SuraRecord; list: readonly AyatRecord[]; index: number };
 
-/** The queue for `record` of `list`; without a list, or when the record is not in it, the record alone. */
-export function queueOf<T>(
-  make: (list: readonly T[], index: number) => Queue,
-  record: T,
-  list: readonly T[] | undefined,
-  same: (a: T) => boolean,
-): Queue {
+/** `list` at `record`; without a list, or when the record is not in it, the record alone. */
+function placed<T>(record: T, list: readonly T[] | undefined, same: (a: T) => boolean) {
   const at = list ? list.findIndex(same) : -1;
-  return at >= 0 && list ? make(list, at) : make([record], 0);
+  return at >= 0 && list ? { list, index: at } : { list: [record], index: 0 };
 }
+
+/** A whole sura among the list's suras, found by its number. */
+export const suraQueue = (sura: SuraRecord, list?: readonly SuraRecord[]): Queue => ({
+  kind: 'sura',
+  sura,
+  ...placed(sura, list, (r) => String(r.number) === String(sura.number)),
+});
+
+/** An ayat among the sura's ayats on the screen. */
+export const ayatQueue = (sura: SuraRecord, ayat: AyatRecord, list?: readonly AyatRecord[]): Queue => ({
+  kind: 'ayat',
+  sura,
+  ...placed(ayat, list, (r) => String(r.ayat) === String(ayat.ayat)),
+});
 
 /** The same queue at another position. */
 export const moved = (q: Queue, index: number): Queue => ({ ...q, index }) as Queue;

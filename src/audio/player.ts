@@ -7,7 +7,7 @@ import { type ListenChoices, memoryChoices } from './listenChoices.ts';
 import { type Made, TrackRelay } from './nextTrack.ts';
 import { ayatSubtitle, showOnLockScreen, suraTitle } from './nowPlayingInfo.ts';
 import type { AyatRecord, PlayerDeps, SuraRecord } from './playerTypes.ts';
-import { ayatAt, moved, type Queue, queueOf, resolveAt, suraAt } from './playQueue.ts';
+import { ayatAt, ayatQueue, moved, type Queue, resolveAt, suraAt, suraQueue } from './playQueue.ts';
 import { PositionPoll } from './positionPoll.ts';
 import { STALL_LIMIT_MS, StallWatch } from './stallWatch.ts';
 import { AUDIO_ERROR_TITLE, faultCode, faultLog, faultMessage, type TrackFault } from './trackFailure.ts';
@@ -107,14 +107,7 @@ export class Player {
       return;
     }
     this.after.restart();
-    this.begin(
-      queueOf(
-        (l, index) => ({ kind: 'sura', sura, list: l, index }),
-        sura,
-        list,
-        (r) => String(r.number) === String(sura.number),
-      ),
-    );
+    this.begin(suraQueue(sura, list));
   }
 
   playAyat(sura: SuraRecord, ayat: AyatRecord | null, list?: readonly AyatRecord[]): void {
@@ -124,14 +117,7 @@ export class Player {
       return;
     }
     this.after.restart();
-    this.begin(
-      queueOf(
-        (l, index) => ({ kind: 'ayat', sura, list: l, index }),
-        ayat,
-        list,
-        (r) => String(r.ayat) === String(ayat.ayat),
-      ),
-    );
+    this.begin(ayatQueue(sura, ayat, list));
   }
 
   play(): void {
