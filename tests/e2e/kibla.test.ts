@@ -1,10 +1,10 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { calendarDay } from '../../src/qibla/calculator.ts';
-import { prayerTimesView } from '../../src/qibla/display.ts';
-import { getKiblaBearingInDegrees } from '../../src/qibla/geodesy.ts';
-import { asrMethods, methods, prayerSettings } from '../../src/qibla/methods.ts';
-import { calculatePrayerTimes } from '../../src/qibla/prayerTimes.ts';
+import { calendarDay } from '../../src/kibla/calculator.ts';
+import { prayerTimesView } from '../../src/kibla/display.ts';
+import { getKiblaBearingInDegrees } from '../../src/kibla/geodesy.ts';
+import { asrMethods, methods, prayerSettings } from '../../src/kibla/methods.ts';
+import { calculatePrayerTimes } from '../../src/kibla/prayerTimes.ts';
 import { store } from './helpers/app.ts';
 import { browser } from './helpers/browser.ts';
 

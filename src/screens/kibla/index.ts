@@ -3,7 +3,7 @@ import './style.css';
 import type { ScreenDefinition } from '../../app/screen.ts';
 import { isiOS, services } from '../../app/services.ts';
 import { kiblaMethods, setKiblaMethods } from '../../app/state.ts';
-import { asrMethods, methods } from '../../qibla/methods.ts';
+import { asrMethods, methods } from '../../kibla/methods.ts';
 import { openCompass } from './opening.ts';
 import { KiblaSession } from './session.ts';
 import { settingsDialog } from './settingsDialog.ts';

@@ -1,13 +1,13 @@
 // The running compass: position fixes, orientation readings, the prayer-times timer and the chosen methods.
 import type { KiblaMethodsStored } from '../../app/state.ts';
+import { calendarDay } from '../../kibla/calculator.ts';
+import { clockLine, type PrayerTimesView, prayerTimesView } from '../../kibla/display.ts';
+import { getKiblaBearingInDegrees, type Position } from '../../kibla/geodesy.ts';
+import { methods, prayerSettings, readAsrIndex, readMethodIndex } from '../../kibla/methods.ts';
+import { calculatePrayerTimes } from '../../kibla/prayerTimes.ts';
 import type { CompassService, OrientationReading } from '../../platform/compass.ts';
 import type { LocationService, PositionFailure, PositionFix, WatchOptions } from '../../platform/location.ts';
 import { POSITION_TIMEOUT } from '../../platform/location.ts';
-import { calendarDay } from '../../qibla/calculator.ts';
-import { clockLine, type PrayerTimesView, prayerTimesView } from '../../qibla/display.ts';
-import { getKiblaBearingInDegrees, type Position } from '../../qibla/geodesy.ts';
-import { methods, prayerSettings, readAsrIndex, readMethodIndex } from '../../qibla/methods.ts';
-import { calculatePrayerTimes } from '../../qibla/prayerTimes.ts';
 import { headingOf, isAccurate, markerAngle, needleAngle } from './compassMath.ts';
 import { type KiblaNotice, NO_COMPASS_AFTER_MS, SEARCHING_AFTER_TIMEOUTS } from './notices.ts';
 

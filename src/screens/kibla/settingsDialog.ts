@@ -1,7 +1,7 @@
 // The settings dialog: a modal over a darkened backdrop with one radio group per choice.
 import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
-import type { AsrMethodRow, CalculationMethodRow } from '../../qibla/methods.ts';
+import type { AsrMethodRow, CalculationMethodRow } from '../../kibla/methods.ts';
 
 export const METHOD_HEADING = 'Метод расчёта';
 export const ASR_HEADING = 'Определение Аср (мазхаб)';

@@ -1,7 +1,7 @@
 // The screen's page: loading indicator, prayer-times card, compass card; the session draws into it.
 import { el } from '../../app/frame/dom.ts';
-import type { PrayerTimesView } from '../../qibla/display.ts';
-import { HIGH_LATITUDE_NOTE } from '../../qibla/display.ts';
+import type { PrayerTimesView } from '../../kibla/display.ts';
+import { HIGH_LATITUDE_NOTE } from '../../kibla/display.ts';
 import { dialSvg, kaabaSvg, needleSvg } from './art.ts';
 import { bearingText, noticeText, noticeTitle, offersRetry, RETRY } from './notices.ts';
 import type { KiblaView } from './session.ts';

@@ -1,4 +1,6 @@
 // Fakes of the position and orientation services and a view that records what the session drew.
+
+import type { PrayerTimesView } from '../../../../src/kibla/display.ts';
 import type { CompassService, OrientationReading } from '../../../../src/platform/compass.ts';
 import type {
   LocationService,
@@ -6,7 +8,6 @@ import type {
   PositionFix,
   WatchOptions,
 } from '../../../../src/platform/location.ts';
-import type { PrayerTimesView } from '../../../../src/qibla/display.ts';
 import type { KiblaNotice } from '../../../../src/screens/kibla/notices.ts';
 import type { KiblaView } from '../../../../src/screens/kibla/session.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kiblaMethods, setKiblaMethods } from '../../../../src/app/state.ts';
 import { useStores } from '../../../../src/app/stores.ts';
-import { getKiblaBearingInDegrees } from '../../../../src/qibla/geodesy.ts';
+import { getKiblaBearingInDegrees } from '../../../../src/kibla/geodesy.ts';
 import { headingOf, markerAngle, needleAngle } from '../../../../src/screens/kibla/compassMath.ts';
 import { KiblaSession } from '../../../../src/screens/kibla/session.ts';
 import { memoryStore } from '../../helpers/memoryStore.ts';

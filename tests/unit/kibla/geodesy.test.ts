@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bearing, getKiblaBearingInDegrees, kiblaCoordinates } from '../../../src/qibla/geodesy.ts';
+import { bearing, getKiblaBearingInDegrees, kiblaCoordinates } from '../../../src/kibla/geodesy.ts';
 
 describe('qibla bearing', () => {
   it.each([

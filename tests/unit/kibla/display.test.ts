@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { calendarDay } from '../../../src/qibla/calculator.ts';
-import { clockLine, HIGH_LATITUDE_NOTE, prayerTimesView } from '../../../src/qibla/display.ts';
-import { prayerSettings, readAsrIndex, readMethodIndex } from '../../../src/qibla/methods.ts';
-import { calculatePrayerTimes } from '../../../src/qibla/prayerTimes.ts';
+import { calendarDay } from '../../../src/kibla/calculator.ts';
+import { clockLine, HIGH_LATITUDE_NOTE, prayerTimesView } from '../../../src/kibla/display.ts';
+import { prayerSettings, readAsrIndex, readMethodIndex } from '../../../src/kibla/methods.ts';
+import { calculatePrayerTimes } from '../../../src/kibla/prayerTimes.ts';
 
 const MOSCOW = { lat: 55.7558, lng: 37.6173 };
 const defaults = () => prayerSettings(readMethodIndex(null), readAsrIndex(null));

@@ -1,15 +1,15 @@
 import { CalculationMethod, type CalculationParameters, Coordinates, PrayerTimes } from 'adhan';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type CalendarDay, calculationParameters, calendarDay } from '../../../src/qibla/calculator.ts';
-import { prayerTimesView } from '../../../src/qibla/display.ts';
-import type { Position } from '../../../src/qibla/geodesy.ts';
-import { methods, prayerSettings } from '../../../src/qibla/methods.ts';
+import { type CalendarDay, calculationParameters, calendarDay } from '../../../src/kibla/calculator.ts';
+import { prayerTimesView } from '../../../src/kibla/display.ts';
+import type { Position } from '../../../src/kibla/geodesy.ts';
+import { methods, prayerSettings } from '../../../src/kibla/methods.ts';
 import {
   calculatePrayerTimes,
   PRAYERS,
   type PrayerTimesOfDay,
   type PrayerTimesResult,
-} from '../../../src/qibla/prayerTimes.ts';
+} from '../../../src/kibla/prayerTimes.ts';
 
 const CITY = {
   Moscow: { lat: 55.7558, lng: 37.6173, timeZone: 'Europe/Moscow' },

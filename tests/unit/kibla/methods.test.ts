@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { calculationParameters } from '../../../src/qibla/calculator.ts';
+import { calculationParameters } from '../../../src/kibla/calculator.ts';
 import {
   asrMethods,
   methods,
   prayerSettings,
   readAsrIndex,
   readMethodIndex,
-} from '../../../src/qibla/methods.ts';
+} from '../../../src/kibla/methods.ts';
 
 // Library preset each row must end up on, with the angles in effect (Makkah's Isha is 90 min after sunset).
 const EXPECTED = [
