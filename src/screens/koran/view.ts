@@ -1,6 +1,8 @@
 // The sura list's rows: the number, then a link holding the names, the Arabic name and the info line.
 
 import { suraAddress } from '../../addresses.ts';
+import { dbFailureNotice } from '../../app/errors.ts';
+import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import { isiOS } from '../../app/services.ts';
 import {
@@ -9,10 +11,15 @@ import {
   elementHtml,
   escapeHtml,
   type SafeHtml,
+  setSafeHtml,
   stripComments,
 } from '../../data/markup/index.ts';
 import type { SuraRow } from '../../data/rows.ts';
 import { splitSuraName } from '../shared/suraName.ts';
+import type { KoranView } from './session.ts';
+
+/** The remembered row stands this far below the top of the page. */
+const ROW_MARGIN_PX = 95;
 
 /** The rows of the list as one piece of markup: one parse for 114 rows instead of one per row. */
 export function suraRowsHtml(rows: readonly SuraRow[], ios = isiOS()): SafeHtml {
@@ -46,3 +53,29 @@ function suraRowHtml(row: SuraRow, ios: boolean): SafeHtml {
 }
 
 export const suraListLoading = (): HTMLElement => loadingIndicator('sl-loading');
+
+/** The screen's heading and loading indicator in `body`, and the list drawn in their place. */
+export function koranPage(body: HTMLElement, ios: boolean, retry: () => void): KoranView {
+  const spinner = suraListLoading();
+  const list = el('ol', { class: 'sl-list' });
+  body.append(el('h1', { class: 'visually-hidden' }, 'Суры Корана'), spinner);
+  return {
+    showRows(rows) {
+      setSafeHtml(list, suraRowsHtml(rows, ios));
+      spinner.replaceWith(list);
+    },
+    showFailure(error) {
+      spinner.replaceWith(dbFailureNotice(error, retry));
+    },
+    scrollToRow(place) {
+      // measuring the row lays the list out here, once; the list is ready as it is drawn, not a frame later
+      const target = list.children[place - 1];
+      if (!target) return;
+      const top = target.getBoundingClientRect().top + window.scrollY - ROW_MARGIN_PX;
+      window.scrollTo({ top: Math.max(0, top), behavior: 'instant' });
+    },
+    ready() {
+      body.dataset.ready = '';
+    },
+  };
+}
