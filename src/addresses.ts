@@ -20,7 +20,7 @@ export {
   parseHadithAddress,
 } from './addresses/hadith.ts';
 // joining parameters stays inside: an address is only ever built by one of the builders here
-export { GET, type ParamReader, type ParamSource, screenNameOf } from './addresses/query.ts';
+export { type ParamReader, type ParamSource, rawParam, screenNameOf } from './addresses/query.ts';
 export {
   isScreenName,
   PLAIN_SCREENS,

@@ -6,7 +6,7 @@ export type ParamReader = (name: string) => string | undefined;
 export type ParamSource = string | ParamReader;
 
 /** The raw value of `name`: text, '' when present and empty, undefined when missing. */
-export function GET(name: string, address: string): string | undefined {
+export function rawParam(name: string, address: string): string | undefined {
   const needle = `${name}=`;
   let from = 0;
   for (;;) {
@@ -31,7 +31,7 @@ export function screenNameOf(address: string): string {
 }
 
 export function readerOf(source: ParamSource): ParamReader {
-  return typeof source === 'string' ? (name) => GET(name, source) : source;
+  return typeof source === 'string' ? (name) => rawParam(name, source) : source;
 }
 
 /** `name?a=1&b=2` from the pairs whose value is given, in the order given. */

@@ -1,5 +1,5 @@
 // Mounts screens into the frame and runs, in order, what every screen opening runs.
-import { GET, parsePostAddress, postAddress } from '../addresses.ts';
+import { parsePostAddress, postAddress, rawParam } from '../addresses.ts';
 import { DBHelper } from '../data/dbHelper.ts';
 import { backStep } from './frame/backRules.ts';
 import { buildFooter } from './frame/footer.ts';
@@ -143,7 +143,7 @@ async function mount(target: { name: Shown; address: string }): Promise<void> {
   const ctx: ScreenContext = {
     name: target.name,
     address: target.address,
-    param: (n) => GET(n, target.address),
+    param: (n) => rawParam(n, target.address),
     body,
     titleSlot: title.slot,
     db,

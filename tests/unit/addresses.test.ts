@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   commentsAddress,
-  GET,
   hadithAddress,
   isNotValid,
   PLAIN_SCREENS,
@@ -13,6 +12,7 @@ import {
   parseSuraAddress,
   plainAddress,
   postAddress,
+  rawParam,
   searchAddress,
   suraAddress,
 } from '../../src/addresses.ts';
@@ -90,7 +90,7 @@ describe('builders write the fixed order and the stored forms', () => {
 
   it('free text is encoded so it cannot start another parameter', () => {
     const address = searchAddress({ q: 'a&t=3#x', t: 1 });
-    expect(GET('t', address)).toBe('1');
+    expect(rawParam('t', address)).toBe('1');
     expect(parseSearchAddress(address)).toEqual({ valid: true, q: 'a&t=3#x', t: 1 });
     expect(suraAddress({ sid: 2, aid: '5&ref=x' })).toBe('sura?sid=2&aid=5%26ref%3Dx');
   });
@@ -220,7 +220,7 @@ describe('bad values read as not valid, naming the parameter', () => {
 
   it('reads parameters from a screen reader as from an address', () => {
     const address = 'sura?sid=2&aid=255';
-    expect(parseSuraAddress((n) => GET(n, address))).toEqual(parseSuraAddress(address));
+    expect(parseSuraAddress((n) => rawParam(n, address))).toEqual(parseSuraAddress(address));
   });
 });
 

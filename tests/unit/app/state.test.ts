@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GET } from '../../../src/addresses.ts';
+import { rawParam } from '../../../src/addresses.ts';
 import { takeFirstOpen } from '../../../src/app/launchState.ts';
 import {
   currentTranslation,
@@ -26,7 +26,7 @@ beforeEach(() => {
   useStores({ persistent, launch });
 });
 
-describe('GET', () => {
+describe('rawParam', () => {
   it.each([
     ['aid', 'sura?sid=2&aid=', ''],
     ['aid', 'sura?sid=2', undefined],
@@ -36,8 +36,8 @@ describe('GET', () => {
     ['hw', 'sura?sid=2&hw=%D1%81%D0%B2%D0%B5%D1%82', '%D1%81%D0%B2%D0%B5%D1%82'],
     ['aid', 'sura?xaid=1&aid=7', '7'],
     ['sid', 'sura', undefined],
-  ])('GET(%j, %j) is %j', (name, address, expected) => {
-    expect(GET(name, address)).toBe(expected);
+  ])('rawParam(%j, %j) is %j', (name, address, expected) => {
+    expect(rawParam(name, address)).toBe(expected);
   });
 });
 

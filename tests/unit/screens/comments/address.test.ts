@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { GET } from '../../../../src/addresses.ts';
+import { rawParam } from '../../../../src/addresses.ts';
 import { parseNotesAddress } from '../../../../src/screens/comments/address.ts';
 import { noteOf, nothingFound } from '../../../../src/screens/comments/notes.ts';
 
-const parse = (address: string) => parseNotesAddress((name) => GET(name, address));
+const parse = (address: string) => parseNotesAddress((name) => rawParam(name, address));
 
 describe('commentary address', () => {
   it.each([

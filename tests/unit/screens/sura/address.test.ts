@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { GET } from '../../../../src/addresses.ts';
+import { rawParam } from '../../../../src/addresses.ts';
 import { readSuraRequest, translitAddress, wholeSuraAddress } from '../../../../src/screens/sura/address.ts';
 
-const request = (address: string) => readSuraRequest((n) => GET(n, address));
+const request = (address: string) => readSuraRequest((n) => rawParam(n, address));
 
 describe('transliteration switch addresses', () => {
   it.each([
