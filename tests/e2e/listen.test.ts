@@ -163,6 +163,10 @@ describe('listening while reading', () => {
       });
     await expect.poll(session).toMatchObject({ title: 'Сура 2. Аль-Бакара', artist: 'Аят 255' });
     expect((await session())?.artwork).toContain('artwork-512.png');
+    // the offline app keeps the picture: it is on the service worker's list of the build's files
+    expect(await page.evaluate(() => fetch('sw.js').then((r) => r.text()))).toContain(
+      'images/artwork-512.png',
+    );
     await page.click('.player-close');
     await page.click('.sura-play');
     await expect.poll(session).toMatchObject({ title: 'Сура 2. Аль-Бакара', artist: 'Ольмарис' });
