@@ -1,18 +1,22 @@
 // One hadith as safe markup: heading, introduction, bold text, source line, and the second part if any.
 
 import { commentsAddress } from '../../addresses.ts';
+import { dbFailureNotice } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
+import { hadithTranslator } from '../../app/frame/labels.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import {
   concatHtml,
   escapeHtml,
   highlightWords,
   type SafeHtml,
+  setSafeHtml,
   stripHadithComments,
   wrapHtml,
 } from '../../data/markup/index.ts';
 import { renderStored } from '../../data/markup/storedMarkup.ts';
 import type { HadithRow } from '../../data/rows.ts';
+import type { HadithView } from './session.ts';
 
 const converted = (v: string | null): SafeHtml => stripHadithComments(v ?? '').html;
 
@@ -59,4 +63,30 @@ export function notFound(): HTMLElement {
 
 export function loading(): HTMLElement {
   return loadingIndicator('hadith-loading');
+}
+
+/** The translator in the title bar, and the hadith, its absence or the failure in `body`. */
+export function hadithPage(body: HTMLElement, titleSlot: HTMLElement, retry: () => void): HadithView {
+  titleSlot.append(el('span', { class: 'hadith-translator' }, hadithTranslator()));
+  const spinner = loading();
+  return {
+    showLoading() {
+      body.append(spinner);
+    },
+    showHadith(row, hid, hw) {
+      spinner.remove();
+      const block = el('article', { class: 'hadith' });
+      setSafeHtml(block, hadithHtml(row, hw));
+      addressNoteLinks(block, hid);
+      body.append(block);
+      window.scrollTo({ left: 0, top: 0, behavior: 'instant' });
+    },
+    showNotFound() {
+      spinner.remove();
+      body.append(notFound());
+    },
+    showFailure(error) {
+      spinner.replaceWith(dbFailureNotice(error, retry));
+    },
+  };
 }
