@@ -61,7 +61,7 @@ const READERS: Record<string, string[]> = {
   [LAUNCH_KEY.t]: ['search'],
   [LAUNCH_KEY.sids]: ['search'],
   [LAUNCH_KEY.morph]: ['search'],
-  [LAUNCH_KEY.mainHtml]: ['search'],
+  [LAUNCH_KEY.searchRows]: ['search'],
   [LAUNCH_KEY.audioRate]: ['audio'],
 };
 

@@ -36,7 +36,8 @@ export const LAUNCH_KEY = {
   t: 't',
   sids: 'sids',
   morph: 'morph',
-  mainHtml: 'mainhtml',
+  /** The search's result rows as JSON; the key's name is older than what it holds. */
+  searchRows: 'mainhtml',
   /** The player's speed, kept for the launch; our own addition. */
   audioRate: 'audiorate',
   /** Listening choices, kept for the launch; our own addition: going on to the next ayat, to the next sura,

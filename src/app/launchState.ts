@@ -72,7 +72,7 @@ export function savedSearch(): StoredSearch | null {
     ...query,
     wordIds: text(LAUNCH_KEY.sids),
     formIds: text(LAUNCH_KEY.morph),
-    list: text(LAUNCH_KEY.mainHtml),
+    list: text(LAUNCH_KEY.searchRows),
   };
 }
 
@@ -81,7 +81,7 @@ export function setSavedSearch(s: StoredSearch): void {
   launch().setItem(LAUNCH_KEY.t, s.t);
   launch().setItem(LAUNCH_KEY.sids, s.wordIds);
   launch().setItem(LAUNCH_KEY.morph, s.formIds);
-  launch().setItem(LAUNCH_KEY.mainHtml, s.list);
+  launch().setItem(LAUNCH_KEY.searchRows, s.list);
 }
 
 /** Drops the saved search: at a translation switch (it was made in the other text set) or when it is stale. */

@@ -331,7 +331,7 @@ describe('the saved search', () => {
     const s = setup();
     s.launch.setItem(LAUNCH_KEY.q, 'свет');
     s.launch.setItem(LAUNCH_KEY.t, '');
-    s.launch.setItem(LAUNCH_KEY.mainHtml, '<li><a href="javascript:alert(1)">x</a></li>');
+    s.launch.setItem(LAUNCH_KEY.searchRows, '<li><a href="javascript:alert(1)">x</a></li>');
     s.session().start('свет', '');
     await settle();
     expect(s.db.search).toHaveBeenCalled();
