@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { KEY, LAUNCH_KEY } from '../../src/app/keys.ts';
-import { carriesHadiths, homePageHtml } from '../../src/screens/index/markup.ts';
+import { TOTAL_SURAS_COUNT } from '../../src/constants.ts';
+import { carriesHadiths, continueText, homePageHtml } from '../../src/screens/index/markup.ts';
 
 const APP = '<div id="app"></div>';
 
@@ -23,7 +24,26 @@ export function keepHomeScript(): string {
   } catch (e) {
     home = false;
   }
-  if (!home) app.textContent = '';
+  if (!home) {
+    app.textContent = '';
+    return;
+  }
+  // the reading place's line, as the screen draws it (src/screens/index/continue.ts)
+  try {
+    var place = JSON.parse(localStorage.getItem(${JSON.stringify(KEY.readingPlace)}) || 'null');
+    var sid = place && place.sid;
+    var aid = place && place.aid;
+    var slot = app.querySelector('.home-continue');
+    if (slot && sid === Math.floor(sid) && sid >= 1 && sid <= ${TOTAL_SURAS_COUNT} && aid === Math.floor(aid) && aid >= 1) {
+      var link = document.createElement('a');
+      link.className = 'home-continue-link';
+      link.setAttribute('href', '#sura?sid=' + sid);
+      link.setAttribute('data-aid', String(aid));
+      link.textContent = (${continueText.toString()})(sid, aid);
+      slot.appendChild(link);
+      slot.hidden = false;
+    }
+  } catch (e) {}
 })(document.getElementById('app'));`;
 }
 

@@ -130,6 +130,8 @@ describe('book reader', () => {
     await bookShown(page);
     const title = page.locator('.translation-name[data-code="p"]');
     expect(await title.isVisible()).toBe(false);
+    // never an empty chevron: the pill of one entry names it
+    expect(await page.locator('.translation-title').innerText()).toBe('Просторы Корана');
     await page.click('.translation-title');
     await page.click('.popup-item[data-code="p"]');
     await expect.poll(() => store.get(page, 'currenttranslation')).toBe('p');

@@ -134,6 +134,15 @@ describe('start-up and navigation', () => {
     expect(await page.locator('.menu-item:has-text("Кибла компас")').isVisible()).toBe(true);
   });
 
+  it.for(['search', 'bookmarks', 'question'])(
+    'the title pill of %s names the Arabic set it does not list, never an empty chevron',
+    async (address, { phone }) => {
+      const { page, base } = await phone('app', { seed: { currenttranslation: 'a' } });
+      await open(page, base, address);
+      expect((await page.locator('.translation-title').innerText()).trim()).toBe('Аль-Коран');
+    },
+  );
+
   it('keeps the section link: koran at launch, hadiths after visiting it', async ({ phone }) => {
     const { page, base } = await phone();
     await open(page, base, 'comments?type=koran_comments&cids=1');

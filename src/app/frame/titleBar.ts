@@ -35,7 +35,9 @@ export function buildTitleBar(frame: FrameOptions, onTranslation: (code: string)
     }
     // a stored code that names no text set still leaves a way to pick a real one
     const none = el('span', { class: 'translation-name', 'data-code': '', hidden: true }, 'Выберите перевод');
-    trigger.append(none, icon('chevron'));
+    // a set the list does not offer is still named, so the pill is never an empty chevron
+    const other = el('span', { class: 'translation-name translation-other', hidden: true });
+    trigger.append(none, other, icon('chevron'));
     const list = el('ul', { class: 'popup-list', role: 'menu' });
     for (const c of codes) {
       const item = el(
@@ -66,6 +68,13 @@ export function buildTitleBar(frame: FrameOptions, onTranslation: (code: string)
       if (popup) popup.classList.toggle('no-title', !any);
       const none = popup?.querySelector<HTMLElement>('.translation-name[data-code=""]');
       if (none) none.hidden = any || isTranslationCode(code);
+      const other = popup?.querySelector<HTMLElement>('.translation-other');
+      if (other) {
+        other.hidden = any || !isTranslationCode(code);
+        // a list of one names what it offers (the book's title); a longer one the set being read
+        const only = codes.length === 1 ? codes[0] : undefined;
+        other.textContent = other.hidden ? '' : only ? label(only) : translationTitle(code);
+      }
     },
   };
 }

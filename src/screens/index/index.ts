@@ -4,13 +4,16 @@ import { parseScreenAddress } from '../../addresses.ts';
 import { takeFirstOpen } from '../../app/launchState.ts';
 import { resumeReadingAt } from '../../app/readingPlace.ts';
 import type { ScreenContext, ScreenDefinition } from '../../app/screen.ts';
-import { lastUrl, setLastUrl } from '../../app/state.ts';
+import { lastUrl, readingPlace, setLastUrl } from '../../app/state.ts';
 import { contentManifest } from '../../config.ts';
+import { followReadingPlace, showReadingPlace } from './continue.ts';
 import { carriesHadiths, homeHtml } from './markup.ts';
 
 function build(ctx: ScreenContext): void {
   // our own constant markup, the same the page paints before the scripts run
   ctx.body.innerHTML = homeHtml(carriesHadiths(contentManifest()));
+  showReadingPlace(ctx.body, readingPlace());
+  followReadingPlace(ctx.body, ctx.signal);
 }
 
 function afterDelete(ctx: ScreenContext): void {
