@@ -3,7 +3,7 @@
 import { BUILT_IN_MANIFEST } from './data/content/defaults.ts';
 import { readManifest } from './data/content/read.ts';
 import type { Manifest, TextSetCredits } from './data/content/schema.ts';
-import { CONFIG_FILE, MANIFEST_FILE, readJson } from './data/earlyJson.ts';
+import { CONFIG_FILE, MANIFEST_FILE, readJson } from './data/headReads.ts';
 import { isTranslationCode } from './data/translation.ts';
 
 export interface RuntimeConfig {

@@ -6,7 +6,7 @@
 import type { Plugin, Rollup } from 'vite';
 import { OPENS_ON_ARABIC, OPENS_ON_MARKS } from '../../src/app/frame/readingFont.ts';
 import { KEY } from '../../src/app/keys.ts';
-import { CONFIG_FILE, EARLY_JSON_SCRIPT, MANIFEST_FILE } from '../../src/data/earlyJson.ts';
+import { CONFIG_FILE, HEAD_READ_SCRIPT, MANIFEST_FILE } from '../../src/data/headReads.ts';
 import { earlyAyatsScript } from '../../src/data/shippedAyats.ts';
 
 type OutputBundle = Rollup.OutputBundle;
@@ -94,7 +94,7 @@ export function preloadScript(byScreen: Record<string, string[]>): string {
     link.href = href;
     document.head.appendChild(link);
   }
-})(${JSON.stringify(files)}, ${JSON.stringify(screens)}, ${EARLY_JSON_SCRIPT});`;
+})(${JSON.stringify(files)}, ${JSON.stringify(screens)}, ${HEAD_READ_SCRIPT});`;
 }
 
 /** `fetched()`: screen name → the files that screen fetches itself as it opens, asked once the bundle is made. */

@@ -4,8 +4,8 @@
 // instead; one that never comes is the database unavailable (shippedRead.ts).
 import { parseScreenAddress, parseSuraAddress } from '../addresses.ts';
 import { TOTAL_SURAS_COUNT as SURAS } from '../constants.ts';
-import { startRead } from './earlyJson.ts';
 import { ayatsTableOf, type SetTable, SHIPPED_SURA_TABLES, shippedSuraFile, TRANSLIT_SET } from './files.ts';
+import { startRead } from './headReads.ts';
 import { type AyatRow, type Row, type TranslitRow, toAyat, toTranslit } from './rows.ts';
 import { ShippedRead } from './shippedRead.ts';
 import { isTranslationCode, storedCodeScript, TRANSLATION_CODES } from './translation.ts';

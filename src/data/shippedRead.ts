@@ -2,7 +2,7 @@
 // not read as it should is logged and the database answers instead; one the server never answers is the
 // database unavailable at the answer limit, as the worker would be, and is asked for again by the next query.
 import { withinAnswerLimit } from './answerLimit.ts';
-import { dropEarlyReads, type FileRead } from './earlyJson.ts';
+import { dropEarlyReads, type FileRead } from './headReads.ts';
 
 export class ShippedRead<T> {
   /** Given up at the limit: its failure is the limit's, not a fault of the file to log. */

@@ -2,8 +2,9 @@
 // so the sura list, the bookmarks tree and the audio list draw without waiting for the database worker to
 // fetch and open 15 MB. A file that is missing or does not read as those tables is logged once, and the
 // database answers instead; one that never comes is the database unavailable (shippedRead.ts).
-import { type FileRead, startRead, takeEarlyRead } from './earlyJson.ts';
+
 import { SURAS_FILE } from './files.ts';
+import { type FileRead, startRead, takeEarlyRead } from './headReads.ts';
 import { type Row, type SuraRow, toSura } from './rows.ts';
 import { ShippedRead } from './shippedRead.ts';
 

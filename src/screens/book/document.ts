@@ -2,7 +2,7 @@
 // ships that copy with the SHA-256 of both files in this code; a book and a copy that match are shown without
 // running the sanitiser here (about 40 ms for the shipped book), anything else is sanitised as it comes
 // (sanitized.ts, loaded only then).
-import { takeEarlyBytes } from '../../data/earlyJson.ts';
+import { takeEarlyBytes } from '../../data/headReads.ts';
 import { BOOK_PATH } from './path.ts';
 
 /** The build's sanitised copy of the shipped book: its file, and the SHA-256 (hex) of the book and of it. */

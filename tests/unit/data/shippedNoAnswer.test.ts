@@ -16,7 +16,7 @@ vi.mock('../../../src/data/databaseWorker.ts', () => ({
   deleteWorkingCopy: vi.fn(async () => undefined),
 }));
 
-const EARLY = '__olmarisEarlyJson';
+const EARLY = '__olmarisHeadReads';
 type Holder = { [EARLY]?: Record<string, Promise<unknown> & { stop?: () => void }> };
 
 /** A request that never answers until it is given up. */
@@ -106,14 +106,14 @@ describe('a shipped file that never answers', () => {
 describe("the page head's reads", () => {
   /** Runs the head's read of `path` against a fetch that never answers; the request's signal. */
   async function headRead(bytes: boolean) {
-    const { EARLY_JSON_SCRIPT } = await import('../../../src/data/earlyJson.ts');
+    const { HEAD_READ_SCRIPT } = await import('../../../src/data/headReads.ts');
     let signal: AbortSignal | undefined;
     const window: Holder = {};
     const fetch = (_: URL, init: RequestInit) => {
       signal = init.signal ?? undefined;
       return hung(signal);
     };
-    new Function('window', 'fetch', 'document', `(${EARLY_JSON_SCRIPT})('f', ${bytes})`)(window, fetch, {
+    new Function('window', 'fetch', 'document', `(${HEAD_READ_SCRIPT})('f', ${bytes})`)(window, fetch, {
       baseURI: 'https://app.test/',
     });
     return { signal, read: window[EARLY]?.f };

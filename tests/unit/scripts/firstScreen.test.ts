@@ -5,7 +5,7 @@
 import type { Rollup } from 'vite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstScreenFiles, preloadScript } from '../../../scripts/vite/firstScreen.ts';
-import { takeEarlyBytes, takeEarlyJson } from '../../../src/data/earlyJson.ts';
+import { takeEarlyBytes, takeEarlyRead } from '../../../src/data/headReads.ts';
 
 function chunk(
   fileName: string,
@@ -161,9 +161,9 @@ describe('the head script', () => {
       '/ayats_p/2.json no-cache',
       '/suras.json no-cache',
     ]);
-    await expect(takeEarlyJson('config.json')).resolves.toEqual({ file: '/config.json' });
-    await expect(takeEarlyJson('suras.json')).resolves.toEqual({ file: '/suras.json' });
-    await expect(takeEarlyJson('content.json')).rejects.toThrow('content.json: HTTP 404');
-    expect(takeEarlyJson('config.json')).toBeNull(); // taken once: a second start reads afresh
+    await expect(takeEarlyRead('config.json')?.value).resolves.toEqual({ file: '/config.json' });
+    await expect(takeEarlyRead('suras.json')?.value).resolves.toEqual({ file: '/suras.json' });
+    await expect(takeEarlyRead('content.json')?.value).rejects.toThrow('content.json: HTTP 404');
+    expect(takeEarlyRead('config.json')).toBeNull(); // taken once: a second start reads afresh
   });
 });

@@ -1,18 +1,19 @@
-// The settings and data files every start reads as JSON, and the first screen's other files (the book) as
-// bytes. The page's head asks for them as it is parsed (scripts/vite/firstScreen.ts writes the same request
-// there), so the main script finds them read already instead of asking once it has run. A JSON read that a
-// server never answers is given up at the database's answer limit, the head's as well as the main script's.
+// The page head's reads of the files every start needs: the settings and data files as JSON, the first
+// screen's other files (the book) as bytes. The head asks for them as it is parsed (scripts/vite/firstScreen.ts
+// writes the same request there), so the main script finds them read already instead of asking once it has
+// run. A JSON read that a server never answers is given up at the database's answer limit, the head's as well
+// as the main script's.
 import { DEFAULT_ANSWER_LIMIT_MS, withinAnswerLimit } from './answerLimit.ts';
 
 export const CONFIG_FILE = 'config.json';
 export const MANIFEST_FILE = 'content.json';
 
 /** The global the head leaves its reads in, by path. */
-export const EARLY_JSON = '__olmarisEarlyJson';
+export const HEAD_READS = '__olmarisHeadReads';
 
 /** The head's read, with a way to give its request up. */
 type HeadRead = Promise<unknown> & { stop?: () => void };
-type Holder = { [EARLY_JSON]?: Record<string, HeadRead | undefined> };
+type Holder = { [HEAD_READS]?: Record<string, HeadRead | undefined> };
 
 /** A read of a file on its way, and a way to give its request up. */
 export interface FileRead {
@@ -21,7 +22,7 @@ export interface FileRead {
 }
 
 function takeHeadRead(path: string): HeadRead | null {
-  const reads = (globalThis as Holder)[EARLY_JSON];
+  const reads = (globalThis as Holder)[HEAD_READS];
   const read = reads?.[path] ?? null;
   if (reads) delete reads[path];
   return read;
@@ -30,18 +31,13 @@ function takeHeadRead(path: string): HeadRead | null {
 /** Gives up every read of the head not taken yet: the server left one unanswered, so they would keep a
  * later screen waiting on a request of the first one. */
 export function dropEarlyReads(): void {
-  const reads = (globalThis as Holder)[EARLY_JSON];
+  const reads = (globalThis as Holder)[HEAD_READS];
   for (const path of Object.keys(reads ?? {})) takeHeadRead(path)?.stop?.();
-}
-
-/** The head's read of a file, taken once; null when the head did not ask for it. */
-export function takeEarlyJson(path: string): Promise<unknown> | null {
-  return takeHeadRead(path);
 }
 
 /** The head's read of a file as bytes, taken once; null when the head did not ask for it. */
 export function takeEarlyBytes(path: string): Promise<ArrayBuffer> | null {
-  const read = takeEarlyJson(path);
+  const read = takeHeadRead(path);
   return read === null
     ? null
     : read.then((bytes) => {
@@ -79,7 +75,7 @@ export function readJson(path: string): Promise<unknown> {
 
 /** The same reads for the page's head, in the plain script it runs before any module: JSON as above, given
  * up at the default limit unless the main script takes it first, or bytes as a screen's own fetch reads them. */
-export const EARLY_JSON_SCRIPT = `function (path, bytes) {
+export const HEAD_READ_SCRIPT = `function (path, bytes) {
     var abort = typeof AbortController === 'function' ? new AbortController() : null;
     var signal = abort ? abort.signal : undefined;
     var read = fetch(new URL(path, document.baseURI), bytes ? { signal: signal } : { cache: 'no-cache', signal: signal }).then(function (res) {
@@ -95,5 +91,5 @@ export const EARLY_JSON_SCRIPT = `function (path, bytes) {
     }
     // the main script reports a failure; until it takes the read, it is no page error
     read.catch(function () {});
-    (window.${EARLY_JSON} = window.${EARLY_JSON} || {})[path] = read;
+    (window.${HEAD_READS} = window.${HEAD_READS} || {})[path] = read;
   }`;
