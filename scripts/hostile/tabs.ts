@@ -22,7 +22,7 @@ async function tapAll(page: Page, cells: string[], pauseMs: number): Promise<voi
   );
 }
 
-/** Taps "Добавить в избранное" in the menus of the sura's first `count` ayats, `pauseMs` apart. */
+/** Taps "Добавить закладку" in the menus of the sura's first `count` ayats, `pauseMs` apart. */
 async function tapAyats(page: Page, count: number, pauseMs: number): Promise<void> {
   await page.evaluate(
     async ([n, pause]) => {

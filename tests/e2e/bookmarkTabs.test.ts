@@ -37,7 +37,7 @@ it('two tabs adding hadith bookmarks in step lose none, and each tab marks the o
   }
 });
 
-/** Taps "Добавить в избранное" in the menus of the first `count` ayats, with no pause between them. */
+/** Taps "Добавить закладку" in the menus of the first `count` ayats, with no pause between them. */
 const bookmarkAyats = (page: Page, count: number) =>
   page.evaluate((n) => {
     const blocks = [...document.querySelectorAll<HTMLElement>('.sura-ayats [data-ayat]')].slice(0, n);

@@ -7,6 +7,7 @@ import { services } from '../../app/services.ts';
 import { currentTranslation } from '../../app/state.ts';
 import { stripAyatComments, stripSuraComment } from '../../data/markup/index.ts';
 import type { KeyedAyatRow } from '../../data/rows.ts';
+import { dashesBetweenWords } from '../shared/dashes.ts';
 import { drawAyatKey, Presses } from './draw.ts';
 import { type Answer, buildQuestionView } from './view.ts';
 
@@ -17,7 +18,7 @@ function answerOf(row: KeyedAyatRow, code: string): Answer {
     sura: row.sura,
     ayat: row.ayat,
     name: stripSuraComment(row.sura_name),
-    text: stripAyatComments(row.text_full).html,
+    text: stripAyatComments(dashesBetweenWords(row.text_full)).html,
     arabic: code === 'a',
   };
 }

@@ -4,7 +4,7 @@ import type { DBHelper } from '../../data/dbHelper.ts';
 import { colorizeArabText, setSafeHtml, stripComments } from '../../data/markup/index.ts';
 import type { AyatRow } from '../../data/rows.ts';
 import { shippedAyats, shippedSura } from '../../data/shippedAyats.ts';
-import { dashesBetweenWords } from './dashes.ts';
+import { dashesBetweenWords } from '../shared/dashes.ts';
 
 /** Al-Fatiha carries it as its first ayat; At-Tawba opens without it. */
 const WITHOUT = new Set([1, 9]);

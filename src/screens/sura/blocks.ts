@@ -11,8 +11,8 @@ import {
   stripAyatComments,
 } from '../../data/markup/index.ts';
 import type { AyatRow, TranslitRow } from '../../data/rows.ts';
+import { dashesBetweenWords } from '../shared/dashes.ts';
 import type { Script } from './address.ts';
-import { dashesBetweenWords } from './dashes.ts';
 
 export interface BlockOptions {
   arabic: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dashesBetweenWords } from '../../../../src/screens/sura/dashes.ts';
+import { dashesBetweenWords } from '../../../../src/screens/shared/dashes.ts';
 
 describe('a spaced hyphen between words is shown as a dash', () => {
   it.each([
