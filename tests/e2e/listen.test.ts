@@ -214,6 +214,21 @@ describe('listening while reading', () => {
     },
   );
 
+  it('brings the ayat asked for out from under the panel', async ({ phone }) => {
+    const { page, base } = await phone();
+    await openReady(page, base, 'sura?sid=2&aid=3-7');
+    await listenTo(page, 5);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const r = document.querySelector('.ayat-recited')?.getBoundingClientRect();
+          const panel = document.querySelector('.player-card')?.getBoundingClientRect();
+          return !!r && !!panel && r.top >= 56 && r.bottom <= panel.top;
+        }),
+      )
+      .toBe(true);
+  });
+
   it('keeps the recited ayat in view, but not while the reader is scrolling', async ({ phone }) => {
     const { page, base } = await phone();
     await openReady(page, base, 'sura?sid=2');

@@ -1,5 +1,5 @@
 // The ayat being recited: marked in the text and kept in view, gently and never while the reader is moving
-// the page (a touch, the wheel or a scrolling key holds it off for a few seconds).
+// the page (a finger's drag, the wheel or a scrolling key holds it off for a few seconds).
 import { glideTo } from './scroll.ts';
 
 export const HOLD_OFF_MS = 4000;
@@ -37,7 +37,8 @@ export function recitedAyat(area: HTMLElement, panel: HTMLElement, signal: Abort
     if (ev instanceof KeyboardEvent && !SCROLL_KEYS.has(ev.key)) return;
     touchedAt = performance.now();
   };
-  for (const type of ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'])
+  // moving the page, not a tap: a tap on «Слушать аят» or on a number wants the ayat shown
+  for (const type of ['wheel', 'touchmove', 'keydown'])
     window.addEventListener(type, touched, { passive: true, capture: true, signal });
   let marked: HTMLElement | null = null;
   return {
