@@ -40,16 +40,27 @@ async function earlierCopy(path: string, entry: FileEntry, older: string[]): Pro
   return null;
 }
 
-async function addFile(cache: Cache, path: string, entry: FileEntry, older: string[]): Promise<void> {
-  let copy = await earlierCopy(path, entry, older);
-  if (!copy) {
-    // past the HTTP cache: a copy it kept from another build would fail the check below
-    const res = await fetch(urlOf(path), { cache: 'no-store' });
+/** The file from the HTTP cache where the page left it, so a first visit fetches it once; a copy that fails
+ * the check (another build's) is fetched again past that cache. */
+async function fetchChecked(path: string, entry: FileEntry): Promise<Response> {
+  // the page was most likely opened at the bare address, a name of its own in the HTTP cache
+  if (path === PAGE) {
+    const held = await fetch(urlOf(''), { cache: 'only-if-cached', mode: 'same-origin' }).catch(() => null);
+    const copy = held?.ok ? await checked(path, entry, held) : null;
+    if (copy instanceof Response) return copy;
+  }
+  for (const mode of ['default', 'no-store'] as const) {
+    const res = await fetch(urlOf(path), { cache: mode });
     if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
     const fresh = await checked(path, entry, res);
-    if (typeof fresh === 'string') throw new Error(fresh);
-    copy = fresh;
+    if (fresh instanceof Response) return fresh;
+    if (mode === 'no-store') throw new Error(fresh);
   }
+  throw new Error(`${path}: not fetched`);
+}
+
+async function addFile(cache: Cache, path: string, entry: FileEntry, older: string[]): Promise<void> {
+  const copy = (await earlierCopy(path, entry, older)) ?? (await fetchChecked(path, entry));
   await cache.put(urlOf(path), copy);
 }
 
