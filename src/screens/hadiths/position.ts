@@ -15,3 +15,7 @@ export function elementForPosition(p: number, elementCount: number): number | nu
   else return null;
   return Number.isInteger(index) && index < elementCount ? index : null;
 }
+
+/** How many elements a list of `rows` rows has: the rows and the headers before the 1st and the 41st. */
+export const elementCount = (rows: number): number =>
+  rows + (rows > 0 ? 1 : 0) + (rows > FIRST_SECTION_ROWS ? 1 : 0);
