@@ -1,7 +1,8 @@
 // Running a query on a statement kept from its last use. The texts of our queries repeat (values are
 // bound), and preparing the search's union of joins costs more than running it for a few-word query.
 // Values are read through the engine's own exports: the library's typed wrappers convert every argument
-// and measure every text byte by byte, which was half of a search that returns 260 ayats.
+// and measure every text byte by byte, which was half of a search that returns 260 ayats. This file is the
+// only reader of the engine's memory; statementsContract.test.ts holds it to the library's own reading.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { BindValue, Statement } from '../sql/queries.ts';
 import type { Row } from './protocol.ts';
@@ -16,24 +17,22 @@ interface Kept {
 }
 const kept = new WeakMap<Database, Map<string, Kept>>();
 
-/** The engine's functions exactly as it exports them (pointers and counts are numbers). */
-interface Exports {
-  sqlite3_column_type(stmt: number, col: number): number;
-  sqlite3_column_blob(stmt: number, col: number): number;
-  sqlite3_column_bytes(stmt: number, col: number): number;
-  sqlite3_column_double(stmt: number, col: number): number;
-  sqlite3_bind_int(stmt: number, index: number, value: number): number;
-  sqlite3_clear_bindings(stmt: number): number;
-  sqlite3_reset(stmt: number): number;
-  sqlite3_step(stmt: number): number;
-}
+/** The engine's functions read directly, exactly as it exports them: pointers and counts are numbers. */
+export const ENGINE_EXPORTS = [
+  'sqlite3_column_type',
+  'sqlite3_column_blob',
+  'sqlite3_column_bytes',
+  'sqlite3_column_double',
+  'sqlite3_bind_int',
+  'sqlite3_clear_bindings',
+  'sqlite3_reset',
+  'sqlite3_step',
+] as const;
+type Exports = Record<(typeof ENGINE_EXPORTS)[number], (...args: number[]) => number>;
 
-const INTEGER = 1;
-const FLOAT = 2;
-const TEXT = 3;
-const NULL = 5;
-const ROW = 100;
-const DONE = 101;
+/** The engine's column types and step results this reader compares against. */
+export const ENGINE_CODES = { INTEGER: 1, FLOAT: 2, TEXT: 3, NULL: 5, ROW: 100, DONE: 101 } as const;
+const { INTEGER, FLOAT, TEXT, NULL, ROW, DONE } = ENGINE_CODES;
 
 function statementFor(db: Database, sql: string): Kept {
   let cache = kept.get(db);
@@ -87,6 +86,8 @@ function utf16Of(bytes: Uint8Array, length: number, out: Uint16Array): Uint16Arr
       const c1 = bytes[i + 1] as number;
       const c2 = bytes[i + 2] as number;
       if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80) return null;
+      // an overlong form or an encoded surrogate is no character either
+      if ((b === 0xe0 && c1 < 0xa0) || (b === 0xed && c1 >= 0xa0)) return null;
       out[o++] = ((b & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
       i += 3;
     } else if (b >= 0xf0 && b < 0xf5) {
@@ -94,6 +95,8 @@ function utf16Of(bytes: Uint8Array, length: number, out: Uint16Array): Uint16Arr
       const c2 = bytes[i + 2] as number;
       const c3 = bytes[i + 3] as number;
       if ((c1 & 0xc0) !== 0x80 || (c2 & 0xc0) !== 0x80 || (c3 & 0xc0) !== 0x80) return null;
+      // an overlong form, or beyond U+10FFFF
+      if ((b === 0xf0 && c1 < 0x90) || (b === 0xf4 && c1 >= 0x90)) return null;
       const u = (((b & 0x07) << 18) | ((c1 & 0x3f) << 12) | ((c2 & 0x3f) << 6) | (c3 & 0x3f)) - 0x10000;
       out[o++] = 0xd800 + (u >> 10);
       out[o++] = 0xdc00 + (u & 0x3ff);
