@@ -7,18 +7,22 @@ export interface FormDictionary {
   stop: Set<number>;
 }
 
+const TAB = 9;
+
 export function dictionaryText(forms: readonly string[], stopForms: ReadonlySet<string>): string {
   return forms.map((f) => (stopForms.has(f) ? `${f}\t` : f)).join('\n');
 }
 
 export function parseDictionary(text: string): FormDictionary {
-  const lines = text === '' ? [] : text.split('\n');
+  // in place: a second array of 200,000 strings cost more in collection than the split itself
+  const forms = text === '' ? [] : text.split('\n');
   const stop = new Set<number>();
-  const forms = lines.map((line, i) => {
-    if (!line.endsWith('\t')) return line;
+  for (let i = 0; i < forms.length; i++) {
+    const line = forms[i] as string;
+    if (line.charCodeAt(line.length - 1) !== TAB) continue;
     stop.add(i + 1);
-    return line.slice(0, -1);
-  });
+    forms[i] = line.slice(0, -1);
+  }
   return { forms, stop };
 }
 
