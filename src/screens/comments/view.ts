@@ -1,18 +1,9 @@
 // The note card: back link, spinner, one entry per note with its star, notices.
+import { dbFailureNotice } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import { icon } from '../../app/frame/icons.ts';
-import { type SafeHtml, setSafeHtml } from '../../data/markup/index.ts';
-
-export interface NotesView {
-  loading(on: boolean): void;
-  notice(title: string, text: string): void;
-  /** The notes could not be read: the spinner gives way to what happened. */
-  failed(notice: HTMLElement): void;
-  /** A quiet line above the notes, for a part of the address that was ignored. */
-  remark(text: string): void;
-  /** Adds one entry; returns its star button. */
-  entry(shown: string, html: SafeHtml): HTMLButtonElement;
-}
+import { highlightWords, replaceCommentPlaceholders, setSafeHtml } from '../../data/markup/index.ts';
+import type { CommentsView } from './session.ts';
 
 export function setStar(button: HTMLButtonElement, bookmarked: boolean): void {
   button.classList.toggle('starred', bookmarked);
@@ -20,7 +11,7 @@ export function setStar(button: HTMLButtonElement, bookmarked: boolean): void {
   button.setAttribute('aria-label', bookmarked ? 'Удалить закладку' : 'Добавить закладку');
 }
 
-export function buildNotesView(body: HTMLElement, onBack: () => void): NotesView {
+export function buildNotesView(body: HTMLElement, onBack: () => void, retry: () => void): CommentsView {
   const back = el('button', { class: 'notes-back', type: 'button', 'aria-label': 'Назад' }, icon('back'));
   back.addEventListener('click', onBack);
   const spinner = el('div', {
@@ -45,27 +36,28 @@ export function buildNotesView(body: HTMLElement, onBack: () => void): NotesView
         ),
       );
     },
-    failed(notice) {
+    showFailure(error) {
       spinner.hidden = true;
-      card.append(notice);
+      card.append(dbFailureNotice(error, retry));
     },
     remark(text) {
       card.append(el('p', { class: 'notes-remark' }, text));
     },
-    entry(shown, html) {
+    entry(note, hw, onStar) {
       const star = el('button', { class: 'note-star', type: 'button' }, icon('star'));
       setStar(star, false);
+      star.addEventListener('click', onStar);
       const text = el('span', { class: 'note-body' });
-      setSafeHtml(text, html);
+      setSafeHtml(text, highlightWords(replaceCommentPlaceholders(note.text), hw));
       const para = el(
         'p',
         { class: 'note-text' },
-        el('span', { class: 'note-number' }, `[${shown}]`),
+        el('span', { class: 'note-number' }, `[${note.shown}]`),
         ' ',
         text,
       );
       card.append(el('article', { class: 'note' }, star, para));
-      return star;
+      return { show: (bookmarked) => setStar(star, bookmarked) };
     },
   };
 }
