@@ -97,6 +97,21 @@ export function preloadScript(byScreen: Record<string, string[]>): string {
 })(${JSON.stringify(files)}, ${JSON.stringify(screens)}, ${HEAD_READ_SCRIPT});`;
 }
 
+/** The page with hints for its main script and style right after the charset, ahead of every script of the
+ * head: on a slow link with six connections these were asked for last, behind the files those scripts ask for. */
+export function mainFirst(html: string): string {
+  const script = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  const style = /<link rel="stylesheet" crossorigin href="([^"]+)"/.exec(html)?.[1];
+  const charset = /<meta charset[^>]*>/i.exec(html);
+  if (!script || !charset) throw new Error('index.html: no main script or charset to put its hints after');
+  const hints = [
+    `<link rel="modulepreload" crossorigin href="${script}" />`,
+    ...(style ? [`<link rel="preload" as="style" crossorigin href="${style}" />`] : []),
+  ];
+  const end = charset.index + charset[0].length;
+  return `${html.slice(0, end)}\n    ${hints.join('\n    ')}${html.slice(end)}`;
+}
+
 /** `fetched()`: screen name → the files that screen fetches itself as it opens, asked once the bundle is made. */
 export function firstScreen(fetched: () => Record<string, string[]> = () => ({})): Plugin {
   return {
@@ -110,7 +125,7 @@ export function firstScreen(fetched: () => Record<string, string[]> = () => ({})
         const at = html.indexOf('<script type="module"');
         if (at < 0) throw new Error('index.html: no module script to put the first screen before');
         const head = `<script>${preloadScript(firstScreenFiles(ctx.bundle, fetched()))}</script>`;
-        return `${html.slice(0, at)}${head}\n    ${html.slice(at)}`;
+        return mainFirst(`${html.slice(0, at)}${head}\n    ${html.slice(at)}`);
       },
     },
   };

@@ -4,7 +4,7 @@
 
 import type { Rollup } from 'vite';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenFiles, preloadScript } from '../../../scripts/vite/firstScreen.ts';
+import { firstScreenFiles, mainFirst, preloadScript } from '../../../scripts/vite/firstScreen.ts';
 import { takeEarlyBytes, takeEarlyRead } from '../../../src/data/headReads.ts';
 
 function chunk(
@@ -85,6 +85,30 @@ describe('first screen files', () => {
 
   it('gives nothing without a main script', () => {
     expect(firstScreenFiles({} as Rollup.OutputBundle)).toEqual({});
+  });
+});
+
+describe("the main script's place in the head", () => {
+  const page = [
+    '<head><meta charset="utf-8" /><script>early()</script><title>Т</title><script>firstScreen()</script>',
+    '<script type="module" crossorigin src="./assets/main-1.js"></script>',
+    '<link rel="stylesheet" crossorigin href="./assets/main-1.css"></head>',
+  ].join('');
+
+  it('is hinted, with its style, before any script of the head asks for anything', () => {
+    const html = mainFirst(page);
+    const tags = html.match(/<(script|link)[^>]*>/g) ?? [];
+    expect(tags.slice(0, 3)).toEqual([
+      '<link rel="modulepreload" crossorigin href="./assets/main-1.js" />',
+      '<link rel="preload" as="style" crossorigin href="./assets/main-1.css" />',
+      '<script>',
+    ]);
+    // the page's own tags stay as they were
+    expect(html.replace(/\s*<link rel="(modulepreload|preload)"[^>]*>/g, '')).toBe(page);
+  });
+
+  it('refuses a page without its main script', () => {
+    expect(() => mainFirst('<head><meta charset="utf-8" /></head>')).toThrow(/no main script/);
   });
 });
 
