@@ -2,6 +2,7 @@
 // static page holding the very same DOM, served by the same server, measured side by side in the same run.
 import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { type Browser, chromium } from 'playwright-core';
 import { projectRoot } from '../content/freshness.ts';
 import { buildApp } from '../scripts/build.ts';
@@ -92,6 +93,9 @@ for (const [i, sc] of scenarios.entries()) {
   const first = await visit(browser, sc, url, warm);
   const file = `static-${i}.html`;
   writeFileSync(join(staticDir, file), first.html);
+  // sent compressed as the app's own files are, so a slow link compares like with like
+  writeFileSync(join(staticDir, `${file}.br`), brotliCompressSync(first.html));
+  writeFileSync(join(staticDir, `${file}.gz`), gzipSync(first.html));
   overrides[`/${file}`] = join(staticDir, file);
   const appRuns: Timing[] = [];
   const staticRuns: Timing[] = [];

@@ -34,6 +34,37 @@ function bookmarks(count: number): string {
 
 export const BOOK_OFFSET = 6000;
 
+const searchAt = (q: string) => `search?q=${encodeURIComponent(q)}`;
+const RESULTS = '.search-results[data-filled="true"]';
+
+function searchVisits(): Scenario[] {
+  return [
+    {
+      name: 'first visit: search «милость» to its results laid out',
+      address: searchAt('милость'),
+      ready: RESULTS,
+    },
+    {
+      name: 'first visit: search «милостивый милосердный» to its results laid out',
+      address: searchAt('милостивый милосердный'),
+      ready: RESULTS,
+    },
+    {
+      name: 'returning visit: search «милость» (offline app warm) to its results laid out',
+      address: searchAt('милость'),
+      ready: RESULTS,
+      visit: 'returning',
+    },
+    {
+      name: 'first visit behind slow 4G (1.6 Mbit/s, 150 ms): search «милость» to its results',
+      address: searchAt('милость'),
+      ready: RESULTS,
+      visit: 'slow4g',
+      runs: 3,
+    },
+  ];
+}
+
 export const scenarios: Scenario[] = [
   { name: 'cold start to the home screen', address: '', ready: '.home-title' },
   {
@@ -71,6 +102,9 @@ export const scenarios: Scenario[] = [
     ready: '.screen-koran[data-ready]',
     visit: 'returning',
   },
+  // a search from its address (a link, the back gesture, a launch): the reader waits from the navigation to
+  // the results laid out, the dictionary and the word index fetched on the way
+  ...searchVisits(),
   {
     name: 'first visit behind slow 4G (1.6 Mbit/s, 150 ms): sura 2 readable',
     address: 'sura?sid=2',
