@@ -1,6 +1,7 @@
 // The bookmarks screen's elements: heading, list of ayat and note entries, loading and empty notices.
 
 import { commentsAddress, suraAddress } from '../../addresses.ts';
+import { dbFailureNotice } from '../../app/errors.ts';
 import { el } from '../../app/frame/dom.ts';
 import { icon, putIcons } from '../../app/frame/icons.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
@@ -14,18 +15,28 @@ import {
   type SafeHtml,
   setSafeHtml,
 } from '../../data/markup/index.ts';
+import type { BookmarksView, OnDelete, ShownSura } from './session.ts';
 import type { AyatNode, SuraNode } from './tree.ts';
 
-export interface BookmarksView {
+interface Elements {
   list: HTMLElement;
   loading: HTMLElement;
   empty: HTMLElement;
 }
 
-/** A delete was tapped: the bookmark's type, its stored address and its title, which names the whole item. */
-export type OnDelete = (type: BookmarkType, url: string, title: string) => void;
+/** The heading, the list, the loading indicator and the empty notice in `body`. */
+export function bookmarksPage(body: HTMLElement, retry: () => void): BookmarksView {
+  const view = buildView(body);
+  return {
+    showTree: (suras, onDelete) => renderEntries(view, suras, onDelete),
+    showFailure: (error) => view.loading.replaceWith(dbFailureNotice(error, retry)),
+    ready: () => {
+      body.dataset.ready = '';
+    },
+  };
+}
 
-export function buildView(body: HTMLElement): BookmarksView {
+function buildView(body: HTMLElement): Elements {
   const list = el('ul', { class: 'bm-list' });
   const loading = loadingIndicator('bm-loading');
   const empty = el(
@@ -97,12 +108,8 @@ class Entries {
   }
 }
 
-/** Replaces the entries; returns how many were shown. */
-export function renderEntries(
-  view: BookmarksView,
-  suras: readonly { sura: SuraNode; ayats: readonly AyatNode[] }[],
-  onDelete: OnDelete,
-): number {
+/** Replaces the entries. */
+function renderEntries(view: Elements, suras: readonly ShownSura[], onDelete: OnDelete): void {
   const entries = new Entries();
   for (const { sura, ayats } of suras) {
     for (const ayat of ayats) {
@@ -120,5 +127,4 @@ export function renderEntries(
   };
   view.loading.hidden = true;
   view.empty.hidden = entries.html.length > 0;
-  return entries.html.length;
 }
