@@ -5,7 +5,7 @@ export const AUDIO_ERROR_TITLE = 'Ошибка загрузки аудио фа�
 /** A stream that stopped delivering is reported under the engine's own code for a failed network. */
 export const STALL_CODE = 2;
 export const OFFLINE_SURA = 'Нет подключения к интернету, а эта сура не загружена';
-export const OFFLINE_AYAT = 'Нет подключения к интернету, а этот айят не загружен';
+export const OFFLINE_AYAT = 'Нет подключения к интернету, а этот аят не загружен';
 
 /** What went wrong: the engine's report, or the player's own watch seeing no progress for too long. */
 export type TrackFault =

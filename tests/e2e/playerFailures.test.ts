@@ -67,7 +67,7 @@ describe('player failures', () => {
     expect(shown.message).toBe(
       c.address === 'audio'
         ? 'Нет подключения к интернету, а эта сура не загружена'
-        : 'Нет подключения к интернету, а этот айят не загружен',
+        : 'Нет подключения к интернету, а этот аят не загружен',
     );
     expect(shown.buttons).toEqual(['Закрыть']);
     expect(logs.some((l) => l.startsWith('ERROR: ') && l.includes('offline'))).toBe(true);

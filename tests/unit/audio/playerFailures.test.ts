@@ -47,7 +47,7 @@ describe('player failures', () => {
       o: { address: SERVER, offline: true },
       what: 'ayat' as const,
       error: { code: 2, message: 'net::ERR_INTERNET_DISCONNECTED' },
-      text: 'Нет подключения к интернету, а этот айят не загружен',
+      text: 'Нет подключения к интернету, а этот аят не загружен',
     },
     {
       when: 'the server has no such file',
