@@ -41,6 +41,12 @@ export async function emulateSlow4g(page: Page): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
 }
 
+/** A phone slower than this machine: Chromium runs the page (and its workers) `rate` times slower. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** Runs in the page: the same readiness rule for the app and for its static copy. Kept as text, so the
  * TypeScript runner adds nothing to it that the page lacks. */
 const READY_IN_PAGE = `(selector) => new Promise((done) => {

@@ -14,14 +14,25 @@ import { serve } from '../scripts/server.ts';
 import { INDEX_FILE, SET_TABLES, setFile, TEXTS_FILE } from '../src/data/files.ts';
 import { buildFixtureDb, fixtureContent } from '../tests/fixtures/build.ts';
 import { audioTable, benchAudio } from './audio.ts';
-import { capture, emulateSlow4g, newContext, type Timing, timeVisit, warmContext } from './measure.ts';
+import {
+  capture,
+  emulateSlow4g,
+  newContext,
+  type Timing,
+  throttleCpu,
+  timeVisit,
+  warmContext,
+} from './measure.ts';
 import { type FileSize, type Result, searchSection, sizesLine, writeReport, writeSection } from './report.ts';
 import { type Scenario, scenarios } from './scenarios.ts';
 import { compareSearch } from './searchCompare.ts';
 import { benchSearchScreen } from './searchScreen.ts';
+import { benchWorkerMemory } from './workerMemory.ts';
 
 // eleven pairs: with seven, the same build's ratio moved by 0.15 from one run to the next
 const RUNS = Number(process.env.BENCH_RUNS || 11);
+/** BENCH_CPU=4: every visit, the app's and the static page's, under Chromium's CPU slowdown. */
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU || 1);
 /** A part of a scenario's name, or "audio" or "search" for those figures alone. */
 const only = process.env.BENCH_ONLY;
 const audioOnly = only === 'audio';
@@ -44,6 +55,7 @@ async function visit(
   const context = warm ?? (await newContext(browser, sc));
   const page = await context.newPage();
   if (sc.visit === 'slow4g') await emulateSlow4g(page);
+  if (CPU_SLOWDOWN > 1) await throttleCpu(page, CPU_SLOWDOWN);
   const t = await timeVisit(page, url, sc.ready);
   const html = await capture(page);
   await page.close();
@@ -123,6 +135,12 @@ for (const [i, sc] of scenarios.entries()) {
   console.log(`${sc.name}: ${m} ms (static ${s} ms, ratio ${ratio}, CLS ${cls})`);
 }
 const searchScreen = only && !searchOnly ? [] : await benchSearchScreen(browser, app.url, RUNS);
+// "memory" alone, or with every figure
+if (!only || only === 'memory')
+  for (const m of await benchWorkerMemory(browser, app.url))
+    console.log(
+      `worker memory after a search in ${m.code} (${m.rows} rows): heap ${m.heapMb} MB, buffers ${m.buffersMb} MB`,
+    );
 for (const f of searchScreen)
   console.log(`search "${f.query}": ${f.rows} rows, count ${f.countMs} ms, every excerpt ${f.filledMs} ms`);
 await browser.close();
