@@ -130,11 +130,12 @@ describe('commentary session', () => {
   it('the star shows the store’s answer, ignores taps while one is pending, and logs a failed one', async () => {
     const h = harness(async () => [koranNote('005')]);
     await h.session.start(parse('comments?type=koran_comments&cids=5'));
-    let answer: (on: boolean) => void = () => {};
-    h.toggleWith(() => new Promise((resolve) => (answer = resolve)));
+    const answers: ((on: boolean) => void)[] = [];
+    h.toggleWith(() => new Promise((resolve) => answers.push(resolve)));
     h.tap(0);
     h.tap(0);
-    answer(true);
+    expect(answers).toHaveLength(1);
+    answers[0]?.(true);
     await Promise.resolve();
     await Promise.resolve();
     expect(h.calls.filter((c) => c.startsWith('star 0'))).toEqual(['star 0 false', 'star 0 true']);
