@@ -2,13 +2,14 @@
 // table's image with the app's own query, so the rows are exactly what the database would answer.
 import { TOTAL_SURAS_COUNT as SURAS } from '../src/constants.ts';
 import { type SetTable, SHIPPED_SURA_TABLES, shippedSuraFile } from '../src/data/files.ts';
-import { loadAyats, loadTranslit, type Prepared } from '../src/data/sql/queries.ts';
+import { loadAyats, loadTranslit, type Prepared, TRANSLATION_CODES } from '../src/data/sql/queries.ts';
 import { runStatement } from '../src/data/worker/statements.ts';
 import { loadedSqlite, openImage } from './sqlite.ts';
 
 /** The sura screen's query of a whole sura of `table`. */
 function wholeSura(table: SetTable, sura: number): Prepared {
-  return table === 'ayats_translit' ? loadTranslit(sura) : loadAyats(table.slice('ayats_'.length), sura);
+  const code = TRANSLATION_CODES.find((c) => `ayats_${c}` === table);
+  return code ? loadAyats(code, sura) : loadTranslit(sura);
 }
 
 /** Path under the output directory → the JSON of that sura's rows; `image(table)` is a set table's file. */

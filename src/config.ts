@@ -4,7 +4,7 @@ import { BUILT_IN_MANIFEST } from './data/content/defaults.ts';
 import { readManifest } from './data/content/read.ts';
 import type { Manifest, TextSetCredits } from './data/content/schema.ts';
 import { CONFIG_FILE, MANIFEST_FILE, readJson } from './data/headReads.ts';
-import { isTranslationCode } from './data/translation.ts';
+import { isTranslationCode, type StoredCode } from './data/translation.ts';
 
 export interface RuntimeConfig {
   mediaUrl: string;
@@ -91,6 +91,6 @@ export function siteHost(): string {
   }
 }
 
-export function credits(code: string): TextSetCredits | undefined {
+export function credits(code: StoredCode): TextSetCredits | undefined {
   return isTranslationCode(code) ? manifest.textSets[code] : undefined;
 }

@@ -62,29 +62,47 @@ export function selectionText(sel: AyatSelection): string {
 
 const ayatNumber = (raw: string) => wholeNumber('aid', raw, 1, MAX_AYAT);
 
-/** `aid` read: empty or absent is the whole sura; "," makes a list, "-" a range of two ascending numbers. */
+const itemFault = (n: NotValid): NotValid['reason'] =>
+  n.reason === 'out-of-range' ? 'out-of-range' : 'malformed';
+
+/** Two ascending ayat numbers "first-last"; the reason it is not one otherwise. */
+function ayatRange(text: string): { first: number; last: number } | NotValid['reason'] {
+  const parts = text.split('-');
+  if (parts.length !== 2) return 'malformed';
+  const first = ayatNumber(parts[0] ?? '');
+  const last = ayatNumber(parts[1] ?? '');
+  if (isNotValid(first)) return itemFault(first);
+  if (isNotValid(last)) return itemFault(last);
+  return first <= last ? { first, last } : 'out-of-range';
+}
+
+/**
+ * `aid` read: empty or absent is the whole sura; "," makes a list, whose items are ayats or ranges ("3-5,7"
+ * is 3, 4, 5 and 7, each once); "-" alone a range of two ascending numbers.
+ */
 export function parseAyatSelection(raw: string | undefined): AyatSelection | NotValid {
   if (raw === undefined || raw === '') return { kind: 'sura' };
   const bad = (reason: NotValid['reason']) => notValid('aid', reason, raw);
   if (raw.includes(',')) {
     const items = raw.split(',');
     if (items.length > MAX_AYAT) return bad('too-long');
-    const ayats: number[] = [];
+    const ayats = new Set<number>();
     for (const item of items) {
+      if (item.includes('-')) {
+        const r = ayatRange(item);
+        if (typeof r === 'string') return bad(r);
+        for (let a = r.first; a <= r.last; a++) ayats.add(a);
+        continue;
+      }
       const n = ayatNumber(item);
-      if (isNotValid(n)) return bad(n.reason === 'out-of-range' ? 'out-of-range' : 'malformed');
-      ayats.push(n);
+      if (isNotValid(n)) return bad(itemFault(n));
+      ayats.add(n);
     }
-    return { kind: 'list', ayats };
+    return { kind: 'list', ayats: [...ayats] };
   }
   if (raw.includes('-')) {
-    const parts = raw.split('-');
-    if (parts.length !== 2) return bad('malformed');
-    const first = ayatNumber(parts[0] ?? '');
-    const last = ayatNumber(parts[1] ?? '');
-    if (isNotValid(first)) return bad(first.reason === 'out-of-range' ? 'out-of-range' : 'malformed');
-    if (isNotValid(last)) return bad(last.reason === 'out-of-range' ? 'out-of-range' : 'malformed');
-    return first <= last ? { kind: 'range', first, last } : bad('out-of-range');
+    const r = ayatRange(raw);
+    return typeof r === 'string' ? bad(r) : { kind: 'range', ...r };
   }
   const n = ayatNumber(raw);
   return isNotValid(n) ? bad(n.reason) : { kind: 'ayat', ayat: n };

@@ -116,8 +116,7 @@ async function mount(target: { name: Shown; address: string }): Promise<void> {
   const controller = new AbortController();
   const db = new DBHelper(currentTranslation, controller.signal);
   const frame = screen.frame;
-  const onTranslation = (code: string) => switchTranslation(code, undefined, { reload, navigate });
-  const title = buildTitleBar(frame, onTranslation);
+  const title = buildTitleBar(frame, (code) => switchTranslation(code, undefined, { reload, navigate }));
   const menu = buildMenu({
     translation: (code, to) => switchTranslation(code, to, { reload, navigate }),
     open: (address) => navigate(address),

@@ -2,7 +2,7 @@
 // the reader's default; only these modules (and the bookmark store) touch the stores themselves.
 import { screenNameOf } from '../addresses.ts';
 import { TOTAL_SURAS_COUNT } from '../constants.ts';
-import { readStoredCode } from '../data/translation.ts';
+import { readStoredCode, type StoredCode, type TranslationCode } from '../data/translation.ts';
 import { KEY } from './keys.ts';
 import { stores } from './stores.ts';
 
@@ -10,11 +10,11 @@ const persistent = () => stores().persistent;
 
 /** The stored translation code, or "p" when none is stored or the stored one is damaged (the retired "m"
  * is kept for the search screen to replace). */
-export function currentTranslation(): string {
+export function currentTranslation(): StoredCode {
   return readStoredCode(persistent().getItem(KEY.currentTranslation));
 }
 
-export function setCurrentTranslation(code: string): void {
+export function setCurrentTranslation(code: TranslationCode): void {
   persistent().setItem(KEY.currentTranslation, code);
 }
 

@@ -3,7 +3,7 @@
 // lying there (a stray file, a page saved under a sura's name, an empty file) is left out of every figure.
 import { TOTAL_SURAS_COUNT as SURAS } from '../constants.ts';
 import type { FileEntry } from '../platform/files.ts';
-import { AYAT_DIR, audioDirName, ayatFileName, suraFileName, UZBEK_AYAT_DIR } from './paths.ts';
+import { AYAT_DIRS, audioDirName, ayatFileName, suraFileName } from './paths.ts';
 
 export interface SuraAyats {
   id: number;
@@ -17,7 +17,6 @@ export interface Listed {
   bytes: number;
 }
 
-const AYAT_DIRS: readonly string[] = [AYAT_DIR, UZBEK_AYAT_DIR];
 const SURA_NAME = /^(\d+)\.mp3$/;
 const AYAT_NAME = /^(\d+)_(\d+)\.mp3$/;
 const MB = 1024 ** 2;

@@ -1,6 +1,8 @@
 // Audio file locations and the local copy of the library: addresses to play, the inventory of downloaded
 // files, downloads from the content server and removal of library directories. Every step is a promise that
 // takes an abort signal and rejects with a LibraryError.
+
+import type { StoredCode } from '../data/translation.ts';
 import type { Downloader } from '../platform/downloader.ts';
 import { isTransferFailure, PARTIAL_ENDING } from '../platform/downloader.ts';
 import type { FileEntry, FileSystem, FileSystemFailure } from '../platform/files.ts';
@@ -20,7 +22,7 @@ export interface FSHelperDeps {
   storage?: StorageService;
   /** The files location, read at every use. */
   location(): string;
-  translation(): string;
+  translation(): StoredCode;
   /** The content server's base address, ending in "/". */
   serverUrl(): string;
   log?(line: string): void;
@@ -213,7 +215,7 @@ export class FSHelper {
         const aborted = abortedBy(signal);
         if (aborted) throw aborted;
         // only a directory of the library, never a path that climbs out of it
-        if (!(LIBRARY_DIRS as readonly string[]).includes(dir))
+        if (!LIBRARY_DIRS.includes(dir))
           throw { code: FS_ERROR.syntax, message: `not a library directory: "${dir}"` };
         await this.deps.fs.removeRecursively(await this.deps.fs.resolve(combinePath(base, dir, true)));
       } catch (e) {

@@ -1,6 +1,7 @@
 // Text database access of one screen. Every query answers a promise of typed rows. Queries run one at a
 // time in the order issued. A query whose signal is aborted, or whose screen was left, never settles: the
 // code after its `await` does not run for a screen that is gone, so screens need no check of their own.
+import type { AyatSelection } from '../addresses.ts';
 import { deleteWorkingCopy, type Row, runQuery } from './databaseWorker.ts';
 import { type DbError, toDbError } from './dbError.ts';
 import * as rows from './rows.ts';
@@ -15,8 +16,11 @@ import {
 } from './shippedAyats.ts';
 import { shippedSuraTable, surasOf } from './shippedSuras.ts';
 import * as sql from './sql/queries.ts';
+import type { StoredCode } from './translation.ts';
 
 export type { Row };
+
+const wholeSura = (s: AyatSelection | undefined) => s === undefined || s.kind === 'sura';
 
 /** The answer of a query whose screen was left meanwhile. */
 const DROPPED = Symbol('dropped');
@@ -27,7 +31,7 @@ export class DBHelper {
   private unreachable: DbError | null = null;
 
   constructor(
-    private readonly translation: () => string,
+    private readonly translation: () => StoredCode,
     private readonly signal?: AbortSignal,
   ) {}
 
@@ -102,20 +106,20 @@ export class DBHelper {
   }
 
   /**
-   * The ayats of a sura: all of them, or a selection "3", "1,3,7", "1-10". A whole sura of a set whose ayats
-   * ship as files is answered from its file.
+   * The ayats of a sura: all of them, or those a selection read from an address keeps. A whole sura of a set
+   * whose ayats ship as files is answered from its file.
    */
-  ayats(sura: number | string, selection?: string, signal?: AbortSignal): Promise<rows.AyatRow[]> {
+  ayats(sura: number, selection?: AyatSelection, signal?: AbortSignal): Promise<rows.AyatRow[]> {
     const code = this.translation();
     const prepared = sql.loadAyats(code, sura, selection);
-    const shipped = prepared.ok && (selection ?? '') === '' ? shippedSura(code, sura) : null;
+    const shipped = prepared.ok && wholeSura(selection) ? shippedSura(code, sura) : null;
     return this.fromShipped(prepared, shipped, shippedAyats, rows.toAyat, signal);
   }
 
   /** The transliteration rows of the same selection as `ayats`, row for row. */
-  translit(sura: number | string, selection?: string, signal?: AbortSignal): Promise<rows.TranslitRow[]> {
+  translit(sura: number, selection?: AyatSelection, signal?: AbortSignal): Promise<rows.TranslitRow[]> {
     const prepared = sql.loadTranslit(sura, selection);
-    const shipped = prepared.ok && (selection ?? '') === '' ? shippedTranslit(sura) : null;
+    const shipped = prepared.ok && wholeSura(selection) ? shippedTranslit(sura) : null;
     return this.fromShipped(prepared, shipped, shippedTranslitRows, rows.toTranslit, signal);
   }
 

@@ -4,6 +4,7 @@
 import { type SearchRow, toEntry, toFormId, toSearchRow } from './searchRows.ts';
 import type { Prepared } from './sql/queries.ts';
 import * as sql from './sql/search.ts';
+import type { StoredCode } from './translation.ts';
 import type { Row } from './worker/protocol.ts';
 
 /** What runs the statements: the screen's database helper, or real SQLite in node tests. */
@@ -27,7 +28,7 @@ export function sortAsText(ids: string[]): string[] {
  */
 export async function loadMorphology(
   db: QueryRunner,
-  code: () => string,
+  code: () => StoredCode,
   wordIds: readonly number[],
   signal?: AbortSignal,
   delay: Delay = timerDelay,
@@ -40,7 +41,7 @@ export async function loadMorphology(
 
 export function search(
   db: QueryRunner,
-  code: () => string,
+  code: () => StoredCode,
   wordIds: readonly number[],
   type: string,
   signal?: AbortSignal,

@@ -8,7 +8,7 @@ import { ayatsTableOf, type SetTable, SHIPPED_SURA_TABLES, shippedSuraFile, TRAN
 import { startRead } from './headReads.ts';
 import { type AyatRow, type Row, type TranslitRow, toAyat, toTranslit } from './rows.ts';
 import { ShippedRead } from './shippedRead.ts';
-import { isTranslationCode, storedCodeScript, TRANSLATION_CODES } from './translation.ts';
+import { isTranslationCode, type StoredCode, storedCodeScript, TRANSLATION_CODES } from './translation.ts';
 
 /** A whole sura of one table as the file that answers for it. */
 export interface ShippedSura {
@@ -29,7 +29,7 @@ function shipped(table: SetTable, sura: number | string): ShippedSura | null {
 }
 
 /** The ayats of a whole sura in `code`, or null when no file answers for them. */
-export function shippedSura(code: string, sura: number | string): ShippedSura | null {
+export function shippedSura(code: StoredCode, sura: number | string): ShippedSura | null {
   return isTranslationCode(code) ? shipped(ayatsTableOf(code), sura) : null;
 }
 
@@ -85,7 +85,7 @@ const WHOLE_SURA_TABLES: Record<string, SetTable[]> = Object.fromEntries(
 
 /** The files of a whole sura an address opens (`sura?sid=2`, no selection) in `code`; none when the
  * screen would read the database for it. */
-export function wholeSuraFiles(address: string, code: string): string[] {
+export function wholeSuraFiles(address: string, code: StoredCode): string[] {
   const target = parseScreenAddress(address);
   if (target.name !== 'sura' || !isTranslationCode(code)) return [];
   const a = parseSuraAddress(target.address);

@@ -8,7 +8,11 @@ export const DEFAULT_CODE: TranslationCode = 'p';
 /** A code of earlier versions that stores may still hold; the search screen replaces it, elsewhere it names
  * no table. */
 export const RETIRED_CODE = 'm';
-const STORED_CODES: readonly string[] = [...TRANSLATION_CODES, RETIRED_CODE];
+/** A code as the store gives it once read: a text set, or the retired code, which names none. */
+export type StoredCode = TranslationCode | typeof RETIRED_CODE;
+const STORED_CODES: readonly StoredCode[] = [...TRANSLATION_CODES, RETIRED_CODE];
+
+const isStoredCode = (v: string): v is StoredCode => (STORED_CODES as readonly string[]).includes(v);
 
 export function isTranslationCode(code: string): code is TranslationCode {
   return (TRANSLATION_CODES as readonly string[]).includes(code);
@@ -21,8 +25,8 @@ export function listSet(code: TranslationCode): TranslationCode {
 
 /** A stored code as the app reads it: a known or the retired code as it is; nothing, or anything else that a
  * damaged store holds, is the default, so stored data never breaks a screen. */
-export function readStoredCode(stored: string | null): string {
-  return stored !== null && STORED_CODES.includes(stored) ? stored : DEFAULT_CODE;
+export function readStoredCode(stored: string | null): StoredCode {
+  return stored !== null && isStoredCode(stored) ? stored : DEFAULT_CODE;
 }
 
 /** The same reading for the page's head, in the plain script it runs before any module: an expression. */

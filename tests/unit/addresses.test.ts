@@ -103,6 +103,10 @@ describe('builders write the fixed order and the stored forms', () => {
   it('reads what the address selects', () => {
     expect(parseSuraAddress('sura?sid=02&aid=')).toMatchObject({ sid: 2, aid: { kind: 'sura' } });
     expect(parseSuraAddress('sura?sid=2&aid=1,3')).toMatchObject({ aid: { kind: 'list', ayats: [1, 3] } });
+    // a list may hold ranges: each ayat once
+    expect(parseSuraAddress('sura?sid=2&aid=3-5,7,4')).toMatchObject({
+      aid: { kind: 'list', ayats: [3, 4, 5, 7] },
+    });
     expect(parseSuraAddress('sura?sid=2&aid=3-7')).toMatchObject({
       aid: { kind: 'range', first: 3, last: 7 },
     });
@@ -153,7 +157,10 @@ describe('bad values read as not valid, naming the parameter', () => {
     ['sura?sid=2&aid=1.5', 'aid', 'malformed'],
     ['sura?sid=2&aid=%zz', 'aid', 'malformed'],
     ['sura?sid=2&aid=5,', 'aid', 'malformed'],
-    ['sura?sid=2&aid=1-3,5', 'aid', 'malformed'],
+    ['sura?sid=2&aid=1-3-4,5', 'aid', 'malformed'],
+    ['sura?sid=2&aid=5,3-1', 'aid', 'out-of-range'],
+    ['sura?sid=2&aid=1,7-999', 'aid', 'out-of-range'],
+    ['sura?sid=2&aid=1,-3', 'aid', 'malformed'],
     ['sura?sid=2&aid=1-2-3', 'aid', 'malformed'],
     ['sura?sid=2&aid=7-3', 'aid', 'out-of-range'],
     ['sura?sid=2&aid=1-999', 'aid', 'out-of-range'],

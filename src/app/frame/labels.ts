@@ -1,5 +1,6 @@
 // Names of the text sets as the menu and the titles show them, taken from the content manifest.
 import { contentManifest, credits } from '../../config.ts';
+import type { StoredCode, TranslationCode } from '../../data/translation.ts';
 
 // Making an Intl.DisplayNames loads the language data of the engine (12–25 ms at every launch in Chromium,
 // for a menu that is built at every start), so the languages of our own text sets are named here and the
@@ -40,7 +41,7 @@ export function languageName(language: string): string {
 }
 
 /** The menu's entry for a text set: its translator and the language ("Saheeh International — английский"). */
-export function translatorName(code: string): string {
+export function translatorName(code: TranslationCode): string {
   if (code === 'a') return 'Аль-Коран';
   const c = credits(code);
   if (!c) return code;
@@ -49,7 +50,7 @@ export function translatorName(code: string): string {
 }
 
 /** Title element text: the surname for p and k, the short name for u, "Аль-Коран" for a. */
-export function translationTitle(code: string): string {
+export function translationTitle(code: StoredCode): string {
   if (code === 'a') return 'Аль-Коран';
   const c = credits(code);
   if (!c) return code;

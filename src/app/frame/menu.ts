@@ -1,11 +1,12 @@
 // The left menu: slides in over 200 ms from the left; it counts as open only when the slide has ended.
+import type { TranslationCode } from '../../data/translation.ts';
 import { currentTranslation } from '../state.ts';
 import { el } from './dom.ts';
 import { icon } from './icons.ts';
 import { hadithTranslator, translatorName } from './labels.ts';
 
 export interface MenuActions {
-  translation(code: string, target: string): void;
+  translation(code: TranslationCode, target: string): void;
   open(address: string): void;
   kibla(): void;
 }
@@ -19,7 +20,7 @@ export interface LeftMenu {
 
 type Item =
   | { kind: 'group'; text: string; small?: string; folds: number }
-  | { kind: 'translation'; text: string; code: string }
+  | { kind: 'translation'; text: string; code: TranslationCode }
   | { kind: 'item'; text: string; target: string; bottom?: boolean; child?: boolean };
 
 function items(): Item[] {

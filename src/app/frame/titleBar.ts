@@ -1,5 +1,5 @@
 // The title bar: the menu button, the translation title with its popup list, a fixed title, the screen's slot.
-import { isTranslationCode, type TranslationCode } from '../../data/translation.ts';
+import { isTranslationCode, type StoredCode, type TranslationCode } from '../../data/translation.ts';
 import type { FrameOptions } from '../screen.ts';
 import { el } from './dom.ts';
 import { icon } from './icons.ts';
@@ -11,10 +11,10 @@ export interface TitleBar {
   menuButton: HTMLButtonElement;
   slot: HTMLElement;
   /** Shows the title element of the current code only. */
-  showTitles(code: string): void;
+  showTitles(code: StoredCode): void;
 }
 
-export function buildTitleBar(frame: FrameOptions, onTranslation: (code: string) => void): TitleBar {
+export function buildTitleBar(frame: FrameOptions, onTranslation: (code: TranslationCode) => void): TitleBar {
   const menuButton = el(
     'button',
     { type: 'button', class: 'menu-button', 'aria-label': 'Меню' },

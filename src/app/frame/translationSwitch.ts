@@ -1,4 +1,5 @@
 // Switching the text set from the left menu or a title list.
+import type { TranslationCode } from '../../data/translation.ts';
 import { forgetSavedSearch } from '../launchState.ts';
 import { currentTranslation, setCurrentTranslation, setScrollToAyat } from '../state.ts';
 
@@ -16,7 +17,11 @@ export interface SwitchActions {
 }
 
 /** A translation item was tapped: `target` is "koran" for the menu's items and absent for title lists. */
-export function switchTranslation(code: string, target: string | undefined, actions: SwitchActions): void {
+export function switchTranslation(
+  code: TranslationCode,
+  target: string | undefined,
+  actions: SwitchActions,
+): void {
   if (code !== currentTranslation()) {
     setCurrentTranslation(code);
     forgetSavedSearch();

@@ -1,10 +1,16 @@
 // The SQL of every text query. Used by the database worker and by node tests against real SQLite.
 // Only the table suffix is ever part of the statement text; every selecting value is bound.
 
-import { isTranslationCode, listSet, type TranslationCode } from '../translation.ts';
+import type { AyatSelection } from '../../addresses.ts';
+import { isTranslationCode, listSet, type StoredCode, type TranslationCode } from '../translation.ts';
 import { type BindValue, inList } from './lists.ts';
 
-export { isTranslationCode, TRANSLATION_CODES, type TranslationCode } from '../translation.ts';
+export {
+  isTranslationCode,
+  type StoredCode,
+  TRANSLATION_CODES,
+  type TranslationCode,
+} from '../translation.ts';
 
 export type { BindValue } from './lists.ts';
 export interface Statement {
@@ -22,23 +28,18 @@ function ok(sql: string, bind: BindValue[] = []): Prepared {
   return { ok: true, statement: { sql, bind } };
 }
 
-/** A stored code is shown only this far: a damaged value can be any length. */
-const CODE_SHOWN = 16;
-
-/** The table a stored code would name, as the database reports it: an unknown code names no table. */
-export function noSuchTable(base: string, code: string): Prepared {
-  const chars = [...code];
-  const shown = chars.length > CODE_SHOWN ? `${chars.slice(0, CODE_SHOWN).join('')}…` : code;
-  return { ok: false, error: `no such table: ${base}_${shown}` };
+/** The table the retired code would name, as the database reports it: it names no table. */
+export function noSuchTable(base: string, code: StoredCode): Prepared {
+  return { ok: false, error: `no such table: ${base}_${code}` };
 }
 
 /** Suffix for the sura and ayat lists, where Arabic reads the English set's tables. */
-function listSuffix(code: string): TranslationCode | null {
+function listSuffix(code: StoredCode): TranslationCode | null {
   return isTranslationCode(code) ? listSet(code) : null;
 }
 
-/** The sura table a text set's lists read; null for a code outside the known sets. */
-export function surasTable(code: string): string | null {
+/** The sura table a text set's lists read; null for the retired code. */
+export function surasTable(code: StoredCode): string | null {
   const s = listSuffix(code);
   return s ? `suras_${s}` : null;
 }
@@ -49,24 +50,23 @@ function wholeNumber(text: string): number | null {
   return /^\d+$/.test(t) ? Number(t) : null;
 }
 
-/** Ayat selection: empty = whole sura; "," = list (tested first); "-" = range; else one number. */
-function ayatFilter(selection: string | undefined): { where: string; bind: BindValue[] } {
-  const sel = selection ?? '';
-  if (sel === '') return { where: '', bind: [] };
-  if (sel.includes(',')) {
-    const list = inList('ayat', sel.split(',').map(wholeNumber));
-    return { where: ` AND ${list.sql}`, bind: list.bind };
+/** The ayats a selection keeps, as the address reader gave it. */
+function ayatFilter(selection: AyatSelection): { where: string; bind: BindValue[] } {
+  switch (selection.kind) {
+    case 'sura':
+      return { where: '', bind: [] };
+    case 'ayat':
+      return { where: ' AND ayat = ?', bind: [selection.ayat] };
+    case 'range':
+      return { where: ' AND ayat BETWEEN ? AND ?', bind: [selection.first, selection.last] };
+    case 'list': {
+      const list = inList('ayat', selection.ayats);
+      return { where: ` AND ${list.sql}`, bind: list.bind };
+    }
   }
-  if (sel.includes('-')) {
-    const parts = sel.split('-');
-    if (parts.length !== 2) return { where: ' AND 0', bind: [] };
-    return {
-      where: ' AND ayat BETWEEN ? AND ?',
-      bind: [wholeNumber(parts[0] ?? ''), wholeNumber(parts[1] ?? '')],
-    };
-  }
-  return { where: ' AND ayat = ?', bind: [wholeNumber(sel)] };
 }
+
+const WHOLE_SURA: AyatSelection = { kind: 'sura' };
 
 /** The ids a sura list selects: every sura (undefined), none (blank), or the whole numbers of "2,5". */
 export function suraIds(ids: string | undefined): 'all' | (number | null)[] {
@@ -74,7 +74,7 @@ export function suraIds(ids: string | undefined): 'all' | (number | null)[] {
   return ids.trim() === '' ? [] : ids.split(',').map(wholeNumber);
 }
 
-export function loadSurasList(code: string, ids?: string): Prepared {
+export function loadSurasList(code: StoredCode, ids?: string): Prepared {
   const table = surasTable(code);
   if (!table) return noSuchTable('suras', code);
   const selected = suraIds(ids);
@@ -84,19 +84,19 @@ export function loadSurasList(code: string, ids?: string): Prepared {
   return ok(`SELECT * FROM ${table} WHERE ${list.sql}`, list.bind);
 }
 
-export function loadAyats(code: string, sura: string | number, selection?: string): Prepared {
+export function loadAyats(code: StoredCode, sura: number, selection = WHOLE_SURA): Prepared {
   const s = listSuffix(code);
   if (!s) return noSuchTable('ayats', code);
   const f = ayatFilter(selection);
-  return ok(`SELECT * FROM ayats_${s} WHERE sura = ?${f.where}`, [wholeNumber(String(sura)), ...f.bind]);
+  return ok(`SELECT * FROM ayats_${s} WHERE sura = ?${f.where}`, [sura, ...f.bind]);
 }
 
-export function loadTranslit(sura: string | number, selection?: string): Prepared {
+export function loadTranslit(sura: number, selection = WHOLE_SURA): Prepared {
   const f = ayatFilter(selection);
-  return ok(`SELECT * FROM ayats_translit WHERE sura = ?${f.where}`, [wholeNumber(String(sura)), ...f.bind]);
+  return ok(`SELECT * FROM ayats_translit WHERE sura = ?${f.where}`, [sura, ...f.bind]);
 }
 
-export function loadAyatByPrimaryKey(code: string, key: string | number): Prepared {
+export function loadAyatByPrimaryKey(code: StoredCode, key: string | number): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('ayats', code);
   return ok(
     `SELECT a.*, s.name_full AS sura_name FROM ayats_${code} a JOIN suras_${code} s ON s.id = a.sura WHERE a.id = ?`,
@@ -104,13 +104,13 @@ export function loadAyatByPrimaryKey(code: string, key: string | number): Prepar
   );
 }
 
-export function loadAllSurasAyatsCounts(code: string): Prepared {
+export function loadAllSurasAyatsCounts(code: StoredCode): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('suras', code);
   return ok(`SELECT id, ayats_count FROM suras_${code}`);
 }
 
 export function loadComments(
-  code: string,
+  code: StoredCode,
   type: string,
   selection: string,
   hadith?: string | number,

@@ -1,7 +1,7 @@
 // The SQL of the word-form search: the two expansion queries and the search over every target table.
 // Word ids and entries are bound one placeholder per value; only the table suffix is part of the text. Every
 // statement here reads the word index, a file of its own that the worker attaches at the first of them.
-import { isTranslationCode, noSuchTable, type Prepared } from './queries.ts';
+import { isTranslationCode, noSuchTable, type Prepared, type StoredCode } from './queries.ts';
 
 /** The type filter of the search form: "" every target, "1" Koran, "2" hadiths, "3" notes. */
 export type SearchType = '' | '1' | '2' | '3';
@@ -94,14 +94,14 @@ function lookup(columns: string, table: string, column: string, values: readonly
 }
 
 /** Expansion, first step: the entries of the query's word ids. */
-export function morphologyEntries(code: string, wordIds: readonly number[]): Prepared {
+export function morphologyEntries(code: StoredCode, wordIds: readonly number[]): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   if (wordIds.length === 0) return { ok: true, statement: { sql: 'SELECT 0 AS entry WHERE 0', bind: [] } };
   return lookup('entry', `idx_morphology_${code}`, 'id', wordIds);
 }
 
 /** Expansion, second step: every form id of those entries, as decimal text. */
-export function morphologyForms(code: string, entries: readonly number[]): Prepared {
+export function morphologyForms(code: StoredCode, entries: readonly number[]): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   if (entries.length === 0) return { ok: true, statement: { sql: "SELECT '' AS id WHERE 0", bind: [] } };
   return lookup('CAST(id AS TEXT) AS id', `idx_morphology_${code}`, 'entry', entries);
@@ -154,7 +154,7 @@ export function tooManyWords(n: number): string {
  * A repeated word is joined once: it finds the same items, and every copy of an ambiguous word would
  * multiply the rows the join walks through before they are made distinct.
  */
-export function search(code: string, queryWordIds: readonly number[], type: string): Prepared {
+export function search(code: StoredCode, queryWordIds: readonly number[], type: string): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   const wordIds = [...new Set(queryWordIds)];
   if (wordIds.length === 0) return { ok: false, error: 'search without words' };

@@ -1,7 +1,11 @@
 // The four recitation sets of the downloads screen and the files each one holds.
+import { languageName } from '../../app/frame/labels.ts';
 import type { SuraAyats } from '../../audio/fileIndex.ts';
-import { ayatAudioPath, suraAudioPath, UZBEK_AYAT_DIR } from '../../audio/paths.ts';
+import { ayatAudioPath, suraAudioPath } from '../../audio/paths.ts';
 import { credits } from '../../config.ts';
+import { TOTAL_AYATS_COUNT, TOTAL_SURAS_COUNT } from '../../constants.ts';
+import { AUDIO_SETS_ORDER, TEXT_SETS } from '../../data/textSets.ts';
+import type { TranslationCode } from '../../data/translation.ts';
 
 export interface AudioSet {
   /** The directories the delete removes, joined by ",", as the download engine takes them. */
@@ -14,7 +18,7 @@ export interface AudioSet {
   /** The directories of its files. */
   dirs: readonly string[];
   /** The translation whose whole-sura directory the set fills. */
-  letter: 'a' | 'p' | 'k' | 'u';
+  letter: TranslationCode;
   /** The directory of its ayat files, for the sets that have them. */
   ayatDir: string | null;
   /** Files of the complete set. */
@@ -22,74 +26,45 @@ export interface AudioSet {
 }
 
 export const READER_UNKNOWN = 'не указан';
-const LANGUAGES: Record<string, string> = {
-  uz: 'узбекский',
-  tr: 'турецкий',
-  en: 'английский',
-  ru: 'русский',
-  ar: 'арабский',
-};
 
 /** "Перевод" and the translator, from the content manifest. */
-function translationTitle(code: string): string {
+function translationTitle(code: TranslationCode): string {
   const c = credits(code);
   if (!c) return 'Перевод';
   return c.title.startsWith('Перевод') ? c.title : `Перевод ${c.fullName || c.title}`;
 }
 
-/** The third set is labelled by the language its text set really has (the shipped one is Turkish). */
+/** The third set is labelled by the language its text set has, as content.json names it. */
 function thirdTitle(): string {
-  const language = LANGUAGES[credits('u')?.language ?? 'uz'];
+  const language = languageName(credits('u')?.language ?? '');
   return language ? `Перевод на ${language}` : translationTitle('u');
 }
 
+/** What the library holds of each set besides its directories: its title and its stated size. */
+const SHOWN: Record<TranslationCode, { title: () => string; size: string; sizeMb: number }> = {
+  a: { title: () => 'Оригинальный арабский текст', size: '2.28 Гб', sizeMb: 2.28 * 1024 },
+  p: { title: () => translationTitle('p'), size: '641 Мб', sizeMb: 641 },
+  k: { title: () => translationTitle('k'), size: '825 Мб', sizeMb: 825 },
+  u: { title: thirdTitle, size: '973 Мб', sizeMb: 973 },
+};
+
 export function audioSets(): AudioSet[] {
-  return [
-    {
-      key: 'aa,as',
-      title: 'Оригинальный арабский текст',
+  return AUDIO_SETS_ORDER.map((code) => {
+    const { suraAudioDir, ayatAudioDir } = TEXT_SETS[code];
+    const dirs = ayatAudioDir ? [ayatAudioDir, suraAudioDir] : [suraAudioDir];
+    const shown = SHOWN[code];
+    return {
+      key: dirs.join(','),
+      title: shown.title(),
       reader: READER_UNKNOWN,
-      size: '2.28 Гб',
-      sizeMb: 2.28 * 1024,
-      dirs: ['aa', 'as'],
-      letter: 'a',
-      ayatDir: 'aa',
-      full: 6350,
-    },
-    {
-      key: 'rs',
-      title: translationTitle('p'),
-      reader: READER_UNKNOWN,
-      size: '641 Мб',
-      sizeMb: 641,
-      dirs: ['rs'],
-      letter: 'p',
-      ayatDir: null,
-      full: 114,
-    },
-    {
-      key: 'rsk',
-      title: translationTitle('k'),
-      reader: READER_UNKNOWN,
-      size: '825 Мб',
-      sizeMb: 825,
-      dirs: ['rsk'],
-      letter: 'k',
-      ayatDir: null,
-      full: 114,
-    },
-    {
-      key: `${UZBEK_AYAT_DIR},us`,
-      title: thirdTitle(),
-      reader: READER_UNKNOWN,
-      size: '973 Мб',
-      sizeMb: 973,
-      dirs: [UZBEK_AYAT_DIR, 'us'],
-      letter: 'u',
-      ayatDir: UZBEK_AYAT_DIR,
-      full: 6350,
-    },
-  ];
+      size: shown.size,
+      sizeMb: shown.sizeMb,
+      dirs,
+      letter: code,
+      ayatDir: ayatAudioDir,
+      full: ayatAudioDir ? TOTAL_SURAS_COUNT + TOTAL_AYATS_COUNT : TOTAL_SURAS_COUNT,
+    };
+  });
 }
 
 export type { SuraAyats };

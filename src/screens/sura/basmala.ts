@@ -4,6 +4,7 @@ import type { DBHelper } from '../../data/dbHelper.ts';
 import { colorizeArabText, setSafeHtml, stripComments } from '../../data/markup/index.ts';
 import type { AyatRow } from '../../data/rows.ts';
 import { shippedAyats, shippedSura } from '../../data/shippedAyats.ts';
+import type { StoredCode } from '../../data/translation.ts';
 import { dashesBetweenWords } from '../shared/dashes.ts';
 
 /** Al-Fatiha carries it as its first ayat; At-Tawba opens without it. */
@@ -17,9 +18,14 @@ export const headsWithBasmala = (sid: number, firstShown: number | undefined): b
  * Ayat 1:1 of the set: from Al-Fatiha's shipped file, read beside the sura's own rather than after it in the
  * database's queue, so the first paint waits for no extra turn; the database when no file answers.
  */
-export async function loadBasmala(db: DBHelper, code: string, signal: AbortSignal): Promise<AyatRow | null> {
+export async function loadBasmala(
+  db: DBHelper,
+  code: StoredCode,
+  signal: AbortSignal,
+): Promise<AyatRow | null> {
   const file = shippedSura(code, 1);
-  const rows = (file ? await shippedAyats(file) : null) ?? (await db.ayats(1, '1', signal));
+  const rows =
+    (file ? await shippedAyats(file) : null) ?? (await db.ayats(1, { kind: 'ayat', ayat: 1 }, signal));
   return rows.find((r) => r.ayat === 1) ?? null;
 }
 

@@ -145,7 +145,8 @@ async function start(ctx: ScreenContext): Promise<void> {
     area.replaceChildren(notice('Аят не найден', `В суре ${sid} нет аятов «${excerpt(what)}».`));
     ctx.body.dataset.ready = '';
   }
-  const translit = arabic && req.selection !== null ? ctx.db.translit(sid, req.aid) : Promise.resolve([]);
+  const translit =
+    arabic && req.selection !== null ? ctx.db.translit(sid, req.selection) : Promise.resolve([]);
   // read beside the sura's rows, so both are drawn in one go and nothing moves under the reader
   const basmala =
     req.selection !== null && headsWithBasmala(sid, opensAtFirst(req.aid))
@@ -157,7 +158,7 @@ async function start(ctx: ScreenContext): Promise<void> {
   const text =
     req.selection === null
       ? null
-      : Promise.all([ctx.db.ayats(sid, req.aid), translit, basmala] as const).catch(failed);
+      : Promise.all([ctx.db.ayats(sid, req.selection), translit, basmala] as const).catch(failed);
   const heading = await sura;
   if (heading) showHeader(req, sid, header, quick, heading, listen);
   const shown = await text;

@@ -5,13 +5,17 @@ import { Holdings } from '../../../src/audio/fileIndex.ts';
 import { type DownloadOptions, FSHelper, resetPersistenceAsked } from '../../../src/audio/fsHelper.ts';
 import { LibraryError } from '../../../src/audio/libraryError.ts';
 import { allSetsFilesCount, combinePath } from '../../../src/audio/paths.ts';
+import type { StoredCode } from '../../../src/data/translation.ts';
 import type { TransferOptions } from '../../../src/platform/downloader.ts';
 import { fakeDownloader, memoryFs, SYNTHETIC_COUNTS, settle } from './fakes.ts';
 
 const SERVER = 'https://media.test/base/';
 const pad = (n: number) => String(n).padStart(3, '0');
 
-function helper(files: Record<string, number> = {}, opts: { translation?: string; location?: string } = {}) {
+function helper(
+  files: Record<string, number> = {},
+  opts: { translation?: StoredCode; location?: string } = {},
+) {
   const mem = memoryFs(files);
   const dl = fakeDownloader(mem);
   const logs: string[] = [];
@@ -63,13 +67,17 @@ describe('addresses', () => {
     ['k', 36, undefined, `${SERVER}audio/rsk/036.mp3`],
     ['a', '114', undefined, `${SERVER}audio/as/114.mp3`],
     ['u', 12, undefined, `${SERVER}audio/us/012.mp3`],
-    ['x', 5, undefined, `${SERVER}audio/xs/005.mp3`],
+    // the retired code names a directory no download fills
+    ['m', 5, undefined, `${SERVER}audio/ms/005.mp3`],
     ['k', 2, 255, `${SERVER}audio/aa/002_255.mp3`],
     ['p', '2', '286', `${SERVER}audio/aa/002_286.mp3`],
-  ])('translation %s, sura %s, ayat %s: %s', async (translation, sura, ayat, out) => {
-    const { fsh } = helper({}, { translation });
-    expect(await fsh.audioUrl(sura, ayat)).toBe(out);
-  });
+  ] as [StoredCode, number | string, number | string | undefined, string][])(
+    'translation %s, sura %s, ayat %s: %s',
+    async (translation, sura, ayat, out) => {
+      const { fsh } = helper({}, { translation });
+      expect(await fsh.audioUrl(sura, ayat)).toBe(out);
+    },
+  );
 
   it('gives the downloaded file when it holds bytes, and the server when it is empty or the location is gone', async () => {
     const { fsh } = helper({ 'audio/rs/001.mp3': 5, 'audio/rs/002.mp3': 0 });

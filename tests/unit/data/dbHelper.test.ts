@@ -82,11 +82,11 @@ describe('DBHelper promises', () => {
     expect(await hadith).toMatchObject({ id: 3, intro2: null });
   });
 
-  it('a stored code outside the known sets fails as the database would, and is never sent', async () => {
-    const db = new DBHelper(() => 'x');
+  it('the retired stored code fails as the database would, and is never sent', async () => {
+    const db = new DBHelper(() => 'm');
     const error = await db.suras().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DbError);
-    expect(error).toMatchObject({ kind: 'query', message: 'no such table: suras_x' });
+    expect(error).toMatchObject({ kind: 'query', message: 'no such table: suras_m' });
     expect(calls).toHaveLength(0);
   });
 

@@ -2,11 +2,12 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ayatFilesJson } from '../../../content/ayatTables.ts';
+import type { AyatSelection } from '../../../src/addresses.ts';
 import { SHIPPED_SURA_TABLES, setFile, shippedSuraFile } from '../../../src/data/files.ts';
 import { type Row, toAyat, toTranslit } from '../../../src/data/rows.ts';
 import { earlyAyatsScript, wholeSuraFiles } from '../../../src/data/shippedAyats.ts';
 import { loadAyats, loadTranslit, type Prepared } from '../../../src/data/sql/queries.ts';
-import { readStoredCode } from '../../../src/data/translation.ts';
+import { readStoredCode, type StoredCode } from '../../../src/data/translation.ts';
 import { openFixtureDb, run, workerOver } from '../helpers/db.ts';
 
 let fx: Database;
@@ -41,9 +42,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fromDb = (code: string, sura: number | string, aid?: string) =>
+const fromDb = (code: StoredCode, sura: number, aid?: AyatSelection) =>
   run(fx, loadAyats(code, sura, aid)).map((r) => toAyat(r as Row));
-const translitFromDb = (sura: number | string, aid?: string) =>
+const translitFromDb = (sura: number, aid?: AyatSelection) =>
   run(fx, loadTranslit(sura, aid)).map((r) => toTranslit(r as Row));
 
 describe('the ayats shipped sura by sura', () => {
@@ -53,33 +54,32 @@ describe('the ayats shipped sura by sura', () => {
       ['p', 1],
       ['p', 2],
       ['u', 114],
-      ['p', '2'],
       ['k', 2],
       // Arabic reads the English set's rows
       ['a', 3],
-    ] as [string, number | string][]) {
+    ] as [StoredCode, number][]) {
       expect(await new DBHelper(() => code).ayats(sura), `${code} ${sura}`).toEqual(fromDb(code, sura));
     }
-    for (const sura of [1, 2, '114'])
+    for (const sura of [1, 2, 114])
       expect(await new DBHelper(() => 'a').translit(sura), `translit ${sura}`).toEqual(translitFromDb(sura));
     expect(asked).toEqual([]);
-    expect(fetchMock).toHaveBeenCalledTimes(9);
+    expect(fetchMock).toHaveBeenCalledTimes(8);
   });
 
   it('leave a transliteration of a selection, or of no sura, to the database', async () => {
     const { DBHelper, fetchMock } = await helperWith((path) => files.get(path) ?? null);
-    expect(await new DBHelper(() => 'a').translit(2, '1-3')).toEqual(translitFromDb(2, '1-3'));
+    const first3: AyatSelection = { kind: 'range', first: 1, last: 3 };
+    expect(await new DBHelper(() => 'a').translit(2, first3)).toEqual(translitFromDb(2, first3));
     expect(await new DBHelper(() => 'a').translit(0)).toEqual(translitFromDb(0));
     expect(asked).toHaveLength(2);
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a selection', 'p', 2, '1-5'],
-    ['a selection in Arabic', 'a', 2, '3'],
-    ['a sura outside 1..114', 'p', 115, ''],
-    ['a sura that is no number', 'p', '2; x', ''],
-  ] as [string, string, number | string, string][])(
+    ['a selection', 'p', 2, { kind: 'range', first: 1, last: 5 }],
+    ['a selection in Arabic', 'a', 2, { kind: 'ayat', ayat: 3 }],
+    ['a sura outside 1..114', 'p', 115, { kind: 'sura' }],
+  ] as [string, StoredCode, number, AyatSelection][])(
     'leave %s to the database',
     async (_, code, sura, aid) => {
       const { DBHelper, fetchMock } = await helperWith((path) => files.get(path) ?? null);

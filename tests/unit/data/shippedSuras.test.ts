@@ -6,7 +6,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { suraTablesJson } from '../../../content/suraTables.ts';
 import { SURAS_FILE, TEXTS_FILE } from '../../../src/data/files.ts';
 import { type Row, toSura } from '../../../src/data/rows.ts';
-import { loadAllSurasAyatsCounts, loadSurasList, type Prepared } from '../../../src/data/sql/queries.ts';
+import {
+  loadAllSurasAyatsCounts,
+  loadSurasList,
+  type Prepared,
+  type StoredCode,
+} from '../../../src/data/sql/queries.ts';
 import { openFixtureDb, run, workerOver } from '../helpers/db.ts';
 
 let fx: Database;
@@ -43,7 +48,7 @@ afterEach(() => {
 describe('the sura tables shipped beside the database', () => {
   it('answer every sura query as the database does, without asking it, the file fetched once', async () => {
     const { DBHelper, fetchMock } = await helperWith(await fixtureJson());
-    const cases: [string, string | undefined][] = [
+    const cases: [StoredCode, string | undefined][] = [
       ['p', undefined],
       ['a', undefined],
       ['k', '2,5'],
@@ -58,16 +63,16 @@ describe('the sura tables shipped beside the database', () => {
         run(fx, loadSurasList(code, ids)).map((r) => toSura(r as Row)),
       );
     }
-    for (const code of ['p', 'a']) {
+    for (const code of ['p', 'a'] as const) {
       expect(await new DBHelper(() => code).ayatsCounts()).toEqual(run(fx, loadAllSurasAyatsCounts(code)));
     }
     expect(asked).toEqual([]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('leave a code outside the known sets to fail as before, through the database', async () => {
+  it('leave the retired code, which names no set, to fail as before, through the database', async () => {
     const { DBHelper } = await helperWith(await fixtureJson());
-    await expect(new DBHelper(() => 'zz').suras()).rejects.toThrow('no such table: suras_zz');
+    await expect(new DBHelper(() => 'm').suras()).rejects.toThrow('no such table: suras_m');
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadMorphology, type QueryRunner, search } from '../../../src/data/searchQueries.ts';
 import type { SearchRow } from '../../../src/data/searchRows.ts';
-import type { Prepared } from '../../../src/data/sql/queries.ts';
+import type { Prepared, StoredCode } from '../../../src/data/sql/queries.ts';
 import type { Row } from '../../../src/data/worker/protocol.ts';
 import type { NativeHelper } from '../../../src/native/helper.ts';
 import { dictionaryHelper } from '../../../src/native/web.ts';
@@ -19,9 +19,9 @@ export function helperOver(db: Database): NativeHelper {
 
 export interface SearchOver {
   helper: NativeHelper;
-  find(text: string, type?: string, code?: string): Promise<SearchAnswer>;
+  find(text: string, type?: string, code?: StoredCode): Promise<SearchAnswer>;
   /** "ayat 2:255", "sura 105", "hadith 3", "koran_comment 0012", "hadith_comment 3:1" */
-  keys(text: string, type?: string, code?: string): Promise<string[]>;
+  keys(text: string, type?: string, code?: StoredCode): Promise<string[]>;
 }
 
 export function rowKey(r: SearchRow): string {
@@ -33,7 +33,7 @@ export function rowKey(r: SearchRow): string {
 export function searchOver(db: Database): SearchOver {
   const helper = helperOver(db);
   const q = runner(db);
-  const find = (text: string, type = '', code = 'p') =>
+  const find = (text: string, type = '', code: StoredCode = 'p') =>
     runSearchChain(
       {
         wordsId: (t) => helper.wordsId(t),

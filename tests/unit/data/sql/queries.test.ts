@@ -1,5 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { type AyatSelection, isNotValid, parseAyatSelection } from '../../../../src/addresses.ts';
 import * as q from '../../../../src/data/sql/queries.ts';
 import { openAppDb, openFixtureDb, type Row, run } from '../../helpers/db.ts';
 
@@ -11,6 +12,14 @@ beforeAll(async () => {
 });
 
 const ayatNumbers = (rows: Row[]) => rows.map((r) => r.ayat);
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+/** A selection as the sura screen has it: read from the address's `aid`. */
+function selection(aid: string): AyatSelection {
+  const s = parseAyatSelection(aid);
+  if (isNotValid(s)) throw new Error(`not a selection: ${aid}`);
+  return s;
+}
 
 describe('sura and ayat queries', () => {
   it('reads 114 suras in id order, and suras_k under translation a', () => {
@@ -32,21 +41,24 @@ describe('sura and ayat queries', () => {
   });
 
   it.each([
-    ['3-5', [3, 4, 5]],
-    ['3,5', [3, 5]],
-    ['5', [5]],
-    ['3-5,7', [7]],
-    ['7-3', []],
-    ['1,x', [1]],
-    ['9999', []],
-  ])('ayat selection %j of sura 2 gives %j, the same for ayats and transliteration', (sel, expected) => {
-    expect(ayatNumbers(run(app, q.loadAyats('p', 2, sel)))).toEqual(expected);
-    expect(ayatNumbers(run(app, q.loadTranslit(2, sel)))).toEqual(expected);
+    ['3-5', 2, [3, 4, 5]],
+    ['3,5', 2, [3, 5]],
+    ['5', 2, [5]],
+    // a list may mix ranges and ayats: every one of them, each once, in ayat order
+    ['3-5,7', 2, [3, 4, 5, 7]],
+    ['9,1-2,2', 2, [1, 2, 9]],
+    ['1,3-4,6-7', 1, [1, 3, 4, 6, 7]],
+    // ayats past the sura's end are none of its rows
+    ['6-9', 1, [6, 7]],
+    ['', 1, upTo(7)],
+  ])('aid=%s of sura %i gives ayats %j, the same for ayats and transliteration', (aid, sura, expected) => {
+    expect(ayatNumbers(run(app, q.loadAyats('p', sura, selection(aid))))).toEqual(expected);
+    expect(ayatNumbers(run(app, q.loadTranslit(sura, selection(aid))))).toEqual(expected);
   });
 
-  it('an empty or missing selection gives the whole sura in ayat order, Arabic from ayats_k', () => {
-    const whole = ayatNumbers(run(app, q.loadAyats('p', 2, '')));
-    expect(whole).toEqual(Array.from({ length: 286 }, (_, i) => i + 1));
+  it('a missing selection gives the whole sura in ayat order, Arabic from ayats_k', () => {
+    const whole = ayatNumbers(run(app, q.loadAyats('p', 2, { kind: 'sura' })));
+    expect(whole).toEqual(upTo(286));
     expect(ayatNumbers(run(app, q.loadAyats('p', 2)))).toEqual(whole);
     const arab = run(app, q.loadAyats('a', 1));
     expect(arab[0]?.text_arab).toMatch(/^&#1576;/);
@@ -120,8 +132,9 @@ describe('selections longer than the limit of bound values', () => {
     expect(run(app, q.loadSurasList('p', many(LONG, String))).map((r) => r.id)).toEqual(
       Array.from({ length: 114 }, (_, i) => i + 1),
     );
-    expect(ayatNumbers(run(app, q.loadAyats('p', 2, many(LONG, String))))).toHaveLength(286);
-    expect(ayatNumbers(run(app, q.loadTranslit(2, many(LONG, String))))).toHaveLength(286);
+    const ayats: AyatSelection = { kind: 'list', ayats: upTo(LONG) };
+    expect(ayatNumbers(run(app, q.loadAyats('p', 2, ayats)))).toHaveLength(286);
+    expect(ayatNumbers(run(app, q.loadTranslit(2, ayats)))).toHaveLength(286);
     const notes = run(
       fx,
       q.loadComments(
@@ -141,13 +154,14 @@ describe('selections longer than the limit of bound values', () => {
   });
 
   it('binds a list as one value, whatever its length', () => {
-    const p = q.loadAyats('p', 2, many(LONG, String));
+    const p = q.loadAyats('p', 2, { kind: 'list', ayats: upTo(LONG) });
     expect(p.ok && p.statement.bind).toHaveLength(2);
   });
 });
 
 describe('translation codes', () => {
-  it.each(['m', 'x', 'p; DROP TABLE suras_p; --', ''])('code %j names no table and is never run', (code) => {
+  it('the retired code names no table and is never run', () => {
+    const code = 'm';
     for (const p of [
       q.loadSurasList(code),
       q.loadAyats(code, 1),
@@ -156,18 +170,8 @@ describe('translation codes', () => {
       q.loadComments(code, 'koran_comments', '1'),
     ]) {
       expect(p.ok).toBe(false);
-      if (!p.ok) expect(p.error).toMatch(/^no such table: /);
+      if (!p.ok) expect(p.error).toMatch(/^no such table: [a-z_]+_m$/);
     }
-  });
-
-  it('a damaged stored code of any length is echoed in the error only as a short excerpt', () => {
-    const code = `${'x'.repeat(1024 * 1024)}`;
-    for (const p of [q.loadSurasList(code), q.loadComments(code, 'koran_comments', '1')]) {
-      expect(p.ok).toBe(false);
-      if (!p.ok) expect(p.error).toMatch(/^no such table: [a-z_]+_x{16}…$/);
-    }
-    const short = q.loadSurasList('x');
-    expect(!short.ok && short.error).toBe('no such table: suras_x');
   });
 
   it('refuses an unknown note type', () => {
@@ -175,7 +179,7 @@ describe('translation codes', () => {
   });
 
   it('binds every selecting value', () => {
-    const p = q.loadAyats('p', '2', "1,2'); DROP TABLE x; --");
+    const p = q.loadSurasList('p', "1,2'); DROP TABLE x; --");
     expect(p.ok && p.statement.sql).not.toContain('DROP');
   });
 });

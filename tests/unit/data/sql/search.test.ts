@@ -58,7 +58,7 @@ describe('search over the shipped database (Kuliev)', () => {
   });
 
   it('gives every text set the same word ids: "мекканская" finds the 86 Meccan suras in each', async () => {
-    for (const code of ['p', 'k', 'u', 'a']) {
+    for (const code of ['p', 'k', 'u', 'a'] as const) {
       const suras = (await s.keys('мекканская', '1', code)).filter((k) => k.startsWith('sura'));
       expect(suras, code).toHaveLength(86);
     }
@@ -69,7 +69,7 @@ describe('search over the shipped database (Kuliev)', () => {
     ['rahman', 'u'],
     ['الرحمن', 'a'],
     ['ٱلرَّحْمَٰنِ', 'a'],
-  ])('finds 1:1 for %s in text set %s', async (q, code) => {
+  ] as const)('finds 1:1 for %s in text set %s', async (q, code) => {
     expect(await s.keys(q, '1', code)).toContain('ayat 1:1');
   });
 
@@ -91,7 +91,7 @@ describe('search over the shipped database (Kuliev)', () => {
   });
 
   it("refuses 32 different words with the reader's message, and searches 31 or a word repeated 40 times", async () => {
-    const text = String(run(db, loadAyats('p', 2, '282'))[0]?.text_full);
+    const text = String(run(db, loadAyats('p', 2, { kind: 'ayat', ayat: 282 }))[0]?.text_full);
     const ids = [...new Set(JSON.parse(await s.helper.wordsId(text)) as number[])];
     expect(ids.length).toBeGreaterThan(32);
     expect(() => run(db, searchSql('p', ids.slice(0, 32), ''))).toThrow(

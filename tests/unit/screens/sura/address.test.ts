@@ -38,10 +38,10 @@ describe('reading a sura address', () => {
     ['sura?sid=2&aid=', 2, 'sura', ''],
     ['sura?sid=2&aid=255', 2, 'ayat', '255'],
     ['sura?sid=2&aid=1,5,7', 2, 'list', '1,5,7'],
+    ['sura?sid=2&aid=1-3,5', 2, 'list', '1,2,3,5'],
     ['sura?sid=2&aid=3-7', 2, 'range', '3-7'],
     // a bad selection keeps the sura, whose heading still shows above the notice
     ['sura?sid=2&aid=0', 2, 'ayat', ''],
-    ['sura?sid=2&aid=1-3,5', 2, 'ayat', ''],
     ['sura?sid=114', 114, 'sura', ''],
     ['sura?sid=02', 2, 'sura', ''],
     ['sura?sid=abc', null, 'sura', ''],
