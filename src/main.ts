@@ -6,6 +6,7 @@ import './app/frame/dialogs.css';
 import './app/frame/toast.css';
 // the home screen's styles come with the frame's: the page paints that screen before any screen code is here
 import './screens/index/style.css';
+import './screens/shared/listRow.css';
 import { installExternalLinks } from './app/frame/externalLinks.ts';
 import { installPopupDismiss } from './app/frame/popups.ts';
 import { loadReadingFont } from './app/frame/readingFont.ts';

@@ -39,7 +39,7 @@ function row(s: ListedSura, index: number, ios: boolean): HTMLElement {
   );
   return el(
     'li',
-    { class: 'al-row', 'data-sid': s.id },
+    { class: 'al-row list-row', 'data-sid': s.id },
     el('span', { class: 'al-number' }, String(s.id)),
     el('span', { class: 'al-mark', 'data-look': 'none' }),
     text,

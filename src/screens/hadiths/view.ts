@@ -65,7 +65,7 @@ export function hadithRow(row: HadithRow, bookmarked: boolean, onNumber: () => v
     el('span', { class: 'hl-word' }, 'Хадис'),
     el('small', { class: 'hl-title' }, row.title),
   );
-  return el('div', { class: 'hl-row', 'data-hid': id }, cell, link);
+  return el('div', { class: 'hl-row list-row', 'data-hid': id }, cell, link);
 }
 
 /** Headers before the 1st and the 41st row, each row after them. */

@@ -44,7 +44,7 @@ function suraRowHtml(row: SuraRow, ios: boolean): SafeHtml {
   );
   return elementHtml(
     'li',
-    { class: 'sl-row', 'data-sid': id },
+    { class: 'sl-row list-row', 'data-sid': id },
     concatHtml(
       elementHtml('span', { class: 'sl-number' }, escapeHtml(id)),
       elementHtml('a', { class: 'sl-link', href: `#${suraAddress({ sid: row.id })}` }, link),
