@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { addressIs, open, store } from './helpers/app.ts';
@@ -103,6 +104,38 @@ describe('bookmarks screen', () => {
     expect(JSON.parse((await store.get(page, 'bm_koran')) ?? '')).toEqual(junk);
     expect(JSON.parse((await store.get(page, 'bm_koran_comments')) ?? '')).toEqual([]);
     await addressIs(page, 'bookmarks');
+  });
+
+  it('asks in a modal dialog: the page behind is out of reach, Escape answers «Отмена» and is no back step, focus comes back', async ({
+    phone,
+  }) => {
+    const { page, base } = await phone('fixture');
+    await seeded(page, base, { bm_koran: [ayat(2, 7)] });
+    await page.click('.bm-ayat .bm-delete');
+    await expect.poll(() => page.locator('.dialog-title').textContent()).toBe('Удалить закладку?');
+    const focused = () =>
+      page.evaluate(() => {
+        const a = document.activeElement;
+        return a?.closest('.dialog') ? `dialog: ${a.textContent}` : (a?.tagName ?? '');
+      });
+    expect(await focused()).toBe('dialog: Удалить');
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
+    // round the dialog's buttons; the page's own controls are never reached
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    expect(stops.filter((f) => !f.startsWith('dialog: ') && f !== 'BODY')).toEqual([]);
+    expect(stops).toContain('dialog: Отмена');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('.dialog').count()).toBe(0);
+    expect(await entries(page)).toEqual(['2:7 del']);
+    await addressIs(page, 'bookmarks');
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('bm-delete'))).toBe(true);
   });
 
   it('shows only the notice when the translation has no Koran bookmarks', async ({ phone }) => {

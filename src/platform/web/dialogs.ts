@@ -1,16 +1,18 @@
-// Our own accessible modal dialogs: focus stays inside, Escape answers with the last button.
+// Our alert and confirm dialogs on the platform's modal <dialog>: the page behind is inert and focus stays
+// inside; Escape answers with the last button and is no back press of the screen.
 import type { Dialogs } from '../dialogs.ts';
+
+/** The open dialogs, the newest last: only it answers Escape. */
+const stack: HTMLDialogElement[] = [];
+let opened = 0;
 
 function open(message: string, title: string, buttons: string[]): Promise<number> {
   return new Promise((resolve) => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const backdrop = document.createElement('div');
-    backdrop.className = 'dialog-backdrop';
-    const box = document.createElement('div');
+    const box = document.createElement('dialog');
     box.className = 'dialog';
     box.setAttribute('role', 'alertdialog');
-    box.setAttribute('aria-modal', 'true');
-    const id = `dlg-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const id = `dlg-${++opened}`;
     const h = document.createElement('h2');
     h.className = 'dialog-title';
     h.id = `${id}-t`;
@@ -25,7 +27,9 @@ function open(message: string, title: string, buttons: string[]): Promise<number
     row.className = 'dialog-buttons';
     const done = (i: number) => {
       document.removeEventListener('keydown', onKey, true);
-      backdrop.remove();
+      stack.splice(stack.indexOf(box), 1);
+      box.close();
+      box.remove();
       previous?.focus();
       resolve(i);
     };
@@ -38,22 +42,23 @@ function open(message: string, title: string, buttons: string[]): Promise<number
       row.append(b);
       return b;
     });
+    // on the document, before the screen's keys, wherever focus is
     const onKey = (ev: KeyboardEvent) => {
-      if (ev.key === 'Escape') {
-        ev.preventDefault();
-        ev.stopImmediatePropagation();
-        done(buttons.length - 1);
-      } else if (ev.key === 'Tab' && els.length > 0) {
-        const i = els.indexOf(document.activeElement as HTMLButtonElement);
-        const next = (i + (ev.shiftKey ? -1 : 1) + els.length) % els.length;
-        ev.preventDefault();
-        els[next]?.focus();
-      }
+      if (ev.key !== 'Escape' || stack[stack.length - 1] !== box) return;
+      ev.preventDefault();
+      ev.stopImmediatePropagation();
+      done(buttons.length - 1);
     };
     document.addEventListener('keydown', onKey, true);
+    // a close request that is no key (a system back gesture) answers as Escape does
+    box.addEventListener('cancel', (ev) => {
+      ev.preventDefault();
+      done(buttons.length - 1);
+    });
     box.append(h, p, row);
-    backdrop.append(box);
-    document.body.append(backdrop);
+    document.body.append(box);
+    stack.push(box);
+    box.showModal();
     els[0]?.focus();
   });
 }
