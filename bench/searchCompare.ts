@@ -15,6 +15,7 @@ import { morphologyEntries, morphologyForms, search } from '../src/data/sql/sear
 import { runStatement } from '../src/data/worker/statements.ts';
 import { loadFormDictionary } from '../src/native/dictionary.ts';
 import { wordsId } from '../src/native/wordIds.ts';
+import { formOf } from '../src/search/formDictionary.ts';
 import { wordTokens } from '../src/search/words.ts';
 
 export const LATENCY_QUERIES = ['милость', 'милостивый милосердный', 'сады реки вечно'];
@@ -131,7 +132,7 @@ export async function compareSearch(runs = 201): Promise<SearchComparison> {
   // every form the dictionary gives for each query word, as our expansion finds them
   const formsOf = (id: number) => {
     const entries = runPrepared(db, morphologyEntries('p', [id])).map((r) => Number(r.entry));
-    return runPrepared(db, morphologyForms('p', entries)).map((r) => dict.forms[Number(r.id) - 1] ?? '');
+    return runPrepared(db, morphologyForms('p', entries)).map((r) => formOf(dict, Number(r.id)) ?? '');
   };
   const everyForm = (q: string) =>
     wordsId(dict, q)

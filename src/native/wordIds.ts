@@ -1,5 +1,5 @@
 // The word-id service of the native helper, over the form dictionary shipped in the database.
-import { type FormDictionary, formId } from '../search/formDictionary.ts';
+import { type FormDictionary, formId, formOf } from '../search/formDictionary.ts';
 import { arabicBare, scriptOf, wordTokens } from '../search/words.ts';
 
 /** One word of a query as the dictionary sees it: its id (0 when unknown) and whether it is a stop word. */
@@ -33,7 +33,7 @@ export function highlightWords(d: FormDictionary, text: string, ids: string): st
   const forms = new Set<string>();
   for (const id of ids.split('|')) {
     const n = /^\d+$/.test(id) ? Number(id) : 0;
-    const f = n > 0 ? d.forms[n - 1] : undefined;
+    const f = n > 0 ? formOf(d, n) : undefined;
     if (f !== undefined) forms.add(f);
   }
   if (forms.size === 0) return text;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dictionaryText, formId, parseDictionary } from '../../../src/search/formDictionary.ts';
+import { dictionaryText, formId, formOf, parseDictionary } from '../../../src/search/formDictionary.ts';
 import { fold, scriptOf, wordTokens } from '../../../src/search/words.ts';
 
 const forms = (text: string) => wordTokens(text).map((t) => t.form);
@@ -43,8 +43,9 @@ describe('form dictionary', () => {
   });
 
   it('keeps the stop mark apart from the form', () => {
-    expect(d.forms[2]).toBe('и');
+    expect([2, 3, 5].map((id) => formOf(d, id))).toEqual(['а', 'и', 'света']);
     expect([...d.stop]).toEqual([3]);
-    expect(parseDictionary('').forms).toEqual([]);
+    expect([0, 6, 1.5].map((id) => formOf(d, id))).toEqual([undefined, undefined, undefined]);
+    expect([formId(parseDictionary(''), 'а'), formOf(parseDictionary(''), 1)]).toEqual([0, undefined]);
   });
 });
