@@ -1,21 +1,12 @@
-// The default text sets: the built-in credits, and the quran-json file each one is read from.
-import { DEFAULT_TEXT_SETS } from '../src/data/content/defaults.ts';
+// The default text sets: the built-in credits, and the quran-json file each one is read from, both from the
+// app's table of text sets.
 import type { TextSetCredits } from '../src/data/content/schema.ts';
-import type { TranslationCode } from '../src/data/translation.ts';
+import { TEXT_SETS } from '../src/data/textSets.ts';
+import { TRANSLATION_CODES, type TranslationCode } from '../src/data/translation.ts';
 
 /** The credits of one text set, as the app reads them from content.json. */
 export type TextSetInfo = TextSetCredits;
 
-const FILES: Record<TranslationCode, string> = {
-  p: 'quran_ru.json',
-  k: 'quran_en.json',
-  u: 'quran_tr.json',
-  a: 'quran.json',
-};
-
-export const defaultTextSets: Record<TranslationCode, TextSetInfo & { file: string }> = {
-  p: { ...DEFAULT_TEXT_SETS.p, file: FILES.p },
-  k: { ...DEFAULT_TEXT_SETS.k, file: FILES.k },
-  u: { ...DEFAULT_TEXT_SETS.u, file: FILES.u },
-  a: { ...DEFAULT_TEXT_SETS.a, file: FILES.a },
-};
+export const defaultTextSets = Object.fromEntries(
+  TRANSLATION_CODES.map((c) => [c, { ...TEXT_SETS[c].credits, file: TEXT_SETS[c].textFile }]),
+) as Record<TranslationCode, TextSetInfo & { file: string }>;

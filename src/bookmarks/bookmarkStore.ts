@@ -1,6 +1,7 @@
 // The bookmark lists: read from an in-memory copy, changed one operation at a time in the store the tabs share.
 
 import { KEY } from '../app/keys.ts';
+import type { StoredCode } from '../data/translation.ts';
 import type { ExclusiveLock } from '../platform/locks.ts';
 import type { OpenSharedRecords } from '../platform/storage.ts';
 import type { KeyValueStore } from '../platform/store.ts';
@@ -27,7 +28,7 @@ export interface BookmarkStoreDeps {
   store: KeyValueStore;
   toast: ShowToast;
   /** The current translation code, read at every use. */
-  currentTranslation: () => string;
+  currentTranslation: () => StoredCode;
   /** The store the tabs share; without it (or when it fails) the lists live in `store` alone. */
   openShared?: OpenSharedRecords;
   /** Without a shared store: keeps one tab's read-change-write from overlapping another's. */

@@ -1,4 +1,6 @@
 // A change to a stored list, worked out on the list as it is when the change is made, never on an older copy.
+
+import type { StoredCode } from '../data/translation.ts';
 import { matches, migrateList, record } from './records.ts';
 import type { Bookmark } from './types.ts';
 
@@ -15,7 +17,7 @@ const unchanged = (answer: boolean): Outcome => ({ next: null, answer });
 
 /** Appends the record unless the address is already bookmarked under `code` (or for all translations). */
 export const addChange =
-  (title: string, url: string, translation: string, code: string): Change =>
+  (title: string, url: string, translation: string, code: StoredCode): Change =>
   (list) =>
     list.some((v) => matches(v, url, code))
       ? unchanged(false)
@@ -23,7 +25,7 @@ export const addChange =
 
 /** Takes out the first record that matches; later matches stay. */
 export const removeChange =
-  (url: string, code: string): Change =>
+  (url: string, code: StoredCode): Change =>
   (list) => {
     const i = list.findIndex((v) => matches(v, url, code));
     return i < 0 ? unchanged(false) : { next: [...list.slice(0, i), ...list.slice(i + 1)], answer: true };

@@ -1,4 +1,6 @@
 // Reading stored lists and telling usable records from junk, which is kept but never used.
+
+import type { StoredCode } from '../data/translation.ts';
 import { ALL_TRANSLATIONS, type Bookmark } from './types.ts';
 
 type StoredObject = Record<string, unknown>;
@@ -46,7 +48,7 @@ export function parseList(key: string, text: string | null): unknown[] {
 }
 
 /** Same address text and made under `code` or valid for every translation. */
-export function matches(v: unknown, address: string, code: string): boolean {
+export function matches(v: unknown, address: string, code: StoredCode): boolean {
   return isUsable(v) && v.url === address && (v.translation === code || v.translation === ALL_TRANSLATIONS);
 }
 

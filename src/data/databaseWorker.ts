@@ -4,6 +4,7 @@
 import { answerLimit } from './answerLimit.ts';
 import { DbError } from './dbError.ts';
 import type { Prepared } from './sql/queries.ts';
+import type { StoredCode } from './translation.ts';
 import type { Row, WorkerRequest, WorkerResponse } from './worker/protocol.ts';
 import { EARLY_WORKER, workerName } from './workerName.ts';
 
@@ -24,10 +25,10 @@ const pending = new Map<number, Pending>();
 let watchdog: ReturnType<typeof setTimeout> | undefined;
 
 /** The stored text set, so that a worker the page starts fetches its ayats from its first line. */
-let readingSet = '';
+let readingSet: StoredCode | undefined;
 
 /** Starts the worker early, so that its engine is ready by the first query; `code`: the stored text set. */
-export function startDatabaseWorker(code = ''): void {
+export function startDatabaseWorker(code?: StoredCode): void {
   readingSet = code;
   getWorker();
 }

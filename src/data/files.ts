@@ -56,7 +56,10 @@ export const TRANSLIT_SET: TranslationCode = 'a';
  * engine and fetch its files: every set's ayat table but `ayats_a`, which no sura screen reads, and the
  * transliteration.
  */
-export const SHIPPED_SURA_TABLES: readonly SetTable[] = ['ayats_p', 'ayats_k', 'ayats_u', 'ayats_translit'];
+export const SHIPPED_SURA_TABLES: readonly SetTable[] = [
+  ...new Set(TRANSLATION_CODES.map(ayatsTableOf)),
+  'ayats_translit',
+];
 
 /** The JSON of one sura of a table in `SHIPPED_SURA_TABLES` ("ayats_p/2.json"). */
 export const shippedSuraFile = (table: SetTable, sura: number): string => `${table}/${sura}.json`;

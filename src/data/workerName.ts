@@ -4,23 +4,28 @@
 // (scripts/vite/earlyWorker.ts writes the same name there).
 import { SET_TABLES, type SetTable, setTablesOf, TEXTS_FILE } from './files.ts';
 import { loadAyats, loadTranslit, type Prepared } from './sql/queries.ts';
-import { TRANSLATION_CODES } from './translation.ts';
+import {
+  isTranslationCode,
+  type StoredCode,
+  TRANSLATION_CODES,
+  type TranslationCode,
+} from './translation.ts';
 
 const tablesOf = (p: Prepared): SetTable[] => (p.ok ? setTablesOf(p.statement.sql) : []);
 
 /** The ayat tables the sura screen reads for each text set, as its queries name them: Arabic reads its
  * ayats and the transliteration. */
-export const READ_FIRST: ReadonlyMap<string, readonly SetTable[]> = new Map(
+export const READ_FIRST: ReadonlyMap<TranslationCode, readonly SetTable[]> = new Map(
   TRANSLATION_CODES.map((c) => [
     c,
     [...tablesOf(loadAyats(c, 1)), ...(c === 'a' ? tablesOf(loadTranslit(1)) : [])],
   ]),
 );
 
-/** `code`: the stored text set; a code outside the known sets names no table. */
-export function workerName(baseURI: string, code = ''): string {
+/** `code`: the stored text set; the retired code, or none, names no table. */
+export function workerName(baseURI: string, code?: StoredCode): string {
   const url = new URL(TEXTS_FILE, baseURI);
-  url.hash = (READ_FIRST.get(code) ?? []).join(',');
+  url.hash = (code !== undefined && isTranslationCode(code) ? (READ_FIRST.get(code) ?? []) : []).join(',');
   return url.href;
 }
 

@@ -1,5 +1,5 @@
 // The left menu: slides in over 200 ms from the left; it counts as open only when the slide has ended.
-import type { TranslationCode } from '../../data/translation.ts';
+import { TRANSLATION_CODES, type TranslationCode } from '../../data/translation.ts';
 import { currentTranslation } from '../state.ts';
 import { el } from './dom.ts';
 import { icon } from './icons.ts';
@@ -25,11 +25,8 @@ type Item =
 
 function items(): Item[] {
   return [
-    { kind: 'group', text: 'Коран', small: 'Автор перевода', folds: 4 },
-    { kind: 'translation', text: translatorName('p'), code: 'p' },
-    { kind: 'translation', text: translatorName('k'), code: 'k' },
-    { kind: 'translation', text: translatorName('u'), code: 'u' },
-    { kind: 'translation', text: 'Аль-Коран', code: 'a' },
+    { kind: 'group', text: 'Коран', small: 'Автор перевода', folds: TRANSLATION_CODES.length },
+    ...TRANSLATION_CODES.map((code): Item => ({ kind: 'translation', text: translatorName(code), code })),
     { kind: 'group', text: 'Хадисы', small: 'Автор перевода', folds: 1 },
     { kind: 'item', text: hadithTranslator(), target: 'hadiths', child: true },
     { kind: 'group', text: 'Книги', folds: 1 },

@@ -6,13 +6,14 @@ import { isiOS, services } from '../../app/services.ts';
 import { setSurasListPosition, surasListPosition } from '../../app/state.ts';
 import { screenFSHelper, screenPlayer } from '../../audio/forScreen.ts';
 import { tabDownloads } from '../../audio/tabDownloads.ts';
+import { TRANSLATION_CODES } from '../../data/translation.ts';
 import { offlineNotice } from '../shared/offlineNotice.ts';
 import { playerPanel } from '../shared/playerPanel.ts';
 import { AudioListSession } from './session.ts';
 import { audioListPage } from './view.ts';
 
 export const screen: ScreenDefinition = {
-  frame: { footer: true, section: true, translations: ['p', 'k', 'u', 'a'] },
+  frame: { footer: true, section: true, translations: TRANSLATION_CODES },
   start(ctx) {
     const page = audioListPage(isiOS());
     const panel = playerPanel('docked', ctx.body);

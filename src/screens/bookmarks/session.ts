@@ -1,6 +1,7 @@
 // One visit of the bookmarks screen: the tree built from the stored lists and the database, and deletions.
 import type { Bookmark, BookmarkType } from '../../bookmarks/bookmarkStore.ts';
 import type { KoranNoteRow, SuraRow } from '../../data/rows.ts';
+import type { StoredCode } from '../../data/translation.ts';
 import { type AyatNode, addNoteRows, nameSuras, ordered, type SuraNode, startTree, suraIds } from './tree.ts';
 
 /** A delete was tapped: the bookmark's type, its stored address and its title, which names the whole item. */
@@ -26,7 +27,7 @@ export interface BookmarksDeps {
   /** The stored `koran` and `koran_comments` lists. */
   ayatBookmarks(): readonly Bookmark[];
   noteBookmarks(): readonly Bookmark[];
-  translation(): string;
+  translation(): StoredCode;
   koranNotes(numbers: string): Promise<KoranNoteRow[]>;
   suras(ids: string): Promise<SuraRow[]>;
   /** Asks and removes: true when a bookmark was removed. */

@@ -3,6 +3,7 @@ import { parseCommentsAddress, parseSuraAddress, screenNameOf } from '../../addr
 import type { Bookmark } from '../../bookmarks/bookmarkStore.ts';
 import { stripComments } from '../../data/markup/index.ts';
 import type { KoranNoteRow, SuraRow } from '../../data/rows.ts';
+import type { StoredCode } from '../../data/translation.ts';
 import { splitSuraName } from '../shared/suraName.ts';
 
 export interface NoteEntry {
@@ -67,7 +68,7 @@ function ayatNode(tree: BookmarkTree, sura: number, ayat: number): AyatNode {
 export function startTree(
   ayats: readonly Bookmark[],
   notes: readonly Bookmark[],
-  code: string,
+  code: StoredCode,
 ): { tree: BookmarkTree; noteNumbers: string[] } {
   const tree: BookmarkTree = { suras: new Map(), noteUrls: new Map() };
   for (const b of ayats) {

@@ -11,7 +11,7 @@ import { hadithNoteTitle, koranNoteTitle } from '../../bookmarks/titles.ts';
 import { contentManifest } from '../../config.ts';
 import { shortId } from '../../data/markup/index.ts';
 import type { HadithNoteRow, KoranNoteRow } from '../../data/rows.ts';
-import { isTranslationCode } from '../../data/translation.ts';
+import { isTranslationCode, type StoredCode } from '../../data/translation.ts';
 import type { NotesRequest } from './address.ts';
 
 export interface Note {
@@ -44,7 +44,7 @@ export function noteOf(row: { number: string | number; text: string }, req: Note
  * Whether the database holds any notes of this kind, from the manifest the compiler writes beside it;
  * undefined when the manifest does not say.
  */
-export function notesInstalled(type: NotesRequest['type'], code: string): boolean | undefined {
+export function notesInstalled(type: NotesRequest['type'], code: StoredCode): boolean | undefined {
   const manifest = contentManifest();
   const count =
     type === 'hadith_comments'
@@ -56,7 +56,7 @@ export function notesInstalled(type: NotesRequest['type'], code: string): boolea
 }
 
 /** The notice for an address that matched no note. */
-export function nothingFound(req: NotesRequest, code: string): { title: string; text: string } {
+export function nothingFound(req: NotesRequest, code: StoredCode): { title: string; text: string } {
   if (notesInstalled(req.type, code) === false) {
     return req.type === 'hadith_comments'
       ? {

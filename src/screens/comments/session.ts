@@ -2,6 +2,7 @@
 import { hadithAddress, plainAddress } from '../../addresses.ts';
 import type { BookmarkType } from '../../bookmarks/types.ts';
 import type { HadithNoteRow, KoranNoteRow } from '../../data/rows.ts';
+import type { StoredCode } from '../../data/translation.ts';
 import type { NotesRequest, Parsed } from './address.ts';
 import { type Note, noteOf, nothingFound, ownerAddress } from './notes.ts';
 
@@ -37,7 +38,7 @@ export interface CommentsDeps {
   koranNotes(cids: string): Promise<KoranNoteRow[]>;
   hadithNotes(hid: number, cids: string): Promise<HadithNoteRow[]>;
   bookmarks: NoteBookmarks;
-  translation(): string;
+  translation(): StoredCode;
   recordLastView(): void;
   /** The error alert of a failed query (it logs too). */
   fail(error: unknown): void;

@@ -4,11 +4,12 @@ import { showDbErrorAsJson } from '../../app/errors.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
 import { isiOS } from '../../app/services.ts';
 import { setSurasListPosition, surasListPosition } from '../../app/state.ts';
+import { TRANSLATION_CODES } from '../../data/translation.ts';
 import { KoranSession } from './session.ts';
 import { koranPage } from './view.ts';
 
 export const screen: ScreenDefinition = {
-  frame: { footer: true, section: true, translations: ['p', 'k', 'u', 'a'] },
+  frame: { footer: true, section: true, translations: TRANSLATION_CODES },
   start(ctx) {
     const page = koranPage(ctx.body, isiOS(), ctx.reload);
     const session = new KoranSession({

@@ -7,13 +7,14 @@ import { services } from '../../app/services.ts';
 import { currentTranslation } from '../../app/state.ts';
 import { stripAyatComments, stripSuraComment } from '../../data/markup/index.ts';
 import type { KeyedAyatRow } from '../../data/rows.ts';
+import type { StoredCode } from '../../data/translation.ts';
 import { dashesBetweenWords } from '../shared/dashes.ts';
 import { drawAyatKey, Presses } from './draw.ts';
 import { type Answer, buildQuestionView } from './view.ts';
 
 export const HINT = 'Нажмите на название аята для перехода к полной версии страницы';
 
-function answerOf(row: KeyedAyatRow, code: string): Answer {
+function answerOf(row: KeyedAyatRow, code: StoredCode): Answer {
   return {
     sura: row.sura,
     ayat: row.ayat,

@@ -12,6 +12,7 @@ import {
   setSearchListPosition,
 } from '../../app/state.ts';
 import { contentManifest } from '../../config.ts';
+import { DEFAULT_CODE, RETIRED_CODE } from '../../data/translation.ts';
 import { nativeHelper } from '../../native/web.ts';
 import { installedOf } from './installed.ts';
 import { type AddressQuery, queryOf } from './notices.ts';
@@ -21,8 +22,10 @@ import { searchPage } from './view.ts';
 export const screen: ScreenDefinition = {
   frame: { footer: true, active: 'search', translations: ['p', 'k'], title: 'Поиск' },
   start(ctx) {
-    if (currentTranslation() === 'm') {
-      setCurrentTranslation('p');
+    // earlier versions stored a set that is gone; its code names no index to search, so the search screen
+    // alone moves a reader from it to the default set (elsewhere its failure shows and the title offers one)
+    if (currentTranslation() === RETIRED_CODE) {
+      setCurrentTranslation(DEFAULT_CODE);
       ctx.reload();
       return;
     }

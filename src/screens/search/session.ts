@@ -3,6 +3,7 @@
 import { stripComments } from '../../data/markup/stripComments.ts';
 import { DEFERRAL_MS, type Delay, timerDelay } from '../../data/searchQueries.ts';
 import { hitOfRow, type SearchRow } from '../../data/searchRows.ts';
+import type { StoredCode } from '../../data/translation.ts';
 import type { NativeHelper } from '../../native/helper.ts';
 import { runSearchChain } from '../../search/chain.ts';
 import { hitWords, shortenExcerpt } from './excerpt.ts';
@@ -59,7 +60,7 @@ export interface SearchDeps {
   /** The persistent list position, 1-based. */
   listPosition(): number;
   setListPosition(place: number): void;
-  translation(): string;
+  translation(): StoredCode;
   /** Records the screen's current address as the last view. */
   recordLastView(): void;
   /** Opens a result. */

@@ -15,6 +15,7 @@ import {
 } from '../../app/state.ts';
 import { onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import type { AyatRow, SuraRow, TranslitRow } from '../../data/rows.ts';
+import { TRANSLATION_CODES } from '../../data/translation.ts';
 import { applyTajweedTitles, onTajweedTap } from '../shared/tajweed.ts';
 import { ayatAction, isAyatBookmarked, refreshAyatStars } from './actions.ts';
 import { readSuraRequest, type SuraRequest, wholeSuraAddress } from './address.ts';
@@ -188,6 +189,6 @@ function showHeader(
 }
 
 export const screen: ScreenDefinition = {
-  frame: { footer: true, translations: ['p', 'k', 'u', 'a'] },
+  frame: { footer: true, translations: TRANSLATION_CODES },
   start,
 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { type BookmarkType, createBookmarkStore } from '../../../src/bookmarks/bookmarkStore.ts';
+import type { StoredCode } from '../../../src/data/translation.ts';
 import type { ShowToast } from '../../../src/platform/toast.ts';
 import { sharedRecords } from './fakeShared.ts';
 import { sharedStorage } from './fakeStore.ts';
@@ -15,7 +16,7 @@ function setup(initial: Record<string, string> = {}, mode: Mode = 'local') {
   const shared = sharedRecords();
   const tab = storage.tab();
   const toast = vi.fn<ShowToast>();
-  let code = 'p';
+  let code: StoredCode = 'p';
   const bm = createBookmarkStore({
     store: tab,
     toast,
@@ -28,7 +29,7 @@ function setup(initial: Record<string, string> = {}, mode: Mode = 'local') {
     tab,
     toast,
     bm,
-    use(c: string) {
+    use(c: StoredCode) {
       code = c;
     },
   };
@@ -94,7 +95,7 @@ describe.each<Mode>(['local', 'shared'])('adding and removing (%s)', (mode) => {
     use('k');
     await bm.bookmarkAdd(type, 'Т', url);
     expect(storage.json(`bm_${type}`)).toEqual([{ title: 'Т', url, translation: stored }]);
-    const seenUnder = ['p', 'k', 'u', 'a'].filter((c) => {
+    const seenUnder = (['p', 'k', 'u', 'a'] as const).filter((c) => {
       use(c);
       return bm.bookmarkExists(type, url);
     });
@@ -252,7 +253,11 @@ describe.each<Mode>(['local', 'shared'])('corrupt stored lists (%s)', (mode) => 
 describe('two tabs without a shared store', () => {
   function twoTabs(initial: Record<string, string> = {}) {
     const storage = sharedStorage(initial);
-    const deps = () => ({ store: storage.tab(), toast: vi.fn<ShowToast>(), currentTranslation: () => 'p' });
+    const deps = () => ({
+      store: storage.tab(),
+      toast: vi.fn<ShowToast>(),
+      currentTranslation: (): StoredCode => 'p',
+    });
     return { storage, a: createBookmarkStore(deps()), b: createBookmarkStore(deps()) };
   }
   const one = { title: 'Сура 1, Аят 1', url: 'sura?sid=1&aid=1', translation: 'p' };

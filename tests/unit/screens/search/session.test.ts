@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LAUNCH_KEY } from '../../../../src/app/keys.ts';
 import { useStores } from '../../../../src/app/stores.ts';
 import type { SearchRow } from '../../../../src/data/searchRows.ts';
+import type { StoredCode } from '../../../../src/data/translation.ts';
 import type { NativeHelper } from '../../../../src/native/helper.ts';
 import type { KeyValueStore } from '../../../../src/platform/store.ts';
 import {
@@ -120,7 +121,7 @@ function setup(over: Partial<SearchDeps> = {}, launch: KeyValueStore = memorySto
   const view = new RecordingView();
   const helper = fakeHelper();
   let position = 1;
-  let translation = 'p';
+  let translation: StoredCode = 'p';
   const db = {
     loadMorphology: vi.fn(async () => ['5', '9']),
     search: vi.fn(async () => ROWS),
@@ -152,7 +153,7 @@ function setup(over: Partial<SearchDeps> = {}, launch: KeyValueStore = memorySto
       position = p;
     },
     position: () => position,
-    switchTo: (c: string) => {
+    switchTo: (c: StoredCode) => {
       translation = c;
     },
     session: () => new SearchSession(deps),
@@ -237,7 +238,7 @@ describe('a search', () => {
     ['u', 'الرحمن', true],
     ['a', 'الرحمن', false],
     ['p', 'слон', false],
-  ])('in text set %s, for %j, points to the Arabic text: %s', async (code, q, shown) => {
+  ] as const)('in text set %s, for %j, points to the Arabic text: %s', async (code, q, shown) => {
     const s = setup();
     s.switchTo(code);
     s.session().start(q, '');
