@@ -21,7 +21,8 @@ export interface QueueRules {
   continuous: boolean;
   repeat: RepeatCount;
   pauseMs: number;
-  /** The sleep timer set to the end of the sura: a sura track, or the list's last ayat, ends it all. */
+  /** The sleep timer set to the end of the sura: a sura track, the list's last ayat, or the last ayat of the
+   * range being played over ends it all. */
   endOfSura: boolean;
   /** A whole-sura track: it is the sura. */
   wholeSura: boolean;
@@ -36,9 +37,12 @@ const END: Step = { kind: 'end' };
 const more = (repeat: RepeatCount, times: number) => repeat === 'always' || times < repeat;
 
 export function nextStep(at: QueuePlace, rules: QueueRules): Step {
-  if (rules.endOfSura && (rules.wholeSura || at.index === at.length - 1)) return END;
   const { range } = at;
-  if (range && at.index >= range.first && at.index <= range.last) {
+  const inRange = !!range && at.index >= range.first && at.index <= range.last;
+  // a range played over is the listener's sura: its pass ends there, even short of the sura's last ayat
+  const lastAyat = range && inRange ? range.last : at.length - 1;
+  if (rules.endOfSura && (rules.wholeSura || at.index === lastAyat)) return END;
+  if (range && inRange) {
     if (at.index < range.last) return { kind: 'to', index: at.index + 1, delayMs: 0, played: at.played };
     const times = at.played + 1;
     // a range is chosen to be heard over and over: once would only be playing on, so 1× means without end

@@ -302,6 +302,18 @@ describe('the queue', () => {
     ],
     ['the sura ends it all', at({ index: 4 }), rules({ repeat: 'always', endOfSura: true }), { kind: 'end' }],
     [
+      'the end of the sura, a range short of the last ayat played over: its pass ends it all',
+      at({ index: 3, range: { first: 1, last: 3 } }),
+      rules({ repeat: 'always', endOfSura: true }),
+      { kind: 'end' },
+    ],
+    [
+      'the end of the sura, inside such a range: on to its end',
+      at({ index: 2, range: { first: 1, last: 3 } }),
+      rules({ endOfSura: true }),
+      { kind: 'to', index: 3, delayMs: 0, played: 0 },
+    ],
+    [
       'a whole sura at its end',
       at({ length: 114 }),
       rules({ endOfSura: true, wholeSura: true }),
