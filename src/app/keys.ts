@@ -47,4 +47,6 @@ export const LAUNCH_KEY = {
   audioRepeat: 'audiorepeat',
   audioRepeatPause: 'audiorepeatpause',
   audioSleep: 'audiosleep',
+  /** The range of ayats repeated on a sura's screen, as "2:3-5" (sura, first and last ayat); our own addition. */
+  audioRange: 'audiorange',
 } as const;

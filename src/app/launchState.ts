@@ -119,3 +119,15 @@ export function setListenChoices(change: Partial<ListenChoices>): void {
   if (change.pauseMs !== undefined) put(LAUNCH_KEY.audioRepeatPause, String(change.pauseMs));
   if (change.sleep !== undefined) put(LAUNCH_KEY.audioSleep, sleepText(change.sleep));
 }
+
+/** The range chosen on sura `sura`'s screen; another sura's range, or a value not of ours, reads as none. */
+export function listenRangeStored(sura: string): [string, string] | null {
+  const m = /^(\d{1,3}):(\d{1,3})-(\d{1,3})$/.exec(launch().getItem(LAUNCH_KEY.audioRange) ?? '');
+  return m?.[1] === sura && m[2] && m[3] ? [m[2], m[3]] : null;
+}
+
+/** Keeps the range of sura `sura`, or forgets any range with null. */
+export function setListenRange(sura: string, range: readonly [string, string] | null): void {
+  if (range) launch().setItem(LAUNCH_KEY.audioRange, `${sura}:${range[0]}-${range[1]}`);
+  else launch().removeItem(LAUNCH_KEY.audioRange);
+}

@@ -1,5 +1,6 @@
 // Listening while reading: «Слушать аят», the header's play icon and a tap on an ayat's number play in the
 // player over the bottom of the text; the ayat being recited is marked and kept in view.
+import { listenRangeStored, setListenRange } from '../../app/launchState.ts';
 import type { ScreenContext } from '../../app/screen.ts';
 import { screenFSHelper, screenPlayer } from '../../audio/forScreen.ts';
 import type { AyatRecord, SuraRecord } from '../../audio/player.ts';
@@ -66,16 +67,22 @@ export function suraListening(ctx: ScreenContext, area: HTMLElement): SuraListen
     panel.show();
     player.playAyat(sura, record, ayats);
   };
-  const range = rangeChoice((chosen) => {
-    player.setRange(chosen);
+  /** The player repeats the range and its ayats are marked; returns the range's ayats in order. */
+  const useRange = (chosen: readonly [string, string] | null): string[] => {
+    player.setRange(chosen ? [chosen[0], chosen[1]] : null);
     for (const b of area.querySelectorAll('.ayat-in-range')) b.classList.remove('ayat-in-range');
-    if (!chosen) return;
+    if (!chosen) return [];
     const numbers = ayats.map((a) => String(a.ayat));
     const [a, b] = [numbers.indexOf(chosen[0]), numbers.indexOf(chosen[1])];
     const inside = numbers.slice(Math.min(a, b), Math.max(a, b) + 1);
     for (const n of inside) area.querySelector(`[data-ayat="${n}"]`)?.classList.add('ayat-in-range');
+    return inside;
+  };
+  const range = rangeChoice((chosen) => {
+    if (sura) setListenRange(String(sura.id), chosen);
+    const inside = useRange(chosen);
     // the range starts at its first ayat unless the one being recited is in it
-    if (current === null || !inside.includes(current)) playAyat(inside[0] ?? chosen[0]);
+    if (chosen && (current === null || !inside.includes(current))) playAyat(inside[0] ?? chosen[0]);
   }, ctx.signal);
   panel.sheetSlot.append(range.root);
   const numberOf = (ev: Event) => {
@@ -108,7 +115,15 @@ export function suraListening(ctx: ScreenContext, area: HTMLElement): SuraListen
     },
     setAyats: (list) => {
       ayats = list;
-      range.setAyats(list.map((a) => String(a.ayat)));
+      const numbers = list.map((a) => String(a.ayat));
+      range.setAyats(numbers);
+      // the range chosen earlier in this launch, when both its ayats are on the screen
+      const kept = sura ? listenRangeStored(String(sura.id)) : null;
+      if (kept && numbers.includes(kept[0]) && numbers.includes(kept[1])) {
+        range.show(kept);
+        // the ayats are drawn right after this, in the same task
+        queueMicrotask(() => useRange(kept));
+      }
     },
     playSura() {
       const s = sura;

@@ -4,6 +4,8 @@ import { el } from '../../app/frame/dom.ts';
 export interface RangeChoice {
   root: HTMLElement;
   setAyats(ayats: readonly string[]): void;
+  /** Shows a range chosen before (kept for the launch) as the chosen one, without applying it. */
+  show(range: readonly [string, string]): void;
 }
 
 export function rangeChoice(
@@ -29,11 +31,14 @@ export function rangeChoice(
       'Диапазон звучит столько раз, сколько выбрано выше; при 1× — без конца.',
     ),
   );
+  const chosen = (on: boolean) => {
+    off.hidden = !on;
+    repeat.setAttribute('aria-pressed', String(on));
+  };
   repeat.addEventListener(
     'click',
     () => {
-      off.hidden = false;
-      repeat.setAttribute('aria-pressed', 'true');
+      chosen(true);
       apply([from.value, to.value]);
     },
     { signal },
@@ -41,8 +46,7 @@ export function rangeChoice(
   off.addEventListener(
     'click',
     () => {
-      off.hidden = true;
-      repeat.setAttribute('aria-pressed', 'false');
+      chosen(false);
       apply(null);
     },
     { signal },
@@ -55,6 +59,11 @@ export function rangeChoice(
       to.replaceChildren(...options());
       to.value = ayats[ayats.length - 1] ?? '';
       root.hidden = ayats.length < 2;
+    },
+    show([first, last]) {
+      from.value = first;
+      to.value = last;
+      chosen(true);
     },
   };
 }
