@@ -57,6 +57,8 @@ describe('sura reading: what an address shows', () => {
   it.each([
     ['sura?sid=2&aid=3-7', range(3, 7)],
     ['sura?sid=1&aid=1,3,5&ref=question', ['1', '3', '5']],
+    // a list may mix ranges and ayats
+    ['sura?sid=2&aid=3-5,7', ['3', '4', '5', '7']],
   ])('%s shows its ayats and an empty quick menu', async (address, ayats) => {
     const { page, base, context, errors } = await seeded('fixture');
     await openReady(page, base, address);
