@@ -69,10 +69,12 @@ if (!exe) {
   process.exit(1);
 }
 await buildFixtureDb();
-// builds of its own, so a benchmark never touches the dist/ that `npm start` serves
-const dist = buildApp({ outDir: 'dist-bench/app' });
+// builds of its own, so a benchmark never touches the dist/ that `npm start` serves; BENCH_BUILD_DIR names
+// another, so that two parts run at once do not build over each other
+const buildDir = process.env.BENCH_BUILD_DIR || 'dist-bench';
+const dist = buildApp({ outDir: `${buildDir}/app` });
 const fixtureDist = buildApp({
-  outDir: 'dist-bench/fixture',
+  outDir: `${buildDir}/fixture`,
   content: fixtureContent,
 });
 const staticDir = join(projectRoot, 'bench/out');

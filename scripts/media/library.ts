@@ -22,7 +22,7 @@ const PITCHES = 8;
 const SURA_SECONDS = 3;
 const AYAT_SECONDS = 1.5;
 // bumped when the layout or the tones change, so an old library is written anew
-const VERSION = '2';
+const VERSION = '3';
 
 const pad3 = (n: number) => String(n).padStart(3, '0');
 
@@ -38,7 +38,12 @@ function sine(hz: number, seconds: number): Buffer {
   return buf;
 }
 
-function encode(pcm: Buffer, out: string): void {
+/** Sura tones at 32 kbps keep the throughput bench near real sizes; ayat tones at 64 kbps, the lowest rate whose
+ * first frame holds the encoder's gapless tag (its delay and padding), as real recitation files carry it. */
+const SURA_KBPS = '32';
+const AYAT_KBPS = '64';
+
+function encode(pcm: Buffer, out: string, kbps = SURA_KBPS): void {
   const r = spawnSync(
     'lame',
     [
@@ -52,7 +57,7 @@ function encode(pcm: Buffer, out: string): void {
       '-m',
       'm',
       '-b',
-      '32',
+      kbps,
       '--silent',
     ].concat(['-', out]),
     { input: pcm },
@@ -92,7 +97,7 @@ export function ensureToneLibrary(dir: string, o: LibraryOptions = {}): string {
   for (let p = 0; p < PITCHES; p++) {
     const hz = 220 * 2 ** (p / 6);
     encode(sine(hz, o.suraSeconds ?? SURA_SECONDS), tone('sura', p));
-    encode(sine(hz * 1.5, AYAT_SECONDS), tone('ayat', p));
+    encode(sine(hz * 1.5, AYAT_SECONDS), tone('ayat', p), AYAT_KBPS);
   }
   for (const d of o.suraDirs ?? SURA_DIRS) {
     mkdirSync(join(tmp, 'audio', d), { recursive: true });
@@ -125,7 +130,7 @@ export function writeJoinedAyats(dir: string, sura: number, first: number, secon
   const out = join(dir, path);
   if (existsSync(out)) return path;
   mkdirSync(dirname(out), { recursive: true });
-  encode(Buffer.concat([ayatTone(first), ayatTone(second)]), `${out}.tmp`);
+  encode(Buffer.concat([ayatTone(first), ayatTone(second)]), `${out}.tmp`, AYAT_KBPS);
   renameSync(`${out}.tmp`, out);
   return path;
 }

@@ -96,6 +96,13 @@ export class Continuation {
     );
   }
 
+  /** Whether the track that follows is made and follows with no pause, so that it may start early. */
+  readyNext(): boolean {
+    const q = this.host.queue();
+    const step = q ? this.step(q) : null;
+    return !!q && step?.kind === 'to' && step.delayMs === 0 && this.upcoming.has(trackKey(q, step.index));
+  }
+
   completed(): void {
     const q = this.host.queue();
     const step = q ? this.step(q) : ({ kind: 'end' } as const);

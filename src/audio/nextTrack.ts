@@ -60,6 +60,11 @@ export class NextTrack {
     });
   }
 
+  /** Whether the track for `key` is made and waits. */
+  has(key: string): boolean {
+    return this.made?.key === key;
+  }
+
   /** The track made for `key`, now the caller's; null when it is not ready. */
   take(key: string): Made | null {
     const made = this.made?.key === key ? this.made : null;

@@ -3,6 +3,7 @@
 import type { AudioEvents, AudioFailure, AudioStatus, AudioTrack } from '../platform/audio.ts';
 import { clockText, fillPercent, totalText } from './clock.ts';
 import { Continuation } from './continuation.ts';
+import { EarlyStart } from './earlyStart.ts';
 import { type ListenChoices, memoryChoices } from './listenChoices.ts';
 import { type Made, TrackRelay } from './nextTrack.ts';
 import { ayatSubtitle, showOnLockScreen, suraTitle } from './nowPlayingInfo.ts';
@@ -33,6 +34,8 @@ export class Player {
   private readonly stallLimitMs: number;
   private readonly watch: StallWatch;
   private readonly poll = new PositionPoll();
+  private relay: TrackRelay | null = null;
+  private readonly early = new EarlyStart(() => this.handOver());
   private readonly after: Continuation;
   private readonly handlers: AudioEvents = {
     onComplete: () => this.after.completed(),
@@ -101,6 +104,7 @@ export class Player {
   ): void {
     if (onPlaying) this.onPlayingCallback = onPlaying;
     if (onNotPlaying) this.onNotPlayingCallback = onNotPlaying;
+    this.early.letGo();
     this.resetDisplay();
     if (!sura) {
       this.stopped();
@@ -111,6 +115,7 @@ export class Player {
   }
 
   playAyat(sura: SuraRecord, ayat: AyatRecord | null, list?: readonly AyatRecord[]): void {
+    this.early.letGo();
     this.resetDisplay();
     if (!ayat) {
       this.stopped();
@@ -132,6 +137,7 @@ export class Player {
   pause(): void {
     if (!this.media || this.preparing) return;
     this.after.cancel();
+    this.early.letGo();
     this.media.pause();
     this.deps.view.togglePlayButton(false);
   }
@@ -166,6 +172,7 @@ export class Player {
   /** The close control: the panel hidden, the track stopped and kept. */
   close(): void {
     this.after.cancel();
+    this.early.letGo();
     this.deps.view.hide();
     this.deps.view.showTrack?.(null);
     this.media?.stop();
@@ -174,6 +181,7 @@ export class Player {
   /** A tap outside a docked panel: only the playback stops. */
   stop(): void {
     this.after.cancel();
+    this.early.letGo();
     this.media?.stop();
   }
 
@@ -199,6 +207,8 @@ export class Player {
   /** Leaving the screen. */
   release(): void {
     this.after.cancel();
+    this.early.cancel();
+    this.early.letGo();
     this.after.release();
     this.media?.release();
     this.watch.stop();
@@ -238,6 +248,7 @@ export class Player {
   private neighbour(delta: number): void {
     const q = this.queue;
     if (!q || q.index + delta < 0 || q.index + delta >= q.list.length) return;
+    this.early.letGo();
     this.after.restart();
     this.begin(moved(q, q.index + delta));
   }
@@ -252,8 +263,10 @@ export class Player {
   private use(made: Made): void {
     this.media?.release();
     this.watch.stop();
+    this.early.cancel();
     this.address = made.address;
     this.media = made.track;
+    this.relay = made.relay;
     made.relay.attach(this.handlers);
     this.media.setRate(this.deps.rate.get());
     this.play();
@@ -274,6 +287,7 @@ export class Player {
       this.showNowPlaying();
       if (q?.kind === 'ayat') this.after.prepare();
     } else if (s === 'paused') {
+      this.early.cancel();
       this.watch.stop();
       this.poll.stop();
       this.deps.view.togglePlayButton(false);
@@ -291,6 +305,7 @@ export class Player {
 
   private stopped(): void {
     if (!this.media) return;
+    this.early.cancel();
     this.watch.stop();
     this.poll.stop();
     if (this.duration !== 0) this.deps.view.setFill(100);
@@ -324,6 +339,17 @@ export class Player {
     this.deps.alert(faultMessage(fault, place), `${AUDIO_ERROR_TITLE}${faultCode(fault)}`, 'Закрыть');
   }
 
+  /** Near the end of the current track, the one made after it starts; the current one plays out unheeded. */
+  private handOver(): void {
+    const old = this.media;
+    const relay = this.relay;
+    if (!old || !relay || !this.after.readyNext()) return;
+    this.media = null;
+    this.after.completed();
+    if (this.media) this.early.finish(old, relay);
+    else this.media = old;
+  }
+
   private startPoll(): void {
     const track = this.media;
     if (!track) return;
@@ -335,6 +361,7 @@ export class Player {
         this.watch.seen(t);
         this.updateProgress(t);
         if (this.duration > 0 && this.duration - t <= PREPARE_AHEAD_S) this.after.prepare();
+        if (this.duration > 0) this.early.left(((this.duration - t) * 1000) / this.deps.rate.get());
         if (Math.floor(t) !== this.lastShownSecond) {
           this.lastShownSecond = Math.floor(t);
           this.deps.nowPlaying?.position(t, this.duration, this.deps.rate.get());

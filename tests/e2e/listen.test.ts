@@ -125,9 +125,32 @@ describe('listening while reading', () => {
       .poll(async () => (await plays(page)).filter((p) => p === '001_003.mp3').length, { timeout: 9000 })
       .toBe(2);
     expect(await plays(page)).not.toContain('001_005.mp3');
-    expect(await page.$$eval('.ayat-in-range', (b) => b.map((x) => (x as HTMLElement).dataset.ayat))).toEqual(
-      ['3', '4'],
-    );
+    const inRange = () => page.$$eval('.ayat-in-range', (b) => b.map((x) => (x as HTMLElement).dataset.ayat));
+    expect(await inRange()).toEqual(['3', '4']);
+    // kept for the launch with its sura: marked and chosen again after a reload, and played over again
+    expect(await page.evaluate(() => sessionStorage.getItem('audiorange'))).toBe('1:3-4');
+    await page.reload();
+    await page.waitForSelector('#screen[data-ready]');
+    await expect.poll(inRange).toEqual(['3', '4']);
+    await listenTo(page, 3);
+    await page.click('.player-choices');
+    expect(await page.inputValue('.listen-select[aria-label="С аята"]')).toBe('3');
+    expect(await page.inputValue('.listen-select[aria-label="По аят"]')).toBe('4');
+    expect(await page.getAttribute('.listen-range-on', 'aria-pressed')).toBe('true');
+    // «конец суры» with the range short of the sura's end: the recitation stops at the range's end
+    await page.click('.listen-option[data-choice="sleep"][data-value="sura"]');
+    await page.waitForSelector('.player-play:not([hidden])', { timeout: 9000 });
+    expect((await plays(page)).slice(-2)).toEqual(['001_003.mp3', '001_004.mp3']);
+    // another sura's screen has no range
+    await page.evaluate(() => {
+      location.hash = '#sura?sid=2';
+    });
+    await page.waitForSelector('#screen[data-ready] [data-ayat="1"]');
+    expect(await inRange()).toEqual([]);
+    // a damaged value reads as no range
+    await page.evaluate(() => sessionStorage.setItem('audiorange', '1:3-'));
+    await openReady(page, base, 'sura?sid=1');
+    expect(await inRange()).toEqual([]);
   });
 
   it('the sleep timer pauses the recitation at its moment', async ({ phone }) => {
@@ -140,7 +163,8 @@ describe('listening while reading', () => {
     await page.waitForSelector('.player-pause:not([hidden])');
     expect(await page.textContent('.listen-left')).toMatch(/^Остановится в \d\d:\d\d$/);
     await page.clock.fastForward('14:50');
-    expect(await page.isVisible('.player-pause')).toBe(true);
+    // still playing (an ayat may be handing over to the next one at this very moment)
+    await page.waitForSelector('.player-pause:not([hidden])', { timeout: 2000 });
     await page.clock.fastForward('00:15');
     await page.waitForSelector('.player-play:not([hidden])');
     expect(

@@ -40,6 +40,8 @@ export function recordingView() {
 export interface SetupOptions {
   /** The address a track is resolved to; "srv/<sura>[_<ayat>]" when not given. */
   address?: (sura: string, ayat?: string) => string;
+  /** Tracks whose address never comes (a lookup that hangs). */
+  hangs?: (sura: string, ayat?: string) => boolean;
   offline?: boolean;
   stallLimitMs?: number;
   choices?: Partial<ListenChoices>;
@@ -57,7 +59,9 @@ export function setup(o: SetupOptions = {}) {
   const player = new Player({
     view,
     audio: audio.service,
-    getAudioUrl: (cb, sura, ayat) => queueMicrotask(() => cb(address(sura, ayat))),
+    getAudioUrl: (cb, sura, ayat) => {
+      if (!o.hangs?.(sura, ayat)) queueMicrotask(() => cb(address(sura, ayat)));
+    },
     screenLock: (s) => locks.push(s),
     alert: (m, t, b) => alerts.push([m, t, b]),
     rate: { get: () => rate, set: (r) => (rate = r) },
