@@ -25,7 +25,7 @@ import { installBookmarks } from './bookmarks/appBookmarks.ts';
 import { loadConfig, runtimeConfig } from './config.ts';
 import { setAnswerLimit, startDatabaseWorker } from './data/databaseWorker.ts';
 import { wholeSuraFiles } from './data/shippedAyats.ts';
-import { READS_NO_TEXT } from './data/worker/lateStart.ts';
+import { builtLateStart } from './data/worker/lateStart.ts';
 import { webAudio } from './platform/web/audio.ts';
 import { webCompass } from './platform/web/compass.ts';
 import { webButtons, webDevice } from './platform/web/device.ts';
@@ -83,7 +83,7 @@ loadReadingFont(first.name);
 // text ships as a file of its own, would share the link and the processor with it, so there it starts a
 // while later (or at the first query, if sooner)
 const startWorker = () => startDatabaseWorker(currentTranslation());
-if (READS_NO_TEXT.includes(first.name) || wholeSuraFiles(first.address, currentTranslation()).length > 0)
+if (builtLateStart().includes(first.name) || wholeSuraFiles(first.address, currentTranslation()).length > 0)
   window.setTimeout(startWorker, LATER_START_MS);
 else startWorker();
 installOfflineApp();

@@ -146,4 +146,27 @@ describe('commentary screen', () => {
     expect(await page.locator('.sh2').count()).toBe(0);
     expect(await store.get(page, 'lasturl')).toBe(address);
   });
+
+  const ENGINE_OR_TEXT = /\/(sqlite3[^/]*\.wasm|ayats_p\.db)$/;
+  it.each([
+    ['app', 'comments?type=koran_comments&cids=0001', false],
+    ['fixture', 'comments?type=koran_comments&cids=0001', true],
+  ] as const)('%s: a first visit at %s loads the engine and the text: %s', async (db, address, notes) => {
+    const { page, base, context, errors } = await phone(db);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await open(page, base, address);
+    if (notes) {
+      await expect.poll(() => numbers(page)).toEqual(['[1]']);
+    } else {
+      await expect
+        .poll(() => page.locator('.notes-notice .notice-title').textContent())
+        .toBe('Комментарии не установлены');
+      // the worker's late start comes seconds later; until then nothing of it is asked for
+      await page.waitForTimeout(1000);
+    }
+    expect(asked.some((p) => ENGINE_OR_TEXT.test(p))).toBe(notes);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

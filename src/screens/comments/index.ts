@@ -6,6 +6,7 @@ import { currentTranslation } from '../../app/state.ts';
 import { bookmarks, onBookmarksChangedElsewhere } from '../../bookmarks/appBookmarks.ts';
 import { toggleBookmark } from '../../bookmarks/toggle.ts';
 import { parseNotesAddress } from './address.ts';
+import { notesInstalled } from './notes.ts';
 import { CommentsSession } from './session.ts';
 import { buildNotesView } from './view.ts';
 
@@ -24,6 +25,7 @@ export const screen: ScreenDefinition = {
         onChangedElsewhere: onBookmarksChangedElsewhere,
       },
       translation: currentTranslation,
+      notesInstalled: (type) => notesInstalled(type, currentTranslation()),
       recordLastView: () => ctx.recordLastView(),
       fail: (error) => showDbError(error, ctx.reload),
     });

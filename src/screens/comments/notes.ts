@@ -55,19 +55,22 @@ export function notesInstalled(type: NotesRequest['type'], code: StoredCode): bo
   return count === undefined ? undefined : count > 0;
 }
 
+/** The notice for notes of a kind the database does not hold. */
+export function notInstalled(type: NotesRequest['type']): { title: string; text: string } {
+  return type === 'hadith_comments'
+    ? {
+        title: 'Комментарии не установлены',
+        text: 'В базе данных приложения нет хадисов и комментариев к ним.',
+      }
+    : {
+        title: 'Комментарии не установлены',
+        text: 'В базе данных приложения нет комментариев к этому переводу.',
+      };
+}
+
 /** The notice for an address that matched no note. */
 export function nothingFound(req: NotesRequest, code: StoredCode): { title: string; text: string } {
-  if (notesInstalled(req.type, code) === false) {
-    return req.type === 'hadith_comments'
-      ? {
-          title: 'Комментарии не установлены',
-          text: 'В базе данных приложения нет хадисов и комментариев к ним.',
-        }
-      : {
-          title: 'Комментарии не установлены',
-          text: 'В базе данных приложения нет комментариев к этому переводу.',
-        };
-  }
+  if (notesInstalled(req.type, code) === false) return notInstalled(req.type);
   const where = req.hid === undefined ? '' : ` к хадису ${req.hid}`;
   return { title: 'Комментарий не найден', text: `Нет комментария ${excerpt(req.cids)}${where}.` };
 }

@@ -4,7 +4,7 @@ import type { BookmarkType } from '../../bookmarks/types.ts';
 import type { HadithNoteRow, KoranNoteRow } from '../../data/rows.ts';
 import type { StoredCode } from '../../data/translation.ts';
 import type { NotesRequest, Parsed } from './address.ts';
-import { type Note, noteOf, nothingFound, ownerAddress } from './notes.ts';
+import { type Note, noteOf, nothingFound, notInstalled, ownerAddress } from './notes.ts';
 
 /** One note's star as drawn. */
 export interface StarView {
@@ -39,6 +39,8 @@ export interface CommentsDeps {
   hadithNotes(hid: number, cids: string): Promise<HadithNoteRow[]>;
   bookmarks: NoteBookmarks;
   translation(): StoredCode;
+  /** Whether the database holds notes of this kind, as the content manifest says; undefined when it does not. */
+  notesInstalled(type: NotesRequest['type']): boolean | undefined;
   recordLastView(): void;
   /** The error alert of a failed query (it logs too). */
   fail(error: unknown): void;
@@ -60,6 +62,12 @@ export class CommentsSession {
     }
     const req = parsed.request;
     if (req.type === 'hadith_comments') this.backTo = hadithAddress({ hid: req.hid });
+    // said from the manifest, so a build without notes never loads the engine and the database to say so
+    if (d.notesInstalled(req.type) === false) {
+      const { title, text } = notInstalled(req.type);
+      d.view.notice(title, text);
+      return;
+    }
     d.view.loading(true);
     let rows: NoteRows;
     try {

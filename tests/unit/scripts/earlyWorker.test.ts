@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { earlyWorkerScript } from '../../../scripts/vite/earlyWorker.ts';
+import {
+  LATE_START_LIST,
+  lateStartScreens,
+  type NoteCounts,
+  READS_NO_TEXT,
+} from '../../../src/data/worker/lateStart.ts';
 import { EARLY_WORKER, readWorkerName, workerName } from '../../../src/data/workerName.ts';
 
 type Started = { url: string; options: { type: string; name: string }; onerror?: (ev: unknown) => void };
@@ -9,8 +15,9 @@ function runHead(
   base: string,
   hash = '',
   stored: () => string | null = () => null,
+  window: Record<string, unknown> = {},
+  lateStart: readonly string[] = READS_NO_TEXT,
 ): (Started & { earlyFault?: string }) | undefined {
-  const window: Record<string, unknown> = {};
   class Worker {
     onerror?: (ev: unknown) => void;
     constructor(
@@ -25,7 +32,7 @@ function runHead(
     'window',
     'location',
     'localStorage',
-    earlyWorkerScript('assets/db.worker-1.js'),
+    earlyWorkerScript('assets/db.worker-1.js', lateStart),
   )(Worker, { baseURI: base }, window, { hash }, localStorage);
   return window[EARLY_WORKER] as Started | undefined;
 }
@@ -84,5 +91,28 @@ describe("the database worker started from the page's head", () => {
     ['', false],
   ])('at %s it starts: %s', (hash, starts) => {
     expect(runHead('https://app.test/', hash) !== undefined).toBe(starts);
+  });
+
+  const noNotes = { koranNoteCount: { p: 0, k: 0, u: 0, a: 0 }, hadithCount: 0, hadithNoteCount: 0 };
+  it.each([
+    ['a build without notes', noNotes, false],
+    ['a build without hadiths and with no Koran notes', { ...noNotes, hadithNoteCount: 3 }, false],
+    ['Koran notes in one set', { ...noNotes, koranNoteCount: { p: 0, k: 1 } }, true],
+    ['hadith notes', { ...noNotes, hadithCount: 45, hadithNoteCount: 6 }, true],
+    // a manifest that does not say may hold notes: the screen will query
+    ['Koran notes not counted', { hadithCount: 0 }, true],
+    ['nothing counted', {}, true],
+  ] as [string, NoteCounts, boolean][])('the notes screen, %s: it starts %s', (_, counts, starts) => {
+    const window: Record<string, unknown> = {};
+    const w = runHead(
+      'https://app.test/',
+      '#comments?type=koran_comments&cids=1',
+      () => null,
+      window,
+      lateStartScreens(counts),
+    );
+    expect(w !== undefined).toBe(starts);
+    // the main script decides from the same list
+    expect(window[LATE_START_LIST]).toEqual(lateStartScreens(counts));
   });
 });

@@ -14,7 +14,11 @@ const koranNote = (number: string, sura = 2): KoranNoteRow => ({
 });
 
 /** The session with fakes of the view, the two queries and the bookmark store. */
-function harness(answer: () => Promise<(KoranNoteRow | HadithNoteRow)[]>, marked: string[] = []) {
+function harness(
+  answer: () => Promise<(KoranNoteRow | HadithNoteRow)[]>,
+  marked: string[] = [],
+  installed: boolean | undefined = true,
+) {
   const calls: string[] = [];
   const asked: string[] = [];
   const store = new Set(marked);
@@ -57,6 +61,7 @@ function harness(answer: () => Promise<(KoranNoteRow | HadithNoteRow)[]>, marked
       },
     },
     translation: () => 'p',
+    notesInstalled: () => installed,
     recordLastView: () => calls.push('last view'),
     fail: (e) => calls.push(`alert ${String(e)}`),
     log: (line) => logged.push(line),
@@ -115,6 +120,33 @@ describe('commentary session', () => {
     expect(h.calls.filter((c) => c.startsWith('notice'))).toHaveLength(1);
     expect(h.calls).not.toContain('last view');
     expect(h.session.backTo).toBe('index');
+  });
+
+  it.each([
+    [
+      false,
+      'comments?type=koran_comments&cids=5',
+      [],
+      'notice Комментарии не установлены: В базе данных приложения нет комментариев к этому переводу.',
+    ],
+    [
+      false,
+      'comments?type=hadith_comments&cids=2&hid=17',
+      [],
+      'notice Комментарии не установлены: В базе данных приложения нет хадисов и комментариев к ним.',
+    ],
+    [
+      undefined,
+      'comments?type=koran_comments&cids=5',
+      ['koran 5'],
+      'entry [5] comments?type=koran_comments&cids=005 «Комментарий 5» hw ',
+    ],
+  ])('notes installed %s (%s): asks %j', async (installed, address, asked, shown) => {
+    const h = harness(async () => [koranNote('005')], [], installed);
+    await h.session.start(parse(address));
+    expect(h.asked).toEqual(asked);
+    expect(h.calls).toContain(shown);
+    if (installed === false) expect(h.calls).toEqual([shown]);
   });
 
   it('a failed query is shown, not recorded', async () => {
