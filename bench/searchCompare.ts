@@ -113,7 +113,7 @@ export async function compareSearch(runs = 201): Promise<SearchComparison> {
     const ids = wordsId(dict, q);
     const entries = runPrepared(db, morphologyEntries('p', ids)).map((r) => Number(r.entry));
     runPrepared(db, morphologyForms('p', entries));
-    return runPrepared(db, search('p', ids, ''));
+    return runPrepared(db, search('p', ids));
   };
   const words = (q: string) => wordTokens(q).map((t) => t.form);
   const fts = (q: string) =>

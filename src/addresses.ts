@@ -36,9 +36,10 @@ export {
   parsePostAddress,
   parseSearchAddress,
   postAddress,
-  type SearchAddress,
+  type SearchQuery,
   type SearchType,
   searchAddress,
+  searchTypeOf,
 } from './addresses/search.ts';
 export {
   type AyatSelection,

@@ -1,7 +1,7 @@
 // Text database access of one screen. Every query answers a promise of typed rows. Queries run one at a
 // time in the order issued. A query whose signal is aborted, or whose screen was left, never settles: the
 // code after its `await` does not run for a screen that is gone, so screens need no check of their own.
-import type { AyatSelection } from '../addresses.ts';
+import type { AyatSelection, SearchType } from '../addresses.ts';
 import { deleteWorkingCopy, type Row, runQuery } from './databaseWorker.ts';
 import { type DbError, toDbError } from './dbError.ts';
 import * as rows from './rows.ts';
@@ -196,8 +196,12 @@ export class DBHelper {
     return searchQueries.loadMorphology(this, this.translation, wordIds, signal);
   }
 
-  /** The items holding a form of every word, target after target; type "" (all), "1", "2" or "3". */
-  search(wordIds: readonly number[], type: string, signal?: AbortSignal): Promise<SearchRow[]> {
+  /** The items holding a form of every word, target after target, in every target when no type is given. */
+  search(
+    wordIds: readonly number[],
+    type: SearchType | undefined,
+    signal?: AbortSignal,
+  ): Promise<SearchRow[]> {
     return searchQueries.search(this, this.translation, wordIds, type, signal);
   }
 }

@@ -1,6 +1,7 @@
 // The two search queries of the database helper: the expansion of the query's word ids into every form id of
 // their entries, and the search itself. Each statement runs in a read transaction of its own.
 
+import type { SearchType } from '../addresses.ts';
 import { type SearchRow, toEntry, toFormId, toSearchRow } from './searchRows.ts';
 import type { Prepared } from './sql/queries.ts';
 import * as sql from './sql/search.ts';
@@ -43,7 +44,7 @@ export function search(
   db: QueryRunner,
   code: () => StoredCode,
   wordIds: readonly number[],
-  type: string,
+  type: SearchType | undefined,
   signal?: AbortSignal,
 ): Promise<SearchRow[]> {
   return db.query(() => sql.search(code(), wordIds, type), toSearchRow, signal);

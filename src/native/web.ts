@@ -4,11 +4,11 @@ import type { Prepared } from '../data/sql/queries.ts';
 import type { Row } from '../data/worker/protocol.ts';
 import type { FormDictionary } from '../search/formDictionary.ts';
 import { loadFormDictionary } from './dictionary.ts';
-import type { NativeHelper } from './helper.ts';
+import type { SearchHelper } from './helper.ts';
 import { highlightWords, queryWords, wordsId } from './wordIds.ts';
 
 /** The helper of the browser, which can read its dictionary ahead of the first call. */
-export interface WebHelper extends NativeHelper {
+export interface WebHelper extends SearchHelper {
   /** Starts reading the dictionary (and so fetching the word index behind it); a failure is logged, and the
    * first call tries again and reports it. */
   prepare(): void;
@@ -28,7 +28,7 @@ export function dictionaryHelper(run: (p: Prepared) => Promise<Row[]> = runQuery
     prepare: () => {
       dictionary().catch((e: unknown) => console.error(`ERROR: the form dictionary: ${String(e)}`));
     },
-    wordsId: async (text) => JSON.stringify(wordsId(await dictionary(), text)),
+    wordsId: async (text) => wordsId(await dictionary(), text),
     highlightWords: async (text, ids) => highlightWords(await dictionary(), text, ids),
     unknownWords: async (text) =>
       queryWords(await dictionary(), text)

@@ -29,9 +29,9 @@ const OPEN = '<span class="sh">';
 const CLOSE = '</span>';
 
 /** The text with every word whose form id is listed wrapped as a hit; nothing else changes. */
-export function highlightWords(d: FormDictionary, text: string, ids: string): string {
+export function highlightWords(d: FormDictionary, text: string, formIds: readonly string[]): string {
   const forms = new Set<string>();
-  for (const id of ids.split('|')) {
+  for (const id of formIds) {
     const n = /^\d+$/.test(id) ? Number(id) : 0;
     const f = n > 0 ? formOf(d, n) : undefined;
     if (f !== undefined) forms.add(f);

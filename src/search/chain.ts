@@ -1,14 +1,15 @@
 // One search from the query text to the result rows: the helper's word ids, the expansion into every form
 // id of their entries, and 10 ms later the search itself.
 
+import type { SearchQuery, SearchType } from '../addresses/search.ts';
 import { DEFERRAL_MS, type Delay, timerDelay } from '../data/searchQueries.ts';
 import type { SearchRow } from '../data/searchRows.ts';
 import { MAX_SEARCH_WORDS, tooManyWords } from '../data/sql/search.ts';
 
 export interface SearchChainDeps {
-  wordsId(text: string): Promise<string>;
+  wordsId(text: string): Promise<number[]>;
   loadMorphology(wordIds: readonly number[]): Promise<string[]>;
-  search(wordIds: readonly number[], type: string): Promise<SearchRow[]>;
+  search(wordIds: readonly number[], type: SearchType | undefined): Promise<SearchRow[]>;
   delay?: Delay;
 }
 
@@ -19,34 +20,16 @@ export interface SearchAnswer {
   rows: SearchRow[];
 }
 
-/** The helper's answer as word ids; anything but a JSON array of whole numbers is an error. */
-export function parseWordIds(answer: string): number[] {
-  let data: unknown;
-  try {
-    data = JSON.parse(answer);
-  } catch {
-    throw new Error(`wordsId: not JSON: ${answer.slice(0, 80)}`);
-  }
-  if (!Array.isArray(data) || !data.every((v) => Number.isInteger(v) && v > 0)) {
-    throw new Error(`wordsId: not a list of word ids: ${answer.slice(0, 80)}`);
-  }
-  return data as number[];
-}
-
 /**
  * No recognised word: no query runs and nothing is found. More words than the search takes: it fails at
  * once, before any query, with the reader's message.
  */
-export async function runSearchChain(
-  deps: SearchChainDeps,
-  text: string,
-  type: string,
-): Promise<SearchAnswer> {
-  const wordIds = parseWordIds(await deps.wordsId(text));
+export async function runSearchChain(deps: SearchChainDeps, query: SearchQuery): Promise<SearchAnswer> {
+  const wordIds = await deps.wordsId(query.text);
   if (wordIds.length === 0) return { wordIds, formIds: [], rows: [] };
   if (wordIds.length > MAX_SEARCH_WORDS) throw new Error(tooManyWords(wordIds.length));
   const formIds = await deps.loadMorphology(wordIds);
   await (deps.delay ?? timerDelay)(DEFERRAL_MS);
-  const rows = await deps.search(wordIds, type);
+  const rows = await deps.search(wordIds, query.type);
   return { wordIds, formIds, rows };
 }

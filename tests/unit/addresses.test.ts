@@ -89,9 +89,9 @@ describe('builders write the fixed order and the stored forms', () => {
   });
 
   it('free text is encoded so it cannot start another parameter', () => {
-    const address = searchAddress({ q: 'a&t=3#x', t: 1 });
+    const address = searchAddress({ text: 'a&t=3#x', type: 1 });
     expect(rawParam('t', address)).toBe('1');
-    expect(parseSearchAddress(address)).toEqual({ valid: true, q: 'a&t=3#x', t: 1 });
+    expect(parseSearchAddress(address)).toEqual({ valid: true, text: 'a&t=3#x', type: 1 });
     expect(suraAddress({ sid: 2, aid: '5&ref=x' })).toBe('sura?sid=2&aid=5%26ref%3Dx');
   });
 

@@ -1,14 +1,8 @@
 // The SQL of the word-form search: the two expansion queries and the search over every target table.
 // Word ids and entries are bound one placeholder per value; only the table suffix is part of the text. Every
 // statement here reads the word index, a file of its own that the worker attaches at the first of them.
+import type { SearchType } from '../../addresses.ts';
 import { isTranslationCode, noSuchTable, type Prepared, type StoredCode } from './queries.ts';
-
-/** The type filter of the search form: "" every target, "1" Koran, "2" hadiths, "3" notes. */
-export type SearchType = '' | '1' | '2' | '3';
-
-export function isSearchType(t: string): t is SearchType {
-  return t === '' || t === '1' || t === '2' || t === '3';
-}
 
 interface Target {
   table: (c: string) => string;
@@ -49,11 +43,11 @@ const HADITH_NOTES: Target = {
     t.number AS child, NULL AS number, NULL AS tag`,
 };
 
-/** Targets in the order their rows come; a filter the form does not offer searches everything. */
-function targetsOf(type: string): Target[] {
-  if (type === '1') return [SURAS, AYATS];
-  if (type === '2') return [HADITHS];
-  if (type === '3') return [KORAN_NOTES, HADITH_NOTES];
+/** Targets in the order their rows come; no filter searches everything. */
+function targetsOf(type: SearchType | undefined): Target[] {
+  if (type === 1) return [SURAS, AYATS];
+  if (type === 2) return [HADITHS];
+  if (type === 3) return [KORAN_NOTES, HADITH_NOTES];
   return [SURAS, AYATS, HADITHS, KORAN_NOTES, HADITH_NOTES];
 }
 
@@ -154,12 +148,12 @@ export function tooManyWords(n: number): string {
  * A repeated word is joined once: it finds the same items, and every copy of an ambiguous word would
  * multiply the rows the join walks through before they are made distinct.
  */
-export function search(code: StoredCode, queryWordIds: readonly number[], type: string): Prepared {
+export function search(code: StoredCode, queryWordIds: readonly number[], type?: SearchType): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   const wordIds = [...new Set(queryWordIds)];
   if (wordIds.length === 0) return { ok: false, error: 'search without words' };
   if (wordIds.length > MAX_SEARCH_WORDS) return { ok: false, error: tooManyWords(wordIds.length) };
-  const sql = built(`search|${code}|${isSearchType(type) ? type : ''}|${wordIds.length}`, () =>
+  const sql = built(`search|${code}|${type ?? ''}|${wordIds.length}`, () =>
     targetsOf(type)
       .map((t) => select(t, code, wordIds.length))
       .join('\nUNION ALL\n'),

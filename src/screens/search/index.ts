@@ -1,7 +1,7 @@
 // Word-form search over the Koran, the hadiths and the notes; the list survives leaving the screen.
 import './style.css';
 import { wellFormed } from '../../addresses/search.ts';
-import { type SearchType, searchAddress } from '../../addresses.ts';
+import { searchAddress } from '../../addresses.ts';
 import { showDbError } from '../../app/errors.ts';
 import { switchTranslation } from '../../app/frame/translationSwitch.ts';
 import type { ScreenDefinition } from '../../app/screen.ts';
@@ -54,12 +54,11 @@ export const screen: ScreenDefinition = {
     page.onArabicSwitch(() =>
       switchTranslation('a', undefined, { reload: () => ctx.reload(), navigate: (a) => ctx.navigate(a) }),
     );
-    const searchOf = (a: AddressQuery) => (a.ok ? session.start(a.q, a.t) : session.refuse(a.notice));
+    const searchOf = (a: AddressQuery) => (a.ok ? session.start(a.query) : session.refuse(a.notice));
     page.onSubmit((text, type) => {
       const q = wellFormed(text).trim();
       if (q === '') return;
-      const t = type === '1' || type === '2' || type === '3' ? (Number(type) as SearchType) : undefined;
-      const address = searchAddress({ q, t });
+      const address = searchAddress({ text: q, type });
       ctx.pushAddress(address);
       searchOf(queryOf(address));
     });

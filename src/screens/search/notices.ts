@@ -1,5 +1,10 @@
 // What the search screen says besides its list: why an address was not searched, and why nothing was found.
-import { MAX_QUERY_LENGTH, parseSearchAddress } from '../../addresses/search.ts';
+import {
+  MAX_QUERY_LENGTH,
+  parseSearchAddress,
+  type SearchQuery,
+  type SearchType,
+} from '../../addresses/search.ts';
 import type { NotValid } from '../../addresses/values.ts';
 import { scriptOf, wordTokens } from '../../search/words.ts';
 
@@ -7,10 +12,10 @@ export const NOTHING_FOUND = 'Ничего не найдено';
 export const ARABIC_HINT = 'Арабские слова ищутся в арабском тексте';
 export const ARABIC_SWITCH = 'Искать в арабском тексте';
 
-const SECTIONS: Record<string, string> = { '1': 'Коран', '2': 'Хадисы', '3': 'Комментарии' };
+const SECTIONS: Record<SearchType, string> = { 1: 'Коран', 2: 'Хадисы', 3: 'Комментарии' };
 
-/** The query and the type filter of an address, or what is wrong with it in the reader's words. */
-export type AddressQuery = { ok: true; q: string; t: string } | { ok: false; notice: string };
+/** The query of an address, or what is wrong with it in the reader's words. */
+export type AddressQuery = { ok: true; query: SearchQuery } | { ok: false; notice: string };
 
 export function addressNotice(a: NotValid): string {
   if (a.param === 'q' && a.reason === 'too-long')
@@ -26,7 +31,7 @@ export function queryOf(address: string): AddressQuery {
     console.error(`ERROR: search address: ${a.param} ${a.reason}: ${a.excerpt}`);
     return { ok: false, notice: addressNotice(a) };
   }
-  return { ok: true, q: a.q, t: a.t === undefined ? '' : String(a.t) };
+  return { ok: true, query: a.type === undefined ? { text: a.text } : { text: a.text, type: a.type } };
 }
 
 /** A word in Arabic letters: only the Arabic text set indexes them. */
@@ -40,8 +45,12 @@ const quoted = (words: readonly string[]) => words.map((w) => `«${w}»`).join('
  * Under «Ничего не найдено»: the searched words no text holds together. Words the dictionary does not know
  * are named by their own notice; a query of stop words alone searched nothing.
  */
-export function nothingFoundText(searched: readonly string[], unknown: readonly string[], t: string): string {
-  const section = SECTIONS[t];
+export function nothingFoundText(
+  searched: readonly string[],
+  unknown: readonly string[],
+  type: SearchType | undefined,
+): string {
+  const section = type === undefined ? undefined : SECTIONS[type];
   const where = section ? ` в разделе «${section}»` : '';
   if (searched.length === 0)
     return unknown.length === 0

@@ -1,12 +1,12 @@
 // The saved search of the launch. The list is written as our own row structure (JSON) and read
 // back field by field, so a value changed from outside can give a fresh search but never markup.
+import { type SearchQuery, searchTypeOf } from '../../addresses/search.ts';
 import { forgetSavedSearch, savedSearch, savedSearchQuery, setSavedSearch } from '../../app/launchState.ts';
 import { hasItsPlace, type SearchRowType } from '../../data/searchRows.ts';
 import type { Hit, ResultRow } from './results.ts';
 
 export interface SavedSearch {
-  q: string;
-  t: string;
+  query: SearchQuery;
   wordIds: number[];
   formIds: string[];
   rows: ResultRow[];
@@ -17,8 +17,8 @@ const TYPES: readonly string[] = ['sura', 'ayat', 'hadith', 'koran_comment', 'ha
 
 export function writeSaved(s: SavedSearch): void {
   setSavedSearch({
-    q: s.q,
-    t: s.t,
+    q: s.query.text,
+    t: s.query.type === undefined ? '' : String(s.query.type),
     wordIds: s.wordIds.join(SEPARATOR),
     formIds: s.formIds.join(SEPARATOR),
     list: JSON.stringify(s.rows),
@@ -27,8 +27,18 @@ export function writeSaved(s: SavedSearch): void {
 
 export const forgetSaved = forgetSavedSearch;
 
-/** The saved query and type, for telling whether a search may be restored. */
-export const savedQuery = savedSearchQuery;
+/** The stored query: the store holds the type as text, "" for none; a type it cannot name is no query. */
+function queryOf(q: string, t: string): SearchQuery | null {
+  if (t === '') return { text: q };
+  const type = searchTypeOf(t);
+  return type === undefined ? null : { text: q, type };
+}
+
+/** The saved query, for telling whether a search may be restored. */
+export function savedQuery(): SearchQuery | null {
+  const saved = savedSearchQuery();
+  return saved && queryOf(saved.q, saved.t);
+}
 
 const isInt = (v: unknown): v is number => Number.isInteger(v);
 const intOrNull = (v: unknown): v is number | null => v === null || isInt(v);
@@ -70,5 +80,7 @@ export function readSaved(): SavedSearch | null {
   if (!wordIds.every((n) => Number.isInteger(n) && n > 0)) return null;
   const formIds = split(stored.formIds);
   if (!formIds.every((s) => /^\d+$/.test(s))) return null;
-  return { q: stored.q, t: stored.t, wordIds, formIds, rows: rows as ResultRow[] };
+  const query = queryOf(stored.q, stored.t);
+  if (!query) return null;
+  return { query, wordIds, formIds, rows: rows as ResultRow[] };
 }

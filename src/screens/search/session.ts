@@ -1,10 +1,11 @@
 // One visit of the search screen: the searches it runs, the list it shows, the saved search it keeps.
 
+import type { SearchQuery, SearchType } from '../../addresses/search.ts';
 import { stripComments } from '../../data/markup/stripComments.ts';
 import { DEFERRAL_MS, type Delay, timerDelay } from '../../data/searchQueries.ts';
 import { hitOfRow, type SearchRow } from '../../data/searchRows.ts';
 import type { StoredCode } from '../../data/translation.ts';
-import type { NativeHelper } from '../../native/helper.ts';
+import type { SearchHelper } from '../../native/helper.ts';
 import { runSearchChain } from '../../search/chain.ts';
 import { hitWords, shortenExcerpt } from './excerpt.ts';
 import { hasArabicWord, nothingFoundText } from './notices.ts';
@@ -15,8 +16,8 @@ import { forgetSaved, readSaved, savedQuery, writeSaved } from './saved.ts';
 export interface SearchView {
   showLoading(): void;
   hideLoading(): void;
-  /** The field's text and, when given, the checked radio button. */
-  showQuery(q: string, t: string): void;
+  /** The field's text and, when the query has a type, the checked radio button. */
+  showQuery(query: SearchQuery): void;
   /** Empties the list and shows these rows, with the count and the count per kind. */
   showRows(rows: readonly ShownRow[], counts: ReturnType<typeof countsByKind>): void;
   showExcerpt(place: number, excerpt: string): void;
@@ -52,10 +53,10 @@ function shown(rows: readonly ResultRow[]): ShownRow[] {
 
 export interface SearchDeps {
   view: SearchView;
-  helper: NativeHelper;
+  helper: SearchHelper;
   db: {
     loadMorphology(wordIds: readonly number[]): Promise<string[]>;
-    search(wordIds: readonly number[], type: string): Promise<SearchRow[]>;
+    search(wordIds: readonly number[], type: SearchType | undefined): Promise<SearchRow[]>;
   };
   /** The persistent list position, 1-based. */
   listPosition(): number;
@@ -73,8 +74,7 @@ export interface SearchDeps {
 export class SearchSession {
   private readonly openedWith: string;
   private generation = 0;
-  private q = '';
-  private t = '';
+  private query: SearchQuery = { text: '' };
   wordIds: number[] = [];
   formIds: string[] = [];
   rows: ResultRow[] = [];
@@ -86,20 +86,19 @@ export class SearchSession {
   }
 
   /** A search of the screen's address, a submitted form, or a step through the screen's own entries. */
-  start(q: string, t: string): void {
-    if (q === '') return;
+  start(query: SearchQuery): void {
+    if (query.text === '') return;
     const mine = ++this.generation;
-    this.q = q;
-    this.t = t;
+    this.query = query;
     this.wordIds = [];
     this.listed = false;
     const v = this.deps.view;
     v.showNotice('');
     v.showLoading();
-    v.showQuery(q, t);
-    v.showArabicHint(this.openedWith !== 'a' && hasArabicWord(q));
+    v.showQuery(query);
+    v.showArabicHint(this.openedWith !== 'a' && hasArabicWord(query.text));
     const saved = savedQuery();
-    if (saved && saved.q === q && saved.t === t) {
+    if (saved && saved.text === query.text && saved.type === query.type) {
       void (this.deps.delay ?? timerDelay)(DEFERRAL_MS).then(() => {
         if (mine === this.generation) this.restore(mine);
       });
@@ -128,8 +127,7 @@ export class SearchSession {
           search: (ids, type) => d.db.search(ids, type),
           delay: d.delay,
         },
-        this.q,
-        this.t,
+        this.query,
       );
       if (!this.current(mine)) return;
       this.wordIds = answer.wordIds;
@@ -149,12 +147,12 @@ export class SearchSession {
   /** The words the dictionary does not know, and for an empty list the searched words no text holds. */
   private showWords(mine: number, empty: boolean): void {
     const h = this.deps.helper;
-    const t = this.t;
-    Promise.all([h.unknownWords(this.q), empty ? h.searchedWords(this.q) : []]).then(
+    const { text, type } = this.query;
+    Promise.all([h.unknownWords(text), empty ? h.searchedWords(text) : []]).then(
       ([unknown, searched]) => {
         if (!this.current(mine)) return;
         this.deps.view.showUnknown(unknown);
-        if (empty) this.deps.view.showNotFound(nothingFoundText(searched, unknown, t));
+        if (empty) this.deps.view.showNotFound(nothingFoundText(searched, unknown, type));
       },
       (e: unknown) => console.error(`ERROR: ${String(e)}`),
     );
@@ -168,7 +166,6 @@ export class SearchSession {
       excerpt: '',
     }));
     this.deps.view.showRows(shown(this.rows), countsByKind(this.rows.map((r) => target(r.hit))));
-    const ids = this.formIds.join('|');
     let waiting = found.length;
     const answered = () => {
       if (--waiting === 0) this.deps.view.excerptsDone();
@@ -177,7 +174,7 @@ export class SearchSession {
     found.forEach((r, i) => {
       const row = this.rows[i];
       if (!row) return;
-      this.deps.helper.highlightWords(stripComments(r.text), ids).then(
+      this.deps.helper.highlightWords(stripComments(r.text), this.formIds).then(
         (marked) => {
           // a newer search replaced the list
           if (!this.current(mine)) return;
@@ -234,10 +231,9 @@ export class SearchSession {
 
   /** On leaving or reloading: the list of a finished search in the translation it was made in, or nothing. */
   save(): void {
-    if (this.q !== '' && this.listed && this.deps.translation() === this.openedWith) {
+    if (this.query.text !== '' && this.listed && this.deps.translation() === this.openedWith) {
       writeSaved({
-        q: this.q,
-        t: this.t,
+        query: this.query,
         wordIds: this.wordIds,
         formIds: this.formIds,
         rows: this.rows,

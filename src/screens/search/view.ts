@@ -1,4 +1,5 @@
 // The search page: the form, the notices, the result list; excerpts are drawn piece by piece as text.
+import { type SearchQuery, type SearchType, searchTypeOf } from '../../addresses/search.ts';
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import { counted } from '../../app/plural.ts';
@@ -19,8 +20,8 @@ export const TYPES: readonly { value: string; label: string }[] = [
 export interface SearchPage extends SearchView {
   root: HTMLElement;
   count: HTMLElement;
-  /** Submit of the form: the field's text and the checked type ('' for none). */
-  onSubmit(handler: (text: string, type: string) => void): void;
+  /** Submit of the form: the field's text and the checked type, if any. */
+  onSubmit(handler: (text: string, type: SearchType | undefined) => void): void;
   /** A tap on a result link. */
   onOpen(handler: (place: number) => void): void;
   /** A tap on the link to the Arabic text. */
@@ -135,7 +136,7 @@ export function searchPage(installed: Installed = { hadiths: true, notes: true }
     onSubmit(handler) {
       form.addEventListener('submit', (ev) => {
         ev.preventDefault();
-        handler(field.value, radios.find((r) => r.checked)?.value ?? '');
+        handler(field.value, searchTypeOf(radios.find((r) => r.checked)?.value));
       });
     },
     onOpen(handler) {
@@ -153,9 +154,9 @@ export function searchPage(installed: Installed = { hadiths: true, notes: true }
     hideLoading: () => {
       loading.hidden = true;
     },
-    showQuery(q, t) {
-      field.value = q;
-      for (const r of radios) if (t !== '' && r.value === t && !r.disabled) r.checked = true;
+    showQuery(query: SearchQuery) {
+      field.value = query.text;
+      for (const r of radios) if (searchTypeOf(r.value) === query.type && !r.disabled) r.checked = true;
     },
     showRows(rows: readonly ShownRow[], counts: ReturnType<typeof countsByKind>) {
       count.textContent = `(${counted(rows.length, MATCHES)})`;

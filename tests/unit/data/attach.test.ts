@@ -176,7 +176,7 @@ describe('the ayat tables beside koran.db', () => {
     ['the transliteration', prepared(loadTranslit(2)), ['ayats_translit']],
     ['the sura list', suras, []],
     ['the notes', prepared(loadComments('p', 'koran_comments', '1')), []],
-    ['a search, which reads its index apart', statement(search('u', [1], '')), ['ayats_u']],
+    ['a search, which reads its index apart', statement(search('u', [1])), ['ayats_u']],
   ] as [string, Statement, string[]][])(
     '%s: each file read is fetched for it, and no other',
     (_, st, tables) => {

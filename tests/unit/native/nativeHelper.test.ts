@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { overNative, parseWordIds } from '../../../src/native/helper.ts';
 import { highlightWords, wordsId } from '../../../src/native/wordIds.ts';
-import { parseWordIds, runSearchChain } from '../../../src/search/chain.ts';
+import { runSearchChain } from '../../../src/search/chain.ts';
 import { dictionaryText, parseDictionary } from '../../../src/search/formDictionary.ts';
 
 // ids: 1 'а' (stop), 2 'день', 3 'ночь', 4 'свет', 5 'света', 6 'سماء'
@@ -22,12 +23,12 @@ describe('highlightWords', () => {
   it.each([
     [
       'Свет<br/>и света, светом',
-      '4|5',
+      ['4', '5'],
       '<span class="sh">Свет</span><br/>и <span class="sh">света</span>, светом',
     ],
-    ['день &quot;свет&quot;', '4', 'день &quot;<span class="sh">свет</span>&quot;'],
-    ['свет', '', 'свет'],
-    ['свет', 'x|0|999', 'свет'],
+    ['день &quot;свет&quot;', ['4'], 'день &quot;<span class="sh">свет</span>&quot;'],
+    ['свет', [], 'свет'],
+    ['свет', ['x', '0', '999'], 'свет'],
   ])('%j with %j', (text, ids, out) => {
     expect(highlightWords(d, text, ids)).toBe(out);
   });
@@ -37,7 +38,7 @@ describe('runSearchChain', () => {
   it('runs no query when no word is recognised', async () => {
     const loadMorphology = vi.fn();
     const search = vi.fn();
-    const a = await runSearchChain({ wordsId: async () => '[]', loadMorphology, search }, 'ъ', '');
+    const a = await runSearchChain({ wordsId: async () => [], loadMorphology, search }, { text: 'ъ' });
     expect(a).toEqual({ wordIds: [], formIds: [], rows: [] });
     expect(loadMorphology).not.toHaveBeenCalled();
     expect(search).not.toHaveBeenCalled();
@@ -47,7 +48,7 @@ describe('runSearchChain', () => {
     const steps: string[] = [];
     const a = await runSearchChain(
       {
-        wordsId: async () => '[12,7]',
+        wordsId: async () => [12, 7],
         loadMorphology: async (ids) => {
           steps.push(`morph ${ids}`);
           return ['12', '7'];
@@ -60,8 +61,7 @@ describe('runSearchChain', () => {
           steps.push(`wait ${ms}`);
         },
       },
-      'q',
-      '2',
+      { text: 'q', type: 2 },
     );
     expect(steps).toEqual(['morph 12,7', 'wait 10', 'search 12,7 2']);
     expect(a.formIds).toEqual(['12', '7']);
@@ -69,5 +69,19 @@ describe('runSearchChain', () => {
 
   it.each(['', 'null', '{"a":1}', '[1,"2"]', '[0]', '[1.5]'])('refuses the helper answer %j', (answer) => {
     expect(() => parseWordIds(answer)).toThrow(/wordsId/);
+  });
+
+  it('a native peer is read at its boundary: JSON ids in, form ids out joined by "|"', async () => {
+    const peer = {
+      wordsId: vi.fn(async (text: string) => (text === 'x' ? '[12,7]' : 'oops')),
+      highlightWords: vi.fn(async (text: string) => text),
+      unknownWords: vi.fn(async () => []),
+      searchedWords: vi.fn(async () => []),
+    };
+    const helper = overNative(peer);
+    expect(await helper.wordsId('x')).toEqual([12, 7]);
+    await expect(helper.wordsId('y')).rejects.toThrow(/wordsId: not JSON/);
+    await helper.highlightWords('t', ['12', '7']);
+    expect(peer.highlightWords).toHaveBeenCalledWith('t', '12|7');
   });
 });

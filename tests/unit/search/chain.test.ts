@@ -3,7 +3,7 @@ import { runSearchChain } from '../../../src/search/chain.ts';
 
 function deps(ids: number[]) {
   return {
-    wordsId: vi.fn(async () => JSON.stringify(ids)),
+    wordsId: vi.fn(async () => ids),
     loadMorphology: vi.fn(async () => ['1']),
     search: vi.fn(async () => []),
     delay: async () => {},
@@ -13,7 +13,7 @@ function deps(ids: number[]) {
 describe('the word limit of a search', () => {
   it('searches 31 word ids', async () => {
     const d = deps(Array.from({ length: 31 }, (_, i) => i + 1));
-    await runSearchChain(d, 'x', '');
+    await runSearchChain(d, { text: 'x' });
     expect(d.search).toHaveBeenCalledTimes(1);
   });
 
@@ -24,7 +24,7 @@ describe('the word limit of a search', () => {
     [111, 'В запросе 111 слов для поиска'],
   ])('refuses %i word ids at once, repeats counted, before any query', async (n, start) => {
     const d = deps(Array.from({ length: n }, (_, i) => (i % 3) + 1));
-    await expect(runSearchChain(d, 'x', '')).rejects.toThrow(
+    await expect(runSearchChain(d, { text: 'x' })).rejects.toThrow(
       `${start}, а искать можно не больше 31 слова за раз. Сократите запрос.`,
     );
     expect(d.loadMorphology).not.toHaveBeenCalled();

@@ -32,7 +32,7 @@ describe('search over the shipped database (Kuliev)', () => {
     const a = await s.find('милостивый');
     const row = a.rows.find((r) => r.type === 'ayat' && r.parent === 1 && r.child === 1);
     expect(row).toBeDefined();
-    const marked = await s.helper.highlightWords(row?.text ?? '', a.formIds.join('|'));
+    const marked = await s.helper.highlightWords(row?.text ?? '', a.formIds);
     expect(marked).toContain('<span class="sh">Милостивого</span>');
     expect(marked.replace(/<\/?span[^>]*>/g, '')).toBe(row?.text);
   });
@@ -49,8 +49,8 @@ describe('search over the shipped database (Kuliev)', () => {
   });
 
   it('takes no part for stop words and unknown words, and runs no query without a word', async () => {
-    expect(JSON.parse(await s.helper.wordsId('и в на не'))).toEqual([]);
-    expect(JSON.parse(await s.helper.wordsId('день и ночь'))).toHaveLength(2);
+    expect(await s.helper.wordsId('и в на не')).toEqual([]);
+    expect(await s.helper.wordsId('день и ночь')).toHaveLength(2);
     expect(await s.helper.unknownWords('свет абырвалг 12')).toEqual(['абырвалг']);
     for (const q of ["' OR 1=1 --", '%', '_', '2:255 ...', '  ']) {
       expect(await s.find(q)).toEqual({ wordIds: [], formIds: [], rows: [] });
@@ -83,7 +83,7 @@ describe('search over the shipped database (Kuliev)', () => {
   });
 
   it("gives the ayats of a word with two entries in the Koran's order", async () => {
-    const ids = JSON.parse(await s.helper.wordsId('вечно')) as number[];
+    const ids = await s.helper.wordsId('вечно');
     expect(run(db, morphologyEntries('p', ids)).length).toBe(2);
     const ayats = (await s.find('вечно', '1')).rows.filter((r) => r.type === 'ayat').map((r) => Number(r.id));
     expect(ayats.length).toBeGreaterThan(50);
@@ -92,14 +92,14 @@ describe('search over the shipped database (Kuliev)', () => {
 
   it("refuses 32 different words with the reader's message, and searches 31 or a word repeated 40 times", async () => {
     const text = String(run(db, loadAyats('p', 2, { kind: 'ayat', ayat: 282 }))[0]?.text_full);
-    const ids = [...new Set(JSON.parse(await s.helper.wordsId(text)) as number[])];
+    const ids = [...new Set(await s.helper.wordsId(text))];
     expect(ids.length).toBeGreaterThan(32);
-    expect(() => run(db, searchSql('p', ids.slice(0, 32), ''))).toThrow(
+    expect(() => run(db, searchSql('p', ids.slice(0, 32)))).toThrow(
       'В запросе 32 слова для поиска, а искать можно не больше 31 слова за раз. Сократите запрос.',
     );
-    const found = run(db, searchSql('p', ids.slice(0, 31), ''));
+    const found = run(db, searchSql('p', ids.slice(0, 31)));
     expect(found.map((r) => `${r.parent}:${r.child}`)).toContain('2:282');
-    expect(run(db, searchSql('p', new Array(40).fill(ids[0]), '')).length).toBeGreaterThan(0);
+    expect(run(db, searchSql('p', new Array(40).fill(ids[0]))).length).toBeGreaterThan(0);
   });
 
   it('answers the 31 commonest words in well under a second, and finds what each prefix of them has in common', async () => {

@@ -11,11 +11,11 @@ describe('a search address', () => {
     ['слоны \uD83D\uDE00', 'слоны \uD83D\uDE00'],
   ])('drops a lone surrogate from %j, both written and read', (q, kept) => {
     expect(wellFormed(q)).toBe(kept);
-    const address = searchAddress({ q, t: 1 });
+    const address = searchAddress({ text: q, type: 1 });
     expect(address).toBe(`search?q=${encodeURIComponent(kept)}&t=1`);
-    expect(parseSearchAddress(address)).toEqual({ valid: true, q: kept, t: 1 });
+    expect(parseSearchAddress(address)).toEqual({ valid: true, text: kept, type: 1 });
     // an address that carries the half itself, unencoded
-    expect(parseSearchAddress(`search?q=${q}`)).toEqual({ valid: true, q: kept });
+    expect(parseSearchAddress(`search?q=${q}`)).toEqual({ valid: true, text: kept });
   });
 
   it.each([
@@ -45,9 +45,12 @@ describe('a search address', () => {
   });
 
   it.each([
-    ['search', { ok: true, q: '', t: '' }],
-    [`search?q=${'a'.repeat(500)}&t=`, { ok: true, q: 'a'.repeat(500), t: '' }],
-    [`search?q=${encodeURIComponent('свет & тьма')}&t=3`, { ok: true, q: 'свет & тьма', t: '3' }],
+    ['search', { ok: true, query: { text: '' } }],
+    [`search?q=${'a'.repeat(500)}&t=`, { ok: true, query: { text: 'a'.repeat(500) } }],
+    [
+      `search?q=${encodeURIComponent('свет & тьма')}&t=3`,
+      { ok: true, query: { text: 'свет & тьма', type: 3 } },
+    ],
   ])('%s is searched', (address, query) => {
     expect(queryOf(address)).toEqual(query);
   });

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { SearchQuery } from '../../../../src/addresses/search.ts';
 import { LAUNCH_KEY } from '../../../../src/app/keys.ts';
 import { useStores } from '../../../../src/app/stores.ts';
 import type { SearchRow } from '../../../../src/data/searchRows.ts';
 import type { StoredCode } from '../../../../src/data/translation.ts';
-import type { NativeHelper } from '../../../../src/native/helper.ts';
+import type { SearchHelper } from '../../../../src/native/helper.ts';
 import type { KeyValueStore } from '../../../../src/platform/store.ts';
 import {
   type SearchDeps,
@@ -61,8 +62,8 @@ class RecordingView implements SearchView {
   hideLoading() {
     this.calls.push('loaded');
   }
-  showQuery(q: string, t: string) {
-    this.calls.push(`query ${q} ${t}`);
+  showQuery(query: SearchQuery) {
+    this.calls.push(`query ${query.text} ${query.type ?? ''}`);
   }
   showRows(rows: readonly ShownRow[], counts: { koran: number; hadith: number; notes: number }) {
     this.rows = [...rows];
@@ -96,16 +97,16 @@ class RecordingView implements SearchView {
 }
 
 /** Marks every "свет"/"Свет" (form id 5) and "тьма" (id 9). */
-function fakeHelper(): NativeHelper & { calls: string[] } {
+function fakeHelper(): SearchHelper & { calls: string[] } {
   const calls: string[] = [];
   return {
     calls,
     wordsId: vi.fn(async (text: string) => {
       calls.push(`wordsId ${text}`);
-      return /свет/i.test(text) ? '[5]' : '[]';
+      return /свет/i.test(text) ? [5] : [];
     }),
-    highlightWords: vi.fn(async (text: string, ids: string) => {
-      calls.push(`highlight ${ids}`);
+    highlightWords: vi.fn(async (text: string, ids: readonly string[]) => {
+      calls.push(`highlight ${ids.join('|')}`);
       return text.replace(
         /(^|[^а-яё])(свет|Свет|тьма)(?![а-яё])/g,
         (_, b: string, w: string) => `${b}${H(w)}`,
@@ -166,7 +167,7 @@ describe('a search', () => {
   it('shows the rows with their titles, targets and shortened excerpts, then the list position once', async () => {
     const s = setup();
     s.setPosition(2);
-    s.session().start('свет', '');
+    s.session().start({ text: 'свет' });
     await settle();
     expect(s.view.count).toBe('3 2/1/0');
     expect(s.view.rows.map((r) => [r.title, r.address])).toEqual([
@@ -189,17 +190,17 @@ describe('a search', () => {
   it('does not scroll past the end of a shorter list, and still uses the position up', async () => {
     const s = setup();
     s.setPosition(9);
-    s.session().start('свет', '1');
+    s.session().start({ text: 'свет', type: 1 });
     await settle();
     expect(s.view.calls).not.toContain('scroll 9');
     expect(s.position()).toBe(1);
-    expect(s.db.search).toHaveBeenCalledWith([5], '1');
+    expect(s.db.search).toHaveBeenCalledWith([5], 1);
   });
 
   it('with no recognised word shows zero rows, names the unknown word and keeps nothing', async () => {
     const s = setup();
     const session = s.session();
-    session.start('абырвалг', '');
+    session.start({ text: 'абырвалг' });
     await settle();
     expect(s.view.count).toBe('0 0/0/0');
     expect(s.view.unknown).toEqual(['абырвалг']);
@@ -210,15 +211,15 @@ describe('a search', () => {
 
   it.each([
     // words the texts hold, but no item holds them all: named with the section searched
-    ['свет тьма', '2', [], 'Нет текстов, где есть все слова «свет», «тьма» в разделе «Хадисы».'],
-    ['свет', '', [], 'Нет текстов со словом «свет».'],
+    ['свет тьма', 2 as const, [], 'Нет текстов, где есть все слова «свет», «тьма» в разделе «Хадисы».'],
+    ['свет', undefined, [], 'Нет текстов со словом «свет».'],
     // the unknown word has a notice of its own
-    ['абырвалг', '', ['абырвалг'], ''],
-    ['и', '', [], 'В запросе нет слов, по которым ищет поиск: предлоги, союзы и частицы не ищутся.'],
+    ['абырвалг', undefined, ['абырвалг'], ''],
+    ['и', undefined, [], 'В запросе нет слов, по которым ищет поиск: предлоги, союзы и частицы не ищутся.'],
   ])('with nothing found for %j (type %j) says which words no text holds', async (q, t, unknown, detail) => {
     const s = setup();
     s.db.search.mockResolvedValue([]);
-    s.session().start(q, t);
+    s.session().start({ text: q, type: t });
     await settle();
     expect(s.view.rows).toEqual([]);
     expect(s.view.unknown).toEqual(unknown);
@@ -227,7 +228,7 @@ describe('a search', () => {
 
   it('asks nothing for the words when something was found', async () => {
     const s = setup();
-    s.session().start('свет', '');
+    s.session().start({ text: 'свет' });
     await settle();
     expect(s.helper.searchedWords).not.toHaveBeenCalled();
     expect(s.view.notFound).toBeNull();
@@ -241,7 +242,7 @@ describe('a search', () => {
   ] as const)('in text set %s, for %j, points to the Arabic text: %s', async (code, q, shown) => {
     const s = setup();
     s.switchTo(code);
-    s.session().start(q, '');
+    s.session().start({ text: q });
     await settle();
     expect(s.view.arabic).toBe(shown);
   });
@@ -251,7 +252,7 @@ describe('a search', () => {
     let answer: (rows: SearchRow[]) => void = () => {};
     s.db.search.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const session = s.session();
-    session.start('свет', '');
+    session.start({ text: 'свет' });
     await settle();
     session.refuse('Запрос в адресе длиннее 500 символов');
     answer(ROWS);
@@ -259,7 +260,7 @@ describe('a search', () => {
     expect(s.view.notice).toBe('Запрос в адресе длиннее 500 символов');
     expect(s.view.calls.at(-1)).toBe('loaded');
     expect(s.view.rows).toEqual([]);
-    session.start('свет', '');
+    session.start({ text: 'свет' });
     await settle();
     expect(s.view.notice).toBe('');
     expect(s.view.rows).toHaveLength(3);
@@ -269,7 +270,7 @@ describe('a search', () => {
     const s = setup();
     const failure = new Error('the database refused the query');
     s.db.search.mockRejectedValueOnce(failure);
-    s.session().start('свет', '');
+    s.session().start({ text: 'свет' });
     await settle();
     expect(s.deps.fail).toHaveBeenCalledWith(failure);
     expect(s.view.calls).toEqual(['loading', 'query свет ', 'loaded']);
@@ -279,7 +280,7 @@ describe('a search', () => {
   it('alerts once per excerpt that failed and leaves it empty', async () => {
     const s = setup();
     vi.mocked(s.helper.highlightWords).mockRejectedValueOnce(new Error('helper'));
-    s.session().start('свет', '');
+    s.session().start({ text: 'свет' });
     await settle();
     expect(s.deps.fail).toHaveBeenCalledTimes(1);
     expect(s.view.excerpts.get(1)).toBe('');
@@ -290,10 +291,10 @@ describe('a search', () => {
     let release: (v: string) => void = () => {};
     vi.mocked(s.helper.highlightWords).mockImplementationOnce(() => new Promise((r) => (release = r)));
     const session = s.session();
-    session.start('свет', '');
+    session.start({ text: 'свет' });
     await settle();
     s.db.search.mockResolvedValueOnce([]);
-    session.start('светом', '');
+    session.start({ text: 'светом' });
     await settle();
     release(H('поздно'));
     await settle();
@@ -306,7 +307,7 @@ describe('the saved search', () => {
   it('is kept on leaving and restored without any helper call or query, at the opened row', async () => {
     const s = setup();
     const first = s.session();
-    first.start('свет', '2');
+    first.start({ text: 'свет', type: 2 });
     await settle();
     first.openRow(2);
     expect(s.opened).toEqual([
@@ -318,7 +319,7 @@ describe('the saved search', () => {
 
     const again = setup({}, s.launch);
     again.setPosition(2);
-    again.session().start('свет', '2');
+    again.session().start({ text: 'свет', type: 2 });
     await settle();
     expect(again.helper.calls).toEqual([]);
     expect(again.db.search).not.toHaveBeenCalled();
@@ -333,7 +334,7 @@ describe('the saved search', () => {
     s.launch.setItem(LAUNCH_KEY.q, 'свет');
     s.launch.setItem(LAUNCH_KEY.t, '');
     s.launch.setItem(LAUNCH_KEY.searchRows, '<li><a href="javascript:alert(1)">x</a></li>');
-    s.session().start('свет', '');
+    s.session().start({ text: 'свет' });
     await settle();
     expect(s.db.search).toHaveBeenCalled();
     expect(s.view.rows).toHaveLength(3);
@@ -347,7 +348,7 @@ describe('the saved search', () => {
     s.launch.setItem(LAUNCH_KEY.q, 'старый');
     if (running) s.db.search.mockImplementation(() => new Promise(() => {}));
     const session = s.session();
-    session.start('свет', '');
+    session.start({ text: 'свет' });
     await settle();
     if (!running) s.switchTo('k');
     session.save();
@@ -359,7 +360,7 @@ describe('the saved search', () => {
     const s = setup();
     vi.mocked(s.helper.highlightWords).mockImplementation(() => new Promise(() => {}));
     const session = s.session();
-    session.start('свет', '');
+    session.start({ text: 'свет' });
     await settle();
     session.openRow(1);
     expect(s.opened).toEqual(['sura?sid=1&ref=search']);
