@@ -1,6 +1,6 @@
 // The words of the panel and the lock screen for a track: «Сура 2. Аль-Бакара» and «Аят 255».
 import type { NowPlaying, NowPlayingInfo } from '../platform/nowPlaying.ts';
-import type { SuraRecord } from './playerTypes.ts';
+import type { PlayerView, SuraRecord } from './playerTypes.ts';
 import { ayatAt, type Queue, suraAt } from './playQueue.ts';
 
 export const suraTitle = (sura: SuraRecord): string => `Сура ${sura.number}. ${sura.name}`;
@@ -11,6 +11,15 @@ export function nowPlayingInfo(sura: SuraRecord, ayat: number | string | null): 
   return ayat === null
     ? { title: suraTitle(sura), artist: 'Ольмарис', album: '' }
     : { title: suraTitle(sura), artist: ayatSubtitle(ayat), album: 'Ольмарис' };
+}
+
+/** The panel's lines for the queue's track: title, ayat, the recited mark and which neighbours there are. */
+export function showQueue(view: PlayerView, q: Queue): void {
+  const ayat = ayatAt(q);
+  view.setTitle(suraTitle(suraAt(q)));
+  view.setSubtitle(ayat === null ? null : ayatSubtitle(ayat));
+  view.showTrack?.(ayat);
+  view.setNeighbours(q.index > 0, q.index + 1 < q.list.length);
 }
 
 interface Controls {

@@ -1,17 +1,20 @@
 // The recitation player of one screen: a whole sura or one ayat and what follows it (the next ayat or sura,
-// repeats, the sleep timer), its controls, the position poll, speed, the lock screen and the one failure alert.
-import type { AudioEvents, AudioFailure, AudioStatus, AudioTrack } from '../platform/audio.ts';
-import { clockText, fillPercent, totalText } from './clock.ts';
-import { Continuation } from './continuation.ts';
+// repeats, the sleep timer), its controls, the track's reports, speed, the lock screen and the failure alert.
+import type { AudioEvents, AudioTrack } from '../platform/audio.ts';
+import { totalText } from './clock.ts';
+import type { Continuation } from './continuation.ts';
+import { playerContinuation } from './continuationHost.ts';
 import { EarlyStart } from './earlyStart.ts';
-import { type ListenChoices, memoryChoices } from './listenChoices.ts';
+import { FailureAlert } from './failureAlert.ts';
+import type { ListenChoices } from './listenChoices.ts';
 import { type Made, TrackRelay } from './nextTrack.ts';
-import { ayatSubtitle, showOnLockScreen, suraTitle } from './nowPlayingInfo.ts';
+import { showOnLockScreen, showQueue } from './nowPlayingInfo.ts';
 import type { AyatRecord, PlayerDeps, SuraRecord } from './playerTypes.ts';
-import { ayatAt, ayatQueue, moved, type Queue, resolveAt, suraAt, suraQueue } from './playQueue.ts';
-import { PositionPoll } from './positionPoll.ts';
+import { ayatQueue, moved, type Queue, resolveAt, suraQueue } from './playQueue.ts';
+import { Progress } from './progress.ts';
 import { STALL_LIMIT_MS, StallWatch } from './stallWatch.ts';
-import { AUDIO_ERROR_TITLE, faultCode, faultLog, faultMessage, type TrackFault } from './trackFailure.ts';
+import type { TrackFault } from './trackFailure.ts';
+import { type StatusSide, stoppedHandling, trackStatus } from './trackStatus.ts';
 
 export type { AyatRecord, PlayerDeps, PlayerView, SuraRecord } from './playerTypes.ts';
 export { POLL_MS } from './positionPoll.ts';
@@ -27,20 +30,22 @@ export class Player {
   onNotPlayingCallback: (() => void) | null = null;
   private preparing = false;
   private queue: Queue | null = null;
-  private lastShownSecond = -1;
   private address = '';
-  /** The track whose failure was shown; its later reports would only repeat it. */
-  private failedTrack: AudioTrack | null = null;
   private readonly stallLimitMs: number;
   private readonly watch: StallWatch;
-  private readonly poll = new PositionPoll();
+  private readonly failure: FailureAlert;
+  private readonly progress: Progress;
   private relay: TrackRelay | null = null;
   private readonly early = new EarlyStart(() => this.handOver());
   private readonly after: Continuation;
+  private readonly side: StatusSide;
   private readonly handlers: AudioEvents = {
     onComplete: () => this.after.completed(),
-    onError: (e) => this.engineFailed(e),
-    onStatus: (s) => this.status(s),
+    onError: (e) => {
+      const fault = this.failure.engineFault(e);
+      if (fault) this.failed(fault);
+    },
+    onStatus: (s) => trackStatus(s, this.side),
     onDuration: (d) => {
       this.duration = d;
       this.deps.view.setTotal?.(totalText(d));
@@ -49,42 +54,51 @@ export class Player {
 
   constructor(private readonly deps: PlayerDeps) {
     deps.view.setRate(deps.rate.get());
+    const log = (line: string) => (deps.log ?? console.error)(line);
+    this.failure = new FailureAlert({ alert: deps.alert, log });
+    this.progress = new Progress(
+      { view: deps.view, nowPlaying: deps.nowPlaying, rate: () => deps.rate.get(), log },
+      { current: () => this.media, duration: () => this.duration, seen: (t) => this.seen(t) },
+    );
     this.stallLimitMs = deps.stallLimitMs ?? STALL_LIMIT_MS;
     this.watch = new StallWatch(this.stallLimitMs, () =>
       this.failed({ kind: 'stall', limitMs: this.stallLimitMs }),
     );
-    this.after = new Continuation(
+    this.after = playerContinuation(
       {
         queue: () => this.queue,
         begin: (q) => this.begin(q),
-        replay: () => {
-          this.watch.expect();
-          this.media?.play();
-        },
-        sleep: () => {
-          this.media?.pause();
-          this.deps.view.togglePlayButton(false);
-        },
-        ended: () => {
-          if (this.duration !== 0) this.deps.view.togglePlayButton(false);
-        },
-        getAudioUrl: (cb, sura, ayat) => this.deps.getAudioUrl(cb, sura, ayat),
-        rate: () => this.deps.rate.get(),
-        changed: (c) => {
-          this.deps.view.setRepeat(c.repeat !== 1);
-          this.deps.view.setChoices?.(c);
-        },
+        media: () => this.media,
+        duration: () => this.duration,
+        expectProgress: () => this.watch.expect(),
       },
-      deps.audio,
-      deps.choices ?? memoryChoices(),
-      deps.now,
+      deps,
     );
+    this.side = {
+      view: deps.view,
+      screenLock: (state) => deps.screenLock(state),
+      nowPlaying: deps.nowPlaying,
+      watch: this.watch,
+      progress: this.progress,
+      early: this.early,
+      queue: () => this.queue,
+      hasTrack: () => this.media !== null,
+      duration: () => this.duration,
+      ready: () => {
+        this.preparing = false;
+        deps.view.setPreparing(false);
+      },
+      playing: (id) => this.onPlayingCallback?.(id),
+      notPlaying: () => this.onNotPlayingCallback?.(),
+      showNowPlaying: () => this.showNowPlaying(),
+      prepareNext: () => this.after.prepare(),
+    };
     deps.view.setRepeat(this.repeat);
   }
 
   /** The position poll's timer, 0 when none runs. */
   get timerid(): ReturnType<typeof setInterval> | 0 {
-    return this.poll.timer;
+    return this.progress.timer;
   }
 
   /** Whether the track (or the range) is played more than once. */
@@ -128,7 +142,7 @@ export class Player {
   play(): void {
     if (!this.media) return;
     this.after.cancel();
-    this.failedTrack = null;
+    this.failure.forget();
     this.watch.expect();
     this.media.play();
     this.deps.view.togglePlayButton(true);
@@ -212,13 +226,12 @@ export class Player {
     this.after.release();
     this.media?.release();
     this.watch.stop();
-    this.poll.stop();
+    this.progress.stop();
     this.deps.nowPlaying?.clear();
   }
 
   updateProgress(t = 0): void {
-    this.deps.view.setTime(clockText(t));
-    this.deps.view.setFill(fillPercent(t, this.duration));
+    this.progress.show(t, this.duration);
   }
 
   private resetDisplay(): void {
@@ -233,13 +246,9 @@ export class Player {
   private begin(queue: Queue): void {
     this.resetDisplay();
     this.queue = queue;
-    const ayat = ayatAt(queue);
     this.preparing = true;
     this.deps.view.setPreparing(true);
-    this.deps.view.setTitle(suraTitle(suraAt(queue)));
-    this.deps.view.setSubtitle(ayat === null ? null : ayatSubtitle(ayat));
-    this.deps.view.showTrack?.(ayat);
-    this.deps.view.setNeighbours(queue.index > 0, queue.index + 1 < queue.list.length);
+    showQueue(this.deps.view, queue);
     const made = this.after.take(queue);
     if (made) this.use(made);
     else resolveAt(queue, queue.index, this.deps.getAudioUrl, (address) => this.open(address));
@@ -272,52 +281,8 @@ export class Player {
     this.play();
   }
 
-  private status(s: AudioStatus): void {
-    if (s === 'running') {
-      this.preparing = false;
-      this.deps.view.setPreparing(false);
-      this.watch.expect();
-      // the button follows the track, whoever started it (repeat, the lock screen)
-      this.deps.view.togglePlayButton(true);
-      const q = this.queue;
-      if (q?.kind === 'sura') this.onPlayingCallback?.(suraAt(q).id);
-      // what the reader sees comes first, the lock screen and the screen lock after it
-      this.startPoll();
-      this.deps.screenLock('off');
-      this.showNowPlaying();
-      if (q?.kind === 'ayat') this.after.prepare();
-    } else if (s === 'paused') {
-      this.early.cancel();
-      this.watch.stop();
-      this.poll.stop();
-      this.deps.view.togglePlayButton(false);
-      this.deps.screenLock('on');
-      this.deps.nowPlaying?.state('paused');
-      if (this.queue?.kind === 'sura') this.onNotPlayingCallback?.();
-    } else if (s === 'stopped') {
-      this.stopped();
-      // a stopped track offers play, which starts it again from the beginning
-      if (this.media) this.deps.view.togglePlayButton(false);
-      this.deps.nowPlaying?.state('paused');
-      if (this.queue?.kind === 'sura') this.onNotPlayingCallback?.();
-    }
-  }
-
   private stopped(): void {
-    if (!this.media) return;
-    this.early.cancel();
-    this.watch.stop();
-    this.poll.stop();
-    if (this.duration !== 0) this.deps.view.setFill(100);
-    this.deps.screenLock('on');
-  }
-
-  private engineFailed(e: AudioFailure): void {
-    if (!e.code) {
-      this.log(`audio: a report without a code: ${e.message}`);
-      return;
-    }
-    this.failed({ kind: 'engine', code: e.code, detail: e.message });
+    stoppedHandling(this.side);
   }
 
   /** The panel closed, the track stopped and kept, play offered again; one alert per failed track. */
@@ -327,16 +292,14 @@ export class Player {
       ayat: this.queue?.kind === 'ayat',
       offline: this.deps.offline?.() ?? false,
     };
-    this.log(faultLog(fault, place));
-    if (this.media && this.failedTrack === this.media) return;
-    this.failedTrack = this.media;
+    if (!this.failure.first(fault, place, this.media)) return;
     this.watch.stop();
     this.after.dropNext();
     this.close();
     this.preparing = false;
     this.deps.view.setPreparing(false);
     this.deps.view.togglePlayButton(false);
-    this.deps.alert(faultMessage(fault, place), `${AUDIO_ERROR_TITLE}${faultCode(fault)}`, 'Закрыть');
+    this.failure.show(fault, place);
   }
 
   /** Near the end of the current track, the one made after it starts; the current one plays out unheeded. */
@@ -350,32 +313,14 @@ export class Player {
     else this.media = old;
   }
 
-  private startPoll(): void {
-    const track = this.media;
-    if (!track) return;
-    this.lastShownSecond = -1;
-    this.poll.start(
-      track,
-      (t) => {
-        if (track !== this.media) return;
-        this.watch.seen(t);
-        this.updateProgress(t);
-        if (this.duration > 0 && this.duration - t <= PREPARE_AHEAD_S) this.after.prepare();
-        if (this.duration > 0) this.early.left(((this.duration - t) * 1000) / this.deps.rate.get());
-        if (Math.floor(t) !== this.lastShownSecond) {
-          this.lastShownSecond = Math.floor(t);
-          this.deps.nowPlaying?.position(t, this.duration, this.deps.rate.get());
-        }
-      },
-      (e) => this.log(`ERROR: audio position: ${String(e)}`),
-    );
+  /** A position of the current track: it moves, and near its end the next one is made and started. */
+  private seen(t: number): void {
+    this.watch.seen(t);
+    if (this.duration > 0 && this.duration - t <= PREPARE_AHEAD_S) this.after.prepare();
+    if (this.duration > 0) this.early.left(((this.duration - t) * 1000) / this.deps.rate.get());
   }
 
   private showNowPlaying(): void {
     if (this.deps.nowPlaying && this.queue) showOnLockScreen(this.deps.nowPlaying, this.queue, this);
-  }
-
-  private log(line: string): void {
-    (this.deps.log ?? console.error)(line);
   }
 }
