@@ -11,7 +11,7 @@ import { RussianMorphology } from '../content/search/russian.ts';
 import { loadedSqlite, openBuilt } from '../content/sqlite.ts';
 import { stripComments } from '../src/data/markup/stripComments.ts';
 import type { Prepared } from '../src/data/sql/queries.ts';
-import { morphologyEntries, morphologyForms, search } from '../src/data/sql/search.ts';
+import { itemsWithWords, morphologyEntries, morphologyForms } from '../src/data/sql/search.ts';
 import { runStatement } from '../src/data/worker/statements.ts';
 import { loadFormDictionary } from '../src/native/dictionary.ts';
 import { wordsId } from '../src/native/wordIds.ts';
@@ -113,7 +113,7 @@ export async function compareSearch(runs = 201): Promise<SearchComparison> {
     const ids = wordsId(dict, q);
     const entries = runPrepared(db, morphologyEntries('p', ids)).map((r) => Number(r.entry));
     runPrepared(db, morphologyForms('p', entries));
-    return runPrepared(db, search('p', ids));
+    return runPrepared(db, itemsWithWords('p', ids));
   };
   const words = (q: string) => wordTokens(q).map((t) => t.form);
   const fts = (q: string) =>

@@ -192,16 +192,16 @@ export class DBHelper {
   }
 
   /** Every form id of the entries of the query's word ids, as decimal texts sorted as texts. */
-  loadMorphology(wordIds: readonly number[], signal?: AbortSignal): Promise<string[]> {
-    return searchQueries.loadMorphology(this, this.translation, wordIds, signal);
+  expandForms(wordIds: readonly number[], signal?: AbortSignal): Promise<string[]> {
+    return searchQueries.expandForms(this, this.translation, wordIds, signal);
   }
 
   /** The items holding a form of every word, target after target, in every target when no type is given. */
-  search(
+  findItems(
     wordIds: readonly number[],
     type: SearchType | undefined,
     signal?: AbortSignal,
   ): Promise<SearchRow[]> {
-    return searchQueries.search(this, this.translation, wordIds, type, signal);
+    return searchQueries.findItems(this, this.translation, wordIds, type, signal);
   }
 }

@@ -27,7 +27,7 @@ export function sortAsText(ids: string[]): string[] {
  * Every form id of the entries of the word ids, as decimal texts sorted as texts. The second query waits
  * 10 ms after the first answer, so it runs in a fresh transaction after that answer was handled.
  */
-export async function loadMorphology(
+export async function expandForms(
   db: QueryRunner,
   code: () => StoredCode,
   wordIds: readonly number[],
@@ -40,12 +40,13 @@ export async function loadMorphology(
   return sortAsText(forms);
 }
 
-export function search(
+/** The items holding a form of every query word, target after target. */
+export function findItems(
   db: QueryRunner,
   code: () => StoredCode,
   wordIds: readonly number[],
   type: SearchType | undefined,
   signal?: AbortSignal,
 ): Promise<SearchRow[]> {
-  return db.query(() => sql.search(code(), wordIds, type), toSearchRow, signal);
+  return db.query(() => sql.itemsWithWords(code(), wordIds, type), toSearchRow, signal);
 }

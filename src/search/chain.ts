@@ -8,8 +8,8 @@ import { MAX_SEARCH_WORDS, tooManyWords } from '../data/sql/search.ts';
 
 export interface SearchChainDeps {
   wordsId(text: string): Promise<number[]>;
-  loadMorphology(wordIds: readonly number[]): Promise<string[]>;
-  search(wordIds: readonly number[], type: SearchType | undefined): Promise<SearchRow[]>;
+  expandForms(wordIds: readonly number[]): Promise<string[]>;
+  findItems(wordIds: readonly number[], type: SearchType | undefined): Promise<SearchRow[]>;
   delay?: Delay;
 }
 
@@ -28,8 +28,8 @@ export async function runSearchChain(deps: SearchChainDeps, query: SearchQuery):
   const wordIds = await deps.wordsId(query.text);
   if (wordIds.length === 0) return { wordIds, formIds: [], rows: [] };
   if (wordIds.length > MAX_SEARCH_WORDS) throw new Error(tooManyWords(wordIds.length));
-  const formIds = await deps.loadMorphology(wordIds);
+  const formIds = await deps.expandForms(wordIds);
   await (deps.delay ?? timerDelay)(DEFERRAL_MS);
-  const rows = await deps.search(wordIds, query.type);
+  const rows = await deps.findItems(wordIds, query.type);
   return { wordIds, formIds, rows };
 }

@@ -148,7 +148,11 @@ export function tooManyWords(n: number): string {
  * A repeated word is joined once: it finds the same items, and every copy of an ambiguous word would
  * multiply the rows the join walks through before they are made distinct.
  */
-export function search(code: StoredCode, queryWordIds: readonly number[], type?: SearchType): Prepared {
+export function itemsWithWords(
+  code: StoredCode,
+  queryWordIds: readonly number[],
+  type?: SearchType,
+): Prepared {
   if (!isTranslationCode(code)) return noSuchTable('idx_morphology', code);
   const wordIds = [...new Set(queryWordIds)];
   if (wordIds.length === 0) return { ok: false, error: 'search without words' };

@@ -37,8 +37,8 @@ export const screen: ScreenDefinition = {
       view: page,
       helper,
       db: {
-        loadMorphology: (ids) => ctx.db.loadMorphology(ids, ctx.signal),
-        search: (ids, type) => ctx.db.search(ids, type, ctx.signal),
+        expandForms: (ids) => ctx.db.expandForms(ids, ctx.signal),
+        findItems: (ids, type) => ctx.db.findItems(ids, type, ctx.signal),
       },
       listPosition: searchListPosition,
       setListPosition: setSearchListPosition,

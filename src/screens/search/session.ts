@@ -55,8 +55,8 @@ export interface SearchDeps {
   view: SearchView;
   helper: SearchHelper;
   db: {
-    loadMorphology(wordIds: readonly number[]): Promise<string[]>;
-    search(wordIds: readonly number[], type: SearchType | undefined): Promise<SearchRow[]>;
+    expandForms(wordIds: readonly number[]): Promise<string[]>;
+    findItems(wordIds: readonly number[], type: SearchType | undefined): Promise<SearchRow[]>;
   };
   /** The persistent list position, 1-based. */
   listPosition(): number;
@@ -102,7 +102,7 @@ export class SearchSession {
       void (this.deps.delay ?? timerDelay)(DEFERRAL_MS).then(() => {
         if (mine === this.generation) this.restore(mine);
       });
-    } else void this.search(mine);
+    } else void this.runChain(mine);
     this.deps.recordLastView();
   }
 
@@ -117,14 +117,14 @@ export class SearchSession {
     return mine === this.generation;
   }
 
-  private async search(mine: number): Promise<void> {
+  private async runChain(mine: number): Promise<void> {
     const d = this.deps;
     try {
       const answer = await runSearchChain(
         {
           wordsId: (text) => d.helper.wordsId(text),
-          loadMorphology: (ids) => d.db.loadMorphology(ids),
-          search: (ids, type) => d.db.search(ids, type),
+          expandForms: (ids) => d.db.expandForms(ids),
+          findItems: (ids, type) => d.db.findItems(ids, type),
           delay: d.delay,
         },
         this.query,
@@ -166,6 +166,13 @@ export class SearchSession {
       excerpt: '',
     }));
     this.deps.view.showRows(shown(this.rows), countsByKind(this.rows.map((r) => target(r.hit))));
+    this.readExcerpts(mine, found);
+    this.listed = true;
+    this.finish();
+  }
+
+  /** Each row's excerpt from the helper's marking of its text, filled in as its answer comes. */
+  private readExcerpts(mine: number, found: readonly SearchRow[]): void {
     let waiting = found.length;
     const answered = () => {
       if (--waiting === 0) this.deps.view.excerptsDone();
@@ -189,8 +196,6 @@ export class SearchSession {
         },
       );
     });
-    this.listed = true;
-    this.finish();
   }
 
   private restore(mine: number): void {
@@ -198,7 +203,7 @@ export class SearchSession {
     if (!saved) {
       // not what this screen wrote: search anew
       forgetSaved();
-      void this.search(mine);
+      void this.runChain(mine);
       return;
     }
     this.wordIds = saved.wordIds;

@@ -14,7 +14,7 @@ import {
   loadTranslit,
   type Statement,
 } from '../../../src/data/sql/queries.ts';
-import { formDictionary, morphologyEntries, search } from '../../../src/data/sql/search.ts';
+import { formDictionary, itemsWithWords, morphologyEntries } from '../../../src/data/sql/search.ts';
 import { AttachedFile, type FileKind, setKind, WORD_INDEX } from '../../../src/data/worker/attach.ts';
 import { keepInMemory } from '../../../src/data/worker/memoryCopy.ts';
 import { runStatement } from '../../../src/data/worker/statements.ts';
@@ -176,7 +176,7 @@ describe('the ayat tables beside koran.db', () => {
     ['the transliteration', prepared(loadTranslit(2)), ['ayats_translit']],
     ['the sura list', suras, []],
     ['the notes', prepared(loadComments('p', 'koran_comments', '1')), []],
-    ['a search, which reads its index apart', statement(search('u', [1])), ['ayats_u']],
+    ['a search, which reads its index apart', statement(itemsWithWords('u', [1])), ['ayats_u']],
   ] as [string, Statement, string[]][])(
     '%s: each file read is fetched for it, and no other',
     (_, st, tables) => {

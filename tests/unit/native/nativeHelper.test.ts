@@ -36,12 +36,12 @@ describe('highlightWords', () => {
 
 describe('runSearchChain', () => {
   it('runs no query when no word is recognised', async () => {
-    const loadMorphology = vi.fn();
-    const search = vi.fn();
-    const a = await runSearchChain({ wordsId: async () => [], loadMorphology, search }, { text: 'ъ' });
+    const expandForms = vi.fn();
+    const findItems = vi.fn();
+    const a = await runSearchChain({ wordsId: async () => [], expandForms, findItems }, { text: 'ъ' });
     expect(a).toEqual({ wordIds: [], formIds: [], rows: [] });
-    expect(loadMorphology).not.toHaveBeenCalled();
-    expect(search).not.toHaveBeenCalled();
+    expect(expandForms).not.toHaveBeenCalled();
+    expect(findItems).not.toHaveBeenCalled();
   });
 
   it('expands, waits 10 ms, then searches with the word ids', async () => {
@@ -49,11 +49,11 @@ describe('runSearchChain', () => {
     const a = await runSearchChain(
       {
         wordsId: async () => [12, 7],
-        loadMorphology: async (ids) => {
+        expandForms: async (ids) => {
           steps.push(`morph ${ids}`);
           return ['12', '7'];
         },
-        search: async (ids, t) => {
+        findItems: async (ids, t) => {
           steps.push(`search ${ids} ${t}`);
           return [];
         },

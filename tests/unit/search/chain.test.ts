@@ -4,8 +4,8 @@ import { runSearchChain } from '../../../src/search/chain.ts';
 function deps(ids: number[]) {
   return {
     wordsId: vi.fn(async () => ids),
-    loadMorphology: vi.fn(async () => ['1']),
-    search: vi.fn(async () => []),
+    expandForms: vi.fn(async () => ['1']),
+    findItems: vi.fn(async () => []),
     delay: async () => {},
   };
 }
@@ -14,7 +14,7 @@ describe('the word limit of a search', () => {
   it('searches 31 word ids', async () => {
     const d = deps(Array.from({ length: 31 }, (_, i) => i + 1));
     await runSearchChain(d, { text: 'x' });
-    expect(d.search).toHaveBeenCalledTimes(1);
+    expect(d.findItems).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -27,7 +27,7 @@ describe('the word limit of a search', () => {
     await expect(runSearchChain(d, { text: 'x' })).rejects.toThrow(
       `${start}, а искать можно не больше 31 слова за раз. Сократите запрос.`,
     );
-    expect(d.loadMorphology).not.toHaveBeenCalled();
-    expect(d.search).not.toHaveBeenCalled();
+    expect(d.expandForms).not.toHaveBeenCalled();
+    expect(d.findItems).not.toHaveBeenCalled();
   });
 });

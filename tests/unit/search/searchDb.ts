@@ -1,7 +1,7 @@
 // The search chain over real SQLite in node: the database helper's queries and the native helper's dictionary.
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { searchTypeOf } from '../../../src/addresses/search.ts';
-import { loadMorphology, type QueryRunner, search } from '../../../src/data/searchQueries.ts';
+import { expandForms, findItems, type QueryRunner } from '../../../src/data/searchQueries.ts';
 import type { SearchRow } from '../../../src/data/searchRows.ts';
 import type { Prepared, StoredCode } from '../../../src/data/sql/queries.ts';
 import type { Row } from '../../../src/data/worker/protocol.ts';
@@ -38,15 +38,15 @@ export function searchOver(db: Database): SearchOver {
     runSearchChain(
       {
         wordsId: (t) => helper.wordsId(t),
-        loadMorphology: (ids) =>
-          loadMorphology(
+        expandForms: (ids) =>
+          expandForms(
             q,
             () => code,
             ids,
             undefined,
             async () => {},
           ),
-        search: (ids, t) => search(q, () => code, ids, t),
+        findItems: (ids, t) => findItems(q, () => code, ids, t),
         delay: async () => {},
       },
       { text, type: searchTypeOf(type) },

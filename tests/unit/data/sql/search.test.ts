@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { LONG_QUERY } from '../../../../bench/searchCompare.ts';
 import { sortAsText } from '../../../../src/data/searchQueries.ts';
 import { loadAyats } from '../../../../src/data/sql/queries.ts';
-import { morphologyEntries, morphologyForms, search as searchSql } from '../../../../src/data/sql/search.ts';
+import { itemsWithWords, morphologyEntries, morphologyForms } from '../../../../src/data/sql/search.ts';
 import { openAppDb, openFixtureDb, run } from '../../helpers/db.ts';
 import { type SearchOver, searchOver } from '../../search/searchDb.ts';
 
@@ -94,12 +94,12 @@ describe('search over the shipped database (Kuliev)', () => {
     const text = String(run(db, loadAyats('p', 2, { kind: 'ayat', ayat: 282 }))[0]?.text_full);
     const ids = [...new Set(await s.helper.wordsId(text))];
     expect(ids.length).toBeGreaterThan(32);
-    expect(() => run(db, searchSql('p', ids.slice(0, 32)))).toThrow(
+    expect(() => run(db, itemsWithWords('p', ids.slice(0, 32)))).toThrow(
       'В запросе 32 слова для поиска, а искать можно не больше 31 слова за раз. Сократите запрос.',
     );
-    const found = run(db, searchSql('p', ids.slice(0, 31)));
+    const found = run(db, itemsWithWords('p', ids.slice(0, 31)));
     expect(found.map((r) => `${r.parent}:${r.child}`)).toContain('2:282');
-    expect(run(db, searchSql('p', new Array(40).fill(ids[0]))).length).toBeGreaterThan(0);
+    expect(run(db, itemsWithWords('p', new Array(40).fill(ids[0]))).length).toBeGreaterThan(0);
   });
 
   it('answers the 31 commonest words in well under a second, and finds what each prefix of them has in common', async () => {

@@ -124,8 +124,8 @@ function setup(over: Partial<SearchDeps> = {}, launch: KeyValueStore = memorySto
   let position = 1;
   let translation: StoredCode = 'p';
   const db = {
-    loadMorphology: vi.fn(async () => ['5', '9']),
-    search: vi.fn(async () => ROWS),
+    expandForms: vi.fn(async () => ['5', '9']),
+    findItems: vi.fn(async () => ROWS),
   };
   const opened: string[] = [];
   const deps: SearchDeps = {
@@ -194,7 +194,7 @@ describe('a search', () => {
     await settle();
     expect(s.view.calls).not.toContain('scroll 9');
     expect(s.position()).toBe(1);
-    expect(s.db.search).toHaveBeenCalledWith([5], 1);
+    expect(s.db.findItems).toHaveBeenCalledWith([5], 1);
   });
 
   it('with no recognised word shows zero rows, names the unknown word and keeps nothing', async () => {
@@ -204,7 +204,7 @@ describe('a search', () => {
     await settle();
     expect(s.view.count).toBe('0 0/0/0');
     expect(s.view.unknown).toEqual(['абырвалг']);
-    expect(s.db.loadMorphology).not.toHaveBeenCalled();
+    expect(s.db.expandForms).not.toHaveBeenCalled();
     session.save();
     expect(s.launch.getItem(LAUNCH_KEY.q)).toBeNull();
   });
@@ -218,7 +218,7 @@ describe('a search', () => {
     ['и', undefined, [], 'В запросе нет слов, по которым ищет поиск: предлоги, союзы и частицы не ищутся.'],
   ])('with nothing found for %j (type %j) says which words no text holds', async (q, t, unknown, detail) => {
     const s = setup();
-    s.db.search.mockResolvedValue([]);
+    s.db.findItems.mockResolvedValue([]);
     s.session().start({ text: q, type: t });
     await settle();
     expect(s.view.rows).toEqual([]);
@@ -250,7 +250,7 @@ describe('a search', () => {
   it('refuses an address with its notice, drops the search still running, and a new search clears it', async () => {
     const s = setup();
     let answer: (rows: SearchRow[]) => void = () => {};
-    s.db.search.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    s.db.findItems.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     const session = s.session();
     session.start({ text: 'свет' });
     await settle();
@@ -269,7 +269,7 @@ describe('a search', () => {
   it('ends in the error alert with the spinner stopped and the list kept', async () => {
     const s = setup();
     const failure = new Error('the database refused the query');
-    s.db.search.mockRejectedValueOnce(failure);
+    s.db.findItems.mockRejectedValueOnce(failure);
     s.session().start({ text: 'свет' });
     await settle();
     expect(s.deps.fail).toHaveBeenCalledWith(failure);
@@ -293,7 +293,7 @@ describe('a search', () => {
     const session = s.session();
     session.start({ text: 'свет' });
     await settle();
-    s.db.search.mockResolvedValueOnce([]);
+    s.db.findItems.mockResolvedValueOnce([]);
     session.start({ text: 'светом' });
     await settle();
     release(H('поздно'));
@@ -322,7 +322,7 @@ describe('the saved search', () => {
     again.session().start({ text: 'свет', type: 2 });
     await settle();
     expect(again.helper.calls).toEqual([]);
-    expect(again.db.search).not.toHaveBeenCalled();
+    expect(again.db.findItems).not.toHaveBeenCalled();
     expect(again.view.count).toBe('3 2/1/0');
     expect(again.view.rows[1]?.address).toBe(s.opened[0]);
     expect(again.view.excerpts.get(2)).toContain(H('тьма'));
@@ -336,7 +336,7 @@ describe('the saved search', () => {
     s.launch.setItem(LAUNCH_KEY.searchRows, '<li><a href="javascript:alert(1)">x</a></li>');
     s.session().start({ text: 'свет' });
     await settle();
-    expect(s.db.search).toHaveBeenCalled();
+    expect(s.db.findItems).toHaveBeenCalled();
     expect(s.view.rows).toHaveLength(3);
   });
 
@@ -346,7 +346,7 @@ describe('the saved search', () => {
   ])('is not kept after %s', async (_, running) => {
     const s = setup();
     s.launch.setItem(LAUNCH_KEY.q, 'старый');
-    if (running) s.db.search.mockImplementation(() => new Promise(() => {}));
+    if (running) s.db.findItems.mockImplementation(() => new Promise(() => {}));
     const session = s.session();
     session.start({ text: 'свет' });
     await settle();
