@@ -1,4 +1,6 @@
 // Readers and writers of the launch store: what lives for one launch (one browser tab).
+
+import { LAUNCH_KEY } from './keys.ts';
 import {
   flagText,
   type ListenChoices,
@@ -7,8 +9,7 @@ import {
   readRepeat,
   readSleep,
   sleepText,
-} from '../audio/listenChoices.ts';
-import { LAUNCH_KEY } from './keys.ts';
+} from './listenChoices.ts';
 import { stores } from './stores.ts';
 
 const launch = () => stores().launch;

@@ -1,7 +1,8 @@
 // What happens when a track ends: it plays again, the next one of the list follows (made ahead, so that it
 // starts with no gap), the range starts over, or all stops; and the sleep timer that pauses it all.
+
+import type { ChoiceStore, ListenChoices } from '../app/listenChoices.ts';
 import type { AudioService } from '../platform/audio.ts';
-import type { ChoiceStore, ListenChoices } from './listenChoices.ts';
 import { type Made, NextTrack } from './nextTrack.ts';
 import { moved, type Queue, resolveAt, stepAfter, trackKey } from './playQueue.ts';
 import type { Step } from './queue.ts';

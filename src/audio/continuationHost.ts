@@ -1,8 +1,9 @@
 // The player's side of what follows a track: its queue, the start of a track, a replay, the sleep timer's
 // pause, the end of it all and the panel's choices.
+
+import { memoryChoices } from '../app/listenChoices.ts';
 import type { AudioTrack } from '../platform/audio.ts';
 import { Continuation } from './continuation.ts';
-import { memoryChoices } from './listenChoices.ts';
 import type { PlayerDeps } from './playerTypes.ts';
 import type { Queue } from './playQueue.ts';
 

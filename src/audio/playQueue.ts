@@ -1,6 +1,6 @@
 // What the player plays and what comes after it: a whole sura of a list of suras, or an ayat of the sura's
 // ayats on the screen, with the chosen range and how often the repeated unit has ended.
-import type { ListenChoices } from './listenChoices.ts';
+import type { ListenChoices } from '../app/listenChoices.ts';
 import type { AyatRecord, SuraRecord } from './playerTypes.ts';
 import { nextStep, type Range, type Step } from './queue.ts';
 

@@ -1,12 +1,13 @@
 // The recitation player of one screen: a whole sura or one ayat and what follows it (the next ayat or sura,
 // repeats, the sleep timer), its controls, the track's reports, speed, the lock screen and the failure alert.
+
+import type { ListenChoices } from '../app/listenChoices.ts';
 import type { AudioEvents, AudioTrack } from '../platform/audio.ts';
 import { totalText } from './clock.ts';
 import type { Continuation } from './continuation.ts';
 import { playerContinuation } from './continuationHost.ts';
 import { EarlyStart } from './earlyStart.ts';
 import { FailureAlert } from './failureAlert.ts';
-import type { ListenChoices } from './listenChoices.ts';
 import { type Made, TrackRelay } from './nextTrack.ts';
 import { showOnLockScreen, showQueue } from './nowPlayingInfo.ts';
 import type { AyatRecord, PlayerDeps, SuraRecord } from './playerTypes.ts';

@@ -1,7 +1,8 @@
 // What the player is handed: the records it plays, the panel it draws into and the services it uses.
+
+import type { ChoiceStore, ListenChoices } from '../app/listenChoices.ts';
 import type { AudioService } from '../platform/audio.ts';
 import type { NowPlaying } from '../platform/nowPlaying.ts';
-import type { ChoiceStore, ListenChoices } from './listenChoices.ts';
 
 export interface SuraRecord {
   id: number | string;

@@ -1,5 +1,5 @@
 // What follows a track that played to its end: the same track again, another of the list, or nothing.
-import type { RepeatCount } from './listenChoices.ts';
+import type { RepeatCount } from '../app/listenChoices.ts';
 
 /** Positions in the list of the first and the last ayat of a chosen range. */
 export interface Range {

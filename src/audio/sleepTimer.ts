@@ -1,6 +1,6 @@
 // The sleep timer: playback pauses at a chosen moment. The moment is stored, so a timer set on one screen
 // goes on counting on the next one of the same launch.
-import type { SleepChoice } from './listenChoices.ts';
+import type { SleepChoice } from '../app/listenChoices.ts';
 
 export class SleepTimer {
   private timer: ReturnType<typeof setTimeout> | null = null;

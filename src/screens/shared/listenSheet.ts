@@ -7,7 +7,7 @@ import {
   REPEAT_PAUSES_MS,
   type RepeatCount,
   SLEEP_MINUTES,
-} from '../../audio/listenChoices.ts';
+} from '../../app/listenChoices.ts';
 
 export interface ListenControls {
   setChoices(change: Partial<ListenChoices>): void;

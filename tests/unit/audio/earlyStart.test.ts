@@ -1,8 +1,8 @@
 // The next ayat asked to play a moment before the current one ends, the current one left to play out its
 // tail and let go at its end; and where no early start may happen (a repeat, a pause, nothing made yet).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListenChoices } from '../../../src/app/listenChoices.ts';
 import { EARLY_START_MS } from '../../../src/audio/earlyStart.ts';
-import type { ListenChoices } from '../../../src/audio/listenChoices.ts';
 import { type FakeTrack, settle } from './fakes.ts';
 import { setup } from './playerHarness.ts';
 

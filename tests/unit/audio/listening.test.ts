@@ -1,8 +1,8 @@
 // Playing on: the next ayat made ahead and started at the end of the current one, repeats with a pause, a
 // range played over, the next sura of a list, the sleep timer; and what the queue decides at each end.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readPause, readRepeat, readSleep } from '../../../src/app/listenChoices.ts';
 import { totalText } from '../../../src/audio/clock.ts';
-import { readPause, readRepeat, readSleep } from '../../../src/audio/listenChoices.ts';
 import { nextStep, type QueuePlace, type QueueRules } from '../../../src/audio/queue.ts';
 import type { NowPlaying } from '../../../src/platform/nowPlaying.ts';
 import { type FakeTrack, settle } from './fakes.ts';

@@ -1,5 +1,5 @@
 // The player over a recording view, the fake audio service, and recorded locks, alerts and log lines.
-import { type ListenChoices, memoryChoices } from '../../../src/audio/listenChoices.ts';
+import { type ListenChoices, memoryChoices } from '../../../src/app/listenChoices.ts';
 import { Player, type PlayerView } from '../../../src/audio/player.ts';
 import type { NowPlaying } from '../../../src/platform/nowPlaying.ts';
 import { fakeAudio } from './fakes.ts';
