@@ -1,5 +1,4 @@
 // The reading place: the first ayat on the screen of the sura read last, kept as the reader scrolls.
-import { setReadingPlace } from '../../app/state.ts';
 
 const SAVE_AFTER_MS = 300;
 
@@ -15,13 +14,14 @@ export function firstVisibleBlock(area: HTMLElement, margin = 0): HTMLElement | 
   return null;
 }
 
-/** Keeps the place while the screen lives; writes once the scrolling pauses. */
-export function followReadingPlace(area: HTMLElement, sid: number, signal: AbortSignal): void {
+/** Tells the first ayat read (NaN when none) while the screen lives, once the scrolling pauses. */
+export function followReadingPlace(
+  area: HTMLElement,
+  onPlace: (ayat: number) => void,
+  signal: AbortSignal,
+): void {
   let timer = 0;
-  const save = () => {
-    const aid = Number(firstVisibleBlock(area, READ_PAST_PX)?.dataset.ayat);
-    if (Number.isInteger(aid) && aid > 0) setReadingPlace({ sid, aid });
-  };
+  const save = () => onPlace(Number(firstVisibleBlock(area, READ_PAST_PX)?.dataset.ayat));
   window.addEventListener(
     'scroll',
     () => {
