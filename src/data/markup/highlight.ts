@@ -1,11 +1,11 @@
 // Highlighting of the words a search result asked for, inside the text of safe markup only.
 import { tokensSeparator } from '../../constants.ts';
+import { referenceChar } from './entities.ts';
 import { concatHtml, type SafeHtml, trustedHtml } from './safeHtml.ts';
 
 /** A character after which a word is not highlighted: it would be inside a longer Russian word. */
 const WORD_GOES_ON = /[А-Яа-яЁё'`~]/;
 const PIECE = /<[^>]*>|&[^;&<]*;|[^<&]+|[<&]/g;
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
 /**
  * The words of an `hw` parameter: URI-decoded, then split at "|"; empty words are dropped.
@@ -22,13 +22,9 @@ export function highlightWordsOf(hw: string | null | undefined): string[] {
   return decoded.split(tokensSeparator).filter((w) => w !== '');
 }
 
+/** What a reference shows, for comparing: one the reader cannot know matches no word's letter. */
 function decodeReference(ref: string): string {
-  const body = ref.slice(1, -1);
-  const hex = /^#x([0-9a-f]{1,6})$/i.exec(body);
-  const dec = /^#(\d{1,7})$/.exec(body);
-  const cp = hex?.[1] ? Number.parseInt(hex[1], 16) : dec?.[1] ? Number(dec[1]) : Number.NaN;
-  if (cp >= 0 && cp <= 0x10ffff) return String.fromCodePoint(cp);
-  return NAMED[body] ?? '\uFFFD';
+  return referenceChar(ref.slice(1, -1)) ?? '\uFFFD';
 }
 
 /** One shown character: its written form in the markup and what it shows. */

@@ -1,5 +1,6 @@
 // Excerpts of the hits: shortened around the marked words, the words a tap carries on as `hw`, and the
 // pieces the view shows (text, line breaks, marked words), so no excerpt is ever put in as markup.
+import { decodeEntities } from '../../data/markup/entities.ts';
 import type { ResultKind } from './results.ts';
 
 const OPEN = '<span class="sh">';
@@ -41,29 +42,17 @@ export function hitWords(excerpt: string): string[] {
 
 export type Piece = { kind: 'text'; text: string } | { kind: 'hit'; text: string } | { kind: 'break' };
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
-
-function decodeRefs(text: string): string {
-  return text.replace(/&(#\d+|#x[0-9a-fA-F]+|[A-Za-z]+);/g, (all, ref: string) => {
-    if (ref.startsWith('#')) {
-      const code = ref[1] === 'x' ? Number.parseInt(ref.slice(2), 16) : Number(ref.slice(1));
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : all;
-    }
-    return NAMED[ref] ?? all;
-  });
-}
-
 /** The excerpt as the view draws it: marked words, line breaks, and every other character as text. */
 export function excerptPieces(excerpt: string): Piece[] {
   const out: Piece[] = [];
   const re = /<span class="sh">([^<]*)<\/span>|<br ?\/?>/g;
   let at = 0;
   const text = (t: string) => {
-    if (t !== '') out.push({ kind: 'text', text: decodeRefs(t) });
+    if (t !== '') out.push({ kind: 'text', text: decodeEntities(t) });
   };
   for (const m of excerpt.matchAll(re)) {
     text(excerpt.slice(at, m.index));
-    out.push(m[1] === undefined ? { kind: 'break' } : { kind: 'hit', text: decodeRefs(m[1]) });
+    out.push(m[1] === undefined ? { kind: 'break' } : { kind: 'hit', text: decodeEntities(m[1]) });
     at = m.index + m[0].length;
   }
   text(excerpt.slice(at));
