@@ -190,7 +190,7 @@ describe('sura session: what an address selects', () => {
     expect(h.calls).toContain('whole sura #sura?sid=2&t=lat');
   });
 
-  it('in Arabic the transliteration is read before the ayats, in the same alphabet selection', async () => {
+  it('in Arabic the transliteration of the same selection is read before the ayats', async () => {
     const h = harness('sura?sid=3&aid=2-4', { arabic: true });
     await h.session.start();
     expect(queries(h.calls)).toEqual([
