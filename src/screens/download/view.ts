@@ -82,8 +82,7 @@ export function downloadPage(sets: readonly AudioSet[]): DownloadPage {
     speed,
     el('p', { class: 'dl-count-line', role: 'status' }, busy, count),
     bar,
-    button,
-    stop,
+    el('div', { class: 'dl-actions' }, button, stop),
   );
   let deleteActive = false;
   return {
@@ -138,6 +137,8 @@ export function downloadPage(sets: readonly AudioSet[]): DownloadPage {
       // a stop asked for stays shown, dimmed, until the download has ended
       stop.disabled = state === 'stopping';
       stop.classList.toggle('dimmed', state === 'stopping');
+      // the speed and time left come a while after the download starts: their lines are kept for them
+      speed.classList.toggle('dl-reserved', stopping);
     },
     setDeleteActive: (on) => {
       deleteActive = on;
