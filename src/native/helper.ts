@@ -1,13 +1,14 @@
 // The app's own native helper: the word ids of a query and the marking of hits. Every call answers once,
 // with a value, or fails with an error. The app speaks the typed `SearchHelper`; a native peer speaks texts
 // (`NativeHelper`), read and written only here.
+import { markedPieces, type Piece } from '../search/pieces.ts';
 
 /** The helper as the app calls it. */
 export interface SearchHelper {
   /** The form ids of the query's searchable words in word order; empty when none is known. */
   wordsId(text: string): Promise<number[]>;
-  /** The text with every word whose form id is listed (decimal texts) wrapped as a hit. */
-  highlightWords(text: string, formIds: readonly string[]): Promise<string>;
+  /** The text as pieces, every word whose form id is listed (decimal texts) a hit. */
+  highlightWords(text: string, formIds: readonly string[]): Promise<Piece[]>;
   /** The query's words that the dictionary does not know, for the screen to name them. */
   unknownWords(text: string): Promise<string[]>;
   /** The query's words that take part in the search (known, not stop words), each once. */
@@ -42,7 +43,7 @@ export function parseWordIds(answer: string): number[] {
 export function overNative(peer: NativeHelper): SearchHelper {
   return {
     wordsId: async (text) => parseWordIds(await peer.wordsId(text)),
-    highlightWords: (text, formIds) => peer.highlightWords(text, formIds.join('|')),
+    highlightWords: async (text, formIds) => markedPieces(await peer.highlightWords(text, formIds.join('|'))),
     unknownWords: (text) => peer.unknownWords(text),
     searchedWords: (text) => peer.searchedWords(text),
   };

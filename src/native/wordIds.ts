@@ -1,5 +1,6 @@
 // The word-id service of the native helper, over the form dictionary shipped in the database.
 import { type FormDictionary, formId, formOf } from '../search/formDictionary.ts';
+import { type Piece, plainPieces } from '../search/pieces.ts';
 import { arabicBare, scriptOf, wordTokens } from '../search/words.ts';
 
 /** One word of a query as the dictionary sees it: its id (0 when unknown) and whether it is a stop word. */
@@ -25,24 +26,23 @@ export function wordsId(d: FormDictionary, text: string): number[] {
     .map((w) => w.id);
 }
 
-const OPEN = '<span class="sh">';
-const CLOSE = '</span>';
-
-/** The text with every word whose form id is listed wrapped as a hit; nothing else changes. */
-export function highlightWords(d: FormDictionary, text: string, formIds: readonly string[]): string {
+/** The text as pieces, every word whose form id is listed a hit; line breaks and the rest as they show. */
+export function highlightWords(d: FormDictionary, text: string, formIds: readonly string[]): Piece[] {
   const forms = new Set<string>();
   for (const id of formIds) {
     const n = /^\d+$/.test(id) ? Number(id) : 0;
     const f = n > 0 ? formOf(d, n) : undefined;
     if (f !== undefined) forms.add(f);
   }
-  if (forms.size === 0) return text;
-  let out = '';
+  if (forms.size === 0) return plainPieces(text);
+  const out: Piece[] = [];
   let at = 0;
   for (const t of wordTokens(text)) {
     if (!forms.has(t.form)) continue;
-    out += `${text.slice(at, t.start)}${OPEN}${text.slice(t.start, t.end)}${CLOSE}`;
+    plainPieces(text.slice(at, t.start), out);
+    // a word holds letters and joiners only, no markup to read
+    out.push({ kind: 'hit', text: text.slice(t.start, t.end) });
     at = t.end;
   }
-  return out + text.slice(at);
+  return plainPieces(text.slice(at), out);
 }

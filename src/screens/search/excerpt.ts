@@ -1,60 +1,97 @@
-// Excerpts of the hits: shortened around the marked words, the words a tap carries on as `hw`, and the
-// pieces the view shows (text, line breaks, marked words), so no excerpt is ever put in as markup.
-import { decodeEntities } from '../../data/markup/entities.ts';
+// Excerpts of the hits: shortened around the marked words, and the words a tap carries on as `hw`. An
+// excerpt is pieces (text, hits, line breaks), so no excerpt is ever put in as markup.
+import { appendText, type Piece } from '../../search/pieces.ts';
 import type { ResultKind } from './results.ts';
 
-const OPEN = '<span class="sh">';
+/** A word of a text: the pieces between two blanks (a hit, the text around it, a line break). */
+type Word = Piece[];
 
-/** An ayat keeps the lines that hold a hit; any other text the words around each hit. */
-export function shortenExcerpt(marked: string, kind: ResultKind): string {
-  if (kind === 'koran') {
-    return marked
-      .split('<br/>')
-      .filter((line) => line.includes(OPEN))
-      .join(' ... ');
+/** The pieces split at every blank of their text, as a text's `split(' ')` splits it. */
+function wordsOf(pieces: readonly Piece[]): Word[] {
+  const words: Word[] = [[]];
+  for (const p of pieces) {
+    if (p.kind !== 'text') {
+      words[words.length - 1]?.push(p);
+      continue;
+    }
+    p.text.split(' ').forEach((part, i) => {
+      if (i > 0) words.push([]);
+      const word = words[words.length - 1] as Word;
+      if (part !== '') word.push({ kind: 'text', text: part });
+    });
   }
-  const pieces = marked.split(OPEN).map((p, i) => {
-    const words = p.trim().split(' ');
-    if (i > 0) words[0] = `${OPEN}${words[0] ?? ''}`;
-    return words;
-  });
-  const last = pieces.length - 1;
-  const kept = pieces.map((words, i) => {
-    if (i === last) return words.slice(0, 6);
-    if (i === 0) return words.slice(-5);
-    return words.length > 11 ? [...words.slice(0, 6), '...', ...words.slice(-5)] : words;
-  });
-  return `...${kept.map((w) => w.join(' ')).join(' ')}...`;
+  return words;
 }
 
-const HIT = /<span class="sh">([^<]*)<\/span>/g;
-const CYRILLIC_WORD = /^[А-ЯЁа-яё'`~]+$/;
+/** White space cut from both ends of a run of pieces, as a text's `trim()` cuts it. */
+function trimmed(pieces: readonly Piece[]): Piece[] {
+  const out = [...pieces];
+  const first = out[0];
+  if (first?.kind === 'text') out[0] = { kind: 'text', text: first.text.trimStart() };
+  const last = out[out.length - 1];
+  if (last?.kind === 'text') out[out.length - 1] = { kind: 'text', text: last.text.trimEnd() };
+  return out.filter((p) => p.kind !== 'text' || p.text !== '');
+}
 
-/** The marked Cyrillic words of an excerpt, in the order they first stand, each once. */
-export function hitWords(excerpt: string): string[] {
-  const out: string[] = [];
-  for (const m of excerpt.matchAll(HIT)) {
-    const w = m[1] ?? '';
-    if (CYRILLIC_WORD.test(w) && !out.includes(w)) out.push(w);
+/** The pieces from each hit to the next: the first run is what stands before the first hit. */
+function runsAtHits(pieces: readonly Piece[]): Piece[][] {
+  const runs: Piece[][] = [[]];
+  for (const p of pieces) {
+    if (p.kind === 'hit') runs.push([]);
+    runs[runs.length - 1]?.push(p);
   }
+  return runs;
+}
+
+function joined(words: readonly Word[], out: Piece[]): void {
+  words.forEach((w, i) => {
+    if (i > 0) appendText(out, ' ');
+    for (const p of w)
+      if (p.kind === 'text') appendText(out, p.text);
+      else out.push(p);
+  });
+}
+
+const ELLIPSIS: Word = [{ kind: 'text', text: '...' }];
+
+/** An ayat keeps the lines that hold a hit; any other text the words around each hit. */
+export function shortenExcerpt(marked: readonly Piece[], kind: ResultKind): Piece[] {
+  const out: Piece[] = [];
+  if (kind === 'koran') {
+    const lines: Piece[][] = [[]];
+    for (const p of marked)
+      if (p.kind === 'break') lines.push([]);
+      else lines[lines.length - 1]?.push(p);
+    const kept = lines.filter((line) => line.some((p) => p.kind === 'hit'));
+    kept.forEach((line, i) => {
+      if (i > 0) appendText(out, ' ... ');
+      joined([line], out);
+    });
+    return out;
+  }
+  const runs = runsAtHits(marked).map((run) => wordsOf(trimmed(run)));
+  const last = runs.length - 1;
+  const kept = runs.map((words, i) => {
+    if (i === last) return words.slice(0, 6);
+    if (i === 0) return words.slice(-5);
+    return words.length > 11 ? [...words.slice(0, 6), ELLIPSIS, ...words.slice(-5)] : words;
+  });
+  appendText(out, '...');
+  kept.forEach((words, i) => {
+    if (i > 0) appendText(out, ' ');
+    joined(words, out);
+  });
+  appendText(out, '...');
   return out;
 }
 
-export type Piece = { kind: 'text'; text: string } | { kind: 'hit'; text: string } | { kind: 'break' };
+const CYRILLIC_WORD = /^[А-ЯЁа-яё'`~]+$/;
 
-/** The excerpt as the view draws it: marked words, line breaks, and every other character as text. */
-export function excerptPieces(excerpt: string): Piece[] {
-  const out: Piece[] = [];
-  const re = /<span class="sh">([^<]*)<\/span>|<br ?\/?>/g;
-  let at = 0;
-  const text = (t: string) => {
-    if (t !== '') out.push({ kind: 'text', text: decodeEntities(t) });
-  };
-  for (const m of excerpt.matchAll(re)) {
-    text(excerpt.slice(at, m.index));
-    out.push(m[1] === undefined ? { kind: 'break' } : { kind: 'hit', text: decodeEntities(m[1]) });
-    at = m.index + m[0].length;
+/** The marked Cyrillic words of an excerpt, in the order they first stand, each once. */
+export function hitWords(excerpt: readonly Piece[]): string[] {
+  const out: string[] = [];
+  for (const p of excerpt) {
+    if (p.kind === 'hit' && CYRILLIC_WORD.test(p.text) && !out.includes(p.text)) out.push(p.text);
   }
-  text(excerpt.slice(at));
   return out;
 }

@@ -1,6 +1,7 @@
 // What a result row shows and opens: its title, its target address and its kind, by the row's type.
 import { commentsAddress, hadithAddress, suraAddress } from '../../addresses.ts';
 import type { SearchHit } from '../../data/searchRows.ts';
+import type { Piece } from '../../search/pieces.ts';
 
 export type ResultKind = 'koran' | 'koran_comments' | 'hadith' | 'hadith_comments';
 
@@ -14,8 +15,8 @@ export interface ResultRow {
   hit: Hit;
   /** The hit words its address carries once it was opened with some; empty before. */
   hw: string[];
-  /** The shortened excerpt, its hits as `<span class="sh">` word `</span>`; empty until the helper answers. */
-  excerpt: string;
+  /** The shortened excerpt; empty until the helper answers. */
+  excerpt: Piece[];
 }
 
 /** Leading zeros dropped, at least one digit kept ("0012a" → "12a"). */

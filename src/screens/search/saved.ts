@@ -3,6 +3,7 @@
 import { type SearchQuery, searchTypeOf } from '../../addresses/search.ts';
 import { forgetSavedSearch, savedSearch, savedSearchQuery, setSavedSearch } from '../../app/launchState.ts';
 import { hasItsPlace, type SearchRowType } from '../../data/searchRows.ts';
+import { isPieces } from '../../search/pieces.ts';
 import type { Hit, ResultRow } from './results.ts';
 
 export interface SavedSearch {
@@ -58,7 +59,7 @@ function rowOf(v: unknown, place: number): ResultRow | null {
   const r = v as Record<string, unknown>;
   const hit = hitOf(r.hit);
   const hw = Array.isArray(r.hw) && r.hw.every(isText) ? (r.hw as string[]) : null;
-  if (!hit || !hw || r.place !== place || !isText(r.excerpt)) return null;
+  if (!hit || !hw || r.place !== place || !isPieces(r.excerpt)) return null;
   return { place, hit, hw, excerpt: r.excerpt };
 }
 

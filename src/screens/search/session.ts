@@ -7,6 +7,7 @@ import { hitOfRow, type SearchRow } from '../../data/searchRows.ts';
 import type { StoredCode } from '../../data/translation.ts';
 import type { SearchHelper } from '../../native/helper.ts';
 import { runSearchChain } from '../../search/chain.ts';
+import type { Piece } from '../../search/pieces.ts';
 import { hitWords, shortenExcerpt } from './excerpt.ts';
 import { hasArabicWord, nothingFoundText } from './notices.ts';
 import { countsByKind, type ResultRow, target } from './results.ts';
@@ -20,7 +21,7 @@ export interface SearchView {
   showQuery(query: SearchQuery): void;
   /** Empties the list and shows these rows, with the count and the count per kind. */
   showRows(rows: readonly ShownRow[], counts: ReturnType<typeof countsByKind>): void;
-  showExcerpt(place: number, excerpt: string): void;
+  showExcerpt(place: number, excerpt: readonly Piece[]): void;
   /** A row's address changed (it now carries `hw`). */
   showAddress(place: number, address: string): void;
   /** Words of the query that the dictionary does not know; empty hides the notice. */
@@ -41,7 +42,7 @@ export interface ShownRow {
   place: number;
   title: string;
   address: string;
-  excerpt: string;
+  excerpt: readonly Piece[];
 }
 
 function shown(rows: readonly ResultRow[]): ShownRow[] {
@@ -163,7 +164,7 @@ export class SearchSession {
       place: i + 1,
       hit: hitOfRow(r),
       hw: [],
-      excerpt: '',
+      excerpt: [],
     }));
     this.deps.view.showRows(shown(this.rows), countsByKind(this.rows.map((r) => target(r.hit))));
     this.readExcerpts(mine, found);

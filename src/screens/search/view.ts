@@ -3,7 +3,7 @@ import { type SearchQuery, type SearchType, searchTypeOf } from '../../addresses
 import { el } from '../../app/frame/dom.ts';
 import { loadingIndicator } from '../../app/frame/loading.ts';
 import { counted } from '../../app/plural.ts';
-import { excerptPieces } from './excerpt.ts';
+import type { Piece } from '../../search/pieces.ts';
 import { type Installed, kindsLine, missingOf } from './installed.ts';
 import { ARABIC_HINT, ARABIC_SWITCH, NOTHING_FOUND } from './notices.ts';
 import type { countsByKind } from './results.ts';
@@ -33,9 +33,9 @@ export function unknownText(words: readonly string[]): string {
   return words.length === 1 ? `Слово ${quoted} не найдено` : `Слова ${quoted} не найдены`;
 }
 
-function fillExcerpt(node: HTMLElement, excerpt: string): void {
+function fillExcerpt(node: HTMLElement, excerpt: readonly Piece[]): void {
   node.replaceChildren(
-    ...excerptPieces(excerpt).map((p) =>
+    ...excerpt.map((p) =>
       p.kind === 'break' ? el('br') : p.kind === 'hit' ? el('span', { class: 'sh' }, p.text) : p.text,
     ),
   );

@@ -3,6 +3,7 @@ import { overNative, parseWordIds } from '../../../src/native/helper.ts';
 import { highlightWords, wordsId } from '../../../src/native/wordIds.ts';
 import { runSearchChain } from '../../../src/search/chain.ts';
 import { dictionaryText, parseDictionary } from '../../../src/search/formDictionary.ts';
+import { markedPieces } from '../../../src/search/pieces.ts';
 
 // ids: 1 'а' (stop), 2 'день', 3 'ночь', 4 'свет', 5 'света', 6 'سماء'
 const d = parseDictionary(dictionaryText(['а', 'день', 'ночь', 'свет', 'света', 'سماء'], new Set(['а'])));
@@ -30,7 +31,7 @@ describe('highlightWords', () => {
     ['свет', [], 'свет'],
     ['свет', ['x', '0', '999'], 'свет'],
   ])('%j with %j', (text, ids, out) => {
-    expect(highlightWords(d, text, ids)).toBe(out);
+    expect(highlightWords(d, text, ids)).toEqual(markedPieces(out));
   });
 });
 
@@ -74,14 +75,17 @@ describe('runSearchChain', () => {
   it('a native peer is read at its boundary: JSON ids in, form ids out joined by "|"', async () => {
     const peer = {
       wordsId: vi.fn(async (text: string) => (text === 'x' ? '[12,7]' : 'oops')),
-      highlightWords: vi.fn(async (text: string) => text),
+      highlightWords: vi.fn(async () => 'a <span class="sh">b</span>'),
       unknownWords: vi.fn(async () => []),
       searchedWords: vi.fn(async () => []),
     };
     const helper = overNative(peer);
     expect(await helper.wordsId('x')).toEqual([12, 7]);
     await expect(helper.wordsId('y')).rejects.toThrow(/wordsId: not JSON/);
-    await helper.highlightWords('t', ['12', '7']);
+    expect(await helper.highlightWords('t', ['12', '7'])).toEqual([
+      { kind: 'text', text: 'a ' },
+      { kind: 'hit', text: 'b' },
+    ]);
     expect(peer.highlightWords).toHaveBeenCalledWith('t', '12|7');
   });
 });

@@ -4,6 +4,7 @@ import { LONG_QUERY } from '../../../../bench/searchCompare.ts';
 import { sortAsText } from '../../../../src/data/searchQueries.ts';
 import { loadAyats } from '../../../../src/data/sql/queries.ts';
 import { itemsWithWords, morphologyEntries, morphologyForms } from '../../../../src/data/sql/search.ts';
+import { type Piece, plainPieces } from '../../../../src/search/pieces.ts';
 import { openAppDb, openFixtureDb, run } from '../../helpers/db.ts';
 import { type SearchOver, searchOver } from '../../search/searchDb.ts';
 
@@ -33,8 +34,9 @@ describe('search over the shipped database (Kuliev)', () => {
     const row = a.rows.find((r) => r.type === 'ayat' && r.parent === 1 && r.child === 1);
     expect(row).toBeDefined();
     const marked = await s.helper.highlightWords(row?.text ?? '', a.formIds);
-    expect(marked).toContain('<span class="sh">Милостивого</span>');
-    expect(marked.replace(/<\/?span[^>]*>/g, '')).toBe(row?.text);
+    expect(marked).toContainEqual({ kind: 'hit', text: 'Милостивого' });
+    const shown = (pieces: Piece[]) => pieces.map((p) => (p.kind === 'break' ? '\n' : p.text)).join('');
+    expect(shown(marked)).toBe(shown(plainPieces(row?.text ?? '')));
   });
 
   it('a two-word query finds only the items that hold both words', async () => {

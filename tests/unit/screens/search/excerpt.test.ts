@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { excerptPieces, hitWords, shortenExcerpt } from '../../../../src/screens/search/excerpt.ts';
+import { hitWords, shortenExcerpt } from '../../../../src/screens/search/excerpt.ts';
 import { target } from '../../../../src/screens/search/results.ts';
+import { markedPieces } from '../../../../src/search/pieces.ts';
 
 const H = (w: string) => `<span class="sh">${w}</span>`;
 const words = (from: number, to: number) =>
@@ -28,6 +29,13 @@ describe('shortenExcerpt', () => {
       `а ${H('х')} ${words(1, 14)} ${H('у')} б`,
       `...а ${H('х')} с1 с2 с3 с4 с5 ... с10 с11 с12 с13 с14 ${H('у')} б...`,
     ],
+    // a break and a reference stay inside the word they stand in
+    [
+      'a note with a break and a quote',
+      'hadith',
+      `а&quot;б<br/>в ${H('х')} г`,
+      `...а&quot;б<br/>в ${H('х')} г...`,
+    ],
     [
       'a short piece between two hits stays whole',
       'hadith',
@@ -35,24 +43,22 @@ describe('shortenExcerpt', () => {
       `... ${H('х')} с1 с2 ${H('у')}...`,
     ],
   ] as const)('%s', (_, kind, marked, out) => {
-    expect(shortenExcerpt(marked, kind)).toBe(out);
+    expect(shortenExcerpt(markedPieces(marked), kind)).toEqual(markedPieces(out));
   });
 });
 
 describe('hitWords', () => {
   it('takes the Cyrillic hits in the order they first stand, each once', () => {
-    expect(hitWords(`${H('Свет')} и ${H('тьма')}, ${H('Свет')} ${H('mercy')} ${H("Ка'ба")}`)).toEqual([
-      'Свет',
-      'тьма',
-      "Ка'ба",
-    ]);
-    expect(hitWords('')).toEqual([]);
+    expect(
+      hitWords(markedPieces(`${H('Свет')} и ${H('тьма')}, ${H('Свет')} ${H('mercy')} ${H("Ка'ба")}`)),
+    ).toEqual(['Свет', 'тьма', "Ка'ба"]);
+    expect(hitWords([])).toEqual([]);
   });
 });
 
-describe('excerptPieces', () => {
+describe('markedPieces', () => {
   it('draws hits and breaks, and shows any other markup as the text it is', () => {
-    expect(excerptPieces(`a ${H('b')}<br/>&quot;c&quot; <img src=x onerror=alert(1)>`)).toEqual([
+    expect(markedPieces(`a ${H('b')}<br/>&quot;c&quot; <img src=x onerror=alert(1)>`)).toEqual([
       { kind: 'text', text: 'a ' },
       { kind: 'hit', text: 'b' },
       { kind: 'break' },

@@ -12,8 +12,12 @@ import {
   type SearchView,
   type ShownRow,
 } from '../../../../src/screens/search/session.ts';
+import { markedPieces, type Piece } from '../../../../src/search/pieces.ts';
 
 const H = (w: string) => `<span class="sh">${w}</span>`;
+/** An excerpt written back as the markup it was marked with, for short expectations. */
+const markupOf = (pieces: readonly Piece[]) =>
+  pieces.map((p) => (p.kind === 'hit' ? H(p.text) : p.kind === 'break' ? '<br/>' : p.text)).join('');
 
 function memoryStore(): KeyValueStore {
   const data = new Map<string, string>();
@@ -68,10 +72,10 @@ class RecordingView implements SearchView {
   showRows(rows: readonly ShownRow[], counts: { koran: number; hadith: number; notes: number }) {
     this.rows = [...rows];
     this.count = `${rows.length} ${counts.koran}/${counts.hadith}/${counts.notes}`;
-    for (const r of rows) this.excerpts.set(r.place, r.excerpt);
+    for (const r of rows) this.excerpts.set(r.place, markupOf(r.excerpt));
   }
-  showExcerpt(place: number, excerpt: string) {
-    this.excerpts.set(place, excerpt);
+  showExcerpt(place: number, excerpt: readonly Piece[]) {
+    this.excerpts.set(place, markupOf(excerpt));
   }
   showAddress(place: number, address: string) {
     this.calls.push(`address ${place} ${address}`);
@@ -107,9 +111,8 @@ function fakeHelper(): SearchHelper & { calls: string[] } {
     }),
     highlightWords: vi.fn(async (text: string, ids: readonly string[]) => {
       calls.push(`highlight ${ids.join('|')}`);
-      return text.replace(
-        /(^|[^а-яё])(свет|Свет|тьма)(?![а-яё])/g,
-        (_, b: string, w: string) => `${b}${H(w)}`,
+      return markedPieces(
+        text.replace(/(^|[^а-яё])(свет|Свет|тьма)(?![а-яё])/g, (_, b: string, w: string) => `${b}${H(w)}`),
       );
     }),
     unknownWords: vi.fn(async (text: string) => text.split(' ').filter((w) => !/свет|тьма|^и$/i.test(w))),
@@ -288,7 +291,7 @@ describe('a search', () => {
 
   it('drops the late answers of a list a newer search replaced', async () => {
     const s = setup();
-    let release: (v: string) => void = () => {};
+    let release: (v: Piece[]) => void = () => {};
     vi.mocked(s.helper.highlightWords).mockImplementationOnce(() => new Promise((r) => (release = r)));
     const session = s.session();
     session.start({ text: 'свет' });
@@ -296,7 +299,7 @@ describe('a search', () => {
     s.db.findItems.mockResolvedValueOnce([]);
     session.start({ text: 'светом' });
     await settle();
-    release(H('поздно'));
+    release(markedPieces(H('поздно')));
     await settle();
     expect(s.view.rows).toEqual([]);
     expect([...s.view.excerpts.values()].join('')).not.toContain('поздно');
