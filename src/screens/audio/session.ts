@@ -19,6 +19,8 @@ export interface ListedSura extends SuraRecord {
 export interface AudioListView {
   showRows(suras: readonly ListedSura[]): void;
   setMark(id: number, look: MarkLook): void;
+  /** Many marks at once, written in one go so the page is laid out once for all of them. */
+  setMarks(marks: readonly (readonly [number, MarkLook])[]): void;
   hideLoading(): void;
   /** Brings the row at this 1-based position up; false when there is no such row. */
   scrollToRow(position: number): boolean;
@@ -80,15 +82,24 @@ export class AudioListSession {
       return { id: row.id, number: row.number, name: main, second, row };
     });
     this.deps.view.showRows(this.suras);
+    const { fsHelper, downloads } = this.deps;
+    const addresses: Promise<string>[] = [];
     for (const s of this.suras) {
       this.marks.set(s.id, { downloadable: false, downloading: false, playing: false });
-      const running = this.deps.downloads.receivingOne(this.deps.fsHelper.getSuraAudioUrl(s.id));
+      const running = downloads.receivingOne(fsHelper.getSuraAudioUrl(s.id));
       if (running) this.follow(s.id, running);
-      this.deps.fsHelper.getAudioUrl((address) => {
-        if (address.startsWith('http')) this.update(s.id, { downloadable: true });
-      }, s.id);
+      addresses.push(new Promise((resolve) => fsHelper.getAudioUrl(resolve, s.id)));
     }
     this.deps.view.hideLoading();
+    // every sura's mark in one task once all are known, not one layout per sura as its file is found
+    void Promise.all(addresses).then((found) => {
+      const changed: [number, MarkLook][] = [];
+      this.suras.forEach((s, i) => {
+        const look = this.change(s.id, { downloadable: found[i]?.startsWith('http') === true });
+        if (look) changed.push([s.id, look]);
+      });
+      if (changed.length > 0) this.deps.view.setMarks(changed);
+    });
   }
 
   /** After layout: the remembered row, once; the position then goes back to 1. */
@@ -137,12 +148,18 @@ export class AudioListSession {
   }
 
   private update(id: number, change: Partial<Mark>): void {
+    const look = this.change(id, change);
+    if (look) this.deps.view.setMark(id, look);
+  }
+
+  /** The mark's new look, or null when the change leaves it as drawn. */
+  private change(id: number, change: Partial<Mark>): MarkLook | null {
     const mark = this.marks.get(id);
-    if (!mark) return;
+    if (!mark) return null;
     const before = lookOf(mark);
     Object.assign(mark, change);
     const after = lookOf(mark);
-    if (after !== before) this.deps.view.setMark(id, after);
+    return after === before ? null : after;
   }
 
   private log(line: string): void {

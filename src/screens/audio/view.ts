@@ -23,7 +23,7 @@ function markContent(look: MarkLook, sura: number): Node[] {
   return [];
 }
 
-function row(s: ListedSura, index: number, ios: boolean): HTMLElement {
+function row(s: ListedSura, index: number, ios: boolean): { li: HTMLElement; mark: HTMLElement } {
   const arab = el('span', { class: 'al-arab', dir: 'rtl', lang: 'ar' });
   setSafeHtml(arab, colorizeArabText(s.row.name_arab, ios));
   const text = el(
@@ -37,13 +37,15 @@ function row(s: ListedSura, index: number, ios: boolean): HTMLElement {
     el('br'),
     el('span', { class: 'al-info' }, s.row.info),
   );
-  return el(
+  const mark = el('span', { class: 'al-mark', 'data-look': 'none' });
+  const li = el(
     'li',
     { class: 'al-row list-row', 'data-sid': s.id },
     el('span', { class: 'al-number' }, String(s.id)),
-    el('span', { class: 'al-mark', 'data-look': 'none' }),
+    mark,
     text,
   );
+  return { li, mark };
 }
 
 export function audioListPage(ios: boolean): AudioListPage {
@@ -56,23 +58,30 @@ export function audioListPage(ios: boolean): AudioListPage {
     loading,
     list,
   );
-  const markOf = (id: number) => list.querySelector<HTMLElement>(`.al-row[data-sid="${id}"] .al-mark`);
+  let marks = new Map<number, HTMLElement>();
+  const setMark = (id: number, look: MarkLook) => {
+    const mark = marks.get(id);
+    if (!mark) return;
+    mark.dataset.look = look;
+    const content = markContent(look, id);
+    if (look === 'downloadable') {
+      mark.replaceChildren(
+        el('button', { type: 'button', class: 'al-download', 'data-sid': id }, ...content),
+      );
+    } else mark.replaceChildren(...content);
+  };
   return {
     root,
     list,
     showRows(suras) {
-      list.replaceChildren(...suras.map((s, i) => row(s, i, ios)));
+      const rows = suras.map((s, i) => ({ id: s.id, ...row(s, i, ios) }));
+      marks = new Map(rows.map((r) => [r.id, r.mark]));
+      list.replaceChildren(...rows.map((r) => r.li));
     },
-    setMark(id, look) {
-      const mark = markOf(id);
-      if (!mark) return;
-      mark.dataset.look = look;
-      const content = markContent(look, id);
-      if (look === 'downloadable') {
-        mark.replaceChildren(
-          el('button', { type: 'button', class: 'al-download', 'data-sid': id }, ...content),
-        );
-      } else mark.replaceChildren(...content);
+    setMark,
+    setMarks(changed) {
+      // writes only: nothing here reads the layout, so the page is laid out once after all of them
+      for (const [id, look] of changed) setMark(id, look);
     },
     hideLoading() {
       loading.hidden = true;

@@ -22,10 +22,15 @@ function setup(local: number[] = [], running: Record<string, Promise<void>> = {}
   let position = 36;
   let inventories = 0;
   let shown = 0;
+  const batches: number[] = [];
   const session = new AudioListSession({
     view: {
       showRows: () => {},
       setMark: (id, look) => marks.set(id, look),
+      setMarks: (changed) => {
+        batches.push(changed.length);
+        for (const [id, look] of changed) marks.set(id, look);
+      },
       hideLoading: () => {},
       scrollToRow: () => true,
     },
@@ -59,6 +64,7 @@ function setup(local: number[] = [], running: Record<string, Promise<void>> = {}
     inventories: () => inventories,
     shown: () => shown,
     position: () => position,
+    batches,
   };
 }
 
@@ -76,6 +82,8 @@ describe('audio list session', () => {
       [1, 'downloadable'],
       [3, 'downloadable'],
     ]);
+    // drawn together, in one call, once every file is known
+    expect(s.batches).toEqual([2]);
     s.session.placeList();
     expect(s.position()).toBe(1);
   });
