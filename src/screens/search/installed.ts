@@ -1,4 +1,5 @@
 // What the build carries of the kinds the search can look in: a kind it lacks is offered as missing, not as empty.
+import type { SearchType } from '../../addresses/search.ts';
 import type { ContentManifest } from '../../config.ts';
 import type { countsByKind } from './results.ts';
 
@@ -22,9 +23,9 @@ export function installedOf(m: ContentManifest): Installed {
 }
 
 /** Why a search type's radio button is off, or null while the build carries its texts. */
-export function missingOf(type: string, installed: Installed): string | null {
-  if (type === '2' && !installed.hadiths) return HADITHS_MISSING;
-  if (type === '3' && !installed.notes) return NOTES_MISSING;
+export function missingOf(type: SearchType, installed: Installed): string | null {
+  if (type === 2 && !installed.hadiths) return HADITHS_MISSING;
+  if (type === 3 && !installed.notes) return NOTES_MISSING;
   return null;
 }
 

@@ -11,10 +11,10 @@ import type { SearchView, ShownRow } from './session.ts';
 
 export const MAX_QUERY = 150;
 const MATCHES = ['совпадение', 'совпадения', 'совпадений'] as const;
-export const TYPES: readonly { value: string; label: string }[] = [
-  { value: '1', label: 'Коран' },
-  { value: '2', label: 'Хадисы' },
-  { value: '3', label: 'Комментарии' },
+export const TYPES: readonly { value: SearchType; label: string }[] = [
+  { value: 1, label: 'Коран' },
+  { value: 2, label: 'Хадисы' },
+  { value: 3, label: 'Комментарии' },
 ];
 
 export interface SearchPage extends SearchView {
@@ -42,7 +42,7 @@ function fillExcerpt(node: HTMLElement, excerpt: readonly Piece[]): void {
 }
 
 /** A type's choice: its radio button, and, for a kind the build lacks, the button off and the reason. */
-function typeChoice(t: { value: string; label: string }, radio: HTMLInputElement, installed: Installed) {
+function typeChoice(t: (typeof TYPES)[number], radio: HTMLInputElement, installed: Installed) {
   const missing = missingOf(t.value, installed);
   if (missing === null) return el('label', { class: 'search-type' }, radio, t.label);
   radio.disabled = true;
@@ -67,7 +67,7 @@ export function searchPage(installed: Installed = { hadiths: true, notes: true }
     autocomplete: 'off',
   });
   const radios = TYPES.map((t) =>
-    el('input', { type: 'radio', name: 't', value: t.value, class: 'search-type-input' }),
+    el('input', { type: 'radio', name: 't', value: String(t.value), class: 'search-type-input' }),
   );
   const form = el(
     'form',

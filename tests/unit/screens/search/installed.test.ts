@@ -34,7 +34,7 @@ describe('the kinds of text a build carries, for the search', () => {
 
   it('names what is missing and counts only the kinds there are', () => {
     const none = { hadiths: false, notes: false };
-    expect([missingOf('1', none), missingOf('2', none), missingOf('3', none)]).toEqual([
+    expect([missingOf(1, none), missingOf(2, none), missingOf(3, none)]).toEqual([
       null,
       'Сборник хадисов не установлен',
       'Комментарии не установлены',
