@@ -97,6 +97,16 @@ export const scenarios: Scenario[] = [
     prepare: { bm_koran: bookmarks(200), bm_update: 'done' },
   },
   {
+    name: 'downloads screen to its sets after the inventory',
+    address: 'download',
+    ready: '.dl-sets:not([hidden])',
+  },
+  {
+    name: 'audio list to every sura’s download mark',
+    address: 'audio',
+    ready: '.al-row[data-sid="114"] .al-mark[data-look="downloadable"]',
+  },
+  {
     name: 'returning visit: sura list (offline app warm, second launch)',
     address: 'koran',
     ready: '.screen-koran[data-ready]',
