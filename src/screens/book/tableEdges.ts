@@ -18,10 +18,10 @@ export function shadeTableEdges(area: HTMLElement, signal: AbortSignal): void {
     box.before(frame);
     frame.append(box);
     box.addEventListener('scroll', () => mark(frame, box), { passive: true, signal });
-    mark(frame, box);
     return [frame, box] as const;
   });
-  // a turned phone or a new text size changes which tables overflow
+  // the observer's first report, after the next layout, marks them all: reading sizes here, between the
+  // wrappings, laid the whole book out once per table. A turned phone or a new text size marks them again.
   const resized = new ResizeObserver(() => {
     for (const [frame, box] of frames) mark(frame, box);
   });
