@@ -16,6 +16,7 @@ export const WITH_MAIN_SCRIPT: readonly string[] = [
   'src/bookmarks/toggle.ts',
   'src/data/markup/index.ts',
   'src/data/markup/highlight.ts',
+  'src/screens/shared/answered.ts',
   'src/screens/shared/suraName.ts',
 ];
 

@@ -1,8 +1,10 @@
 // One visit of the commentary: the notes its address selects, each note's star, and where back leads.
+
 import { hadithAddress, plainAddress } from '../../addresses.ts';
 import type { BookmarkType } from '../../bookmarks/types.ts';
 import type { HadithNoteRow, KoranNoteRow } from '../../data/rows.ts';
 import type { StoredCode } from '../../data/translation.ts';
+import { answered } from '../shared/answered.ts';
 import type { NotesRequest, Parsed } from './address.ts';
 import { type Note, noteOf, nothingFound, notInstalled, ownerAddress } from './notes.ts';
 
@@ -69,16 +71,12 @@ export class CommentsSession {
       return;
     }
     d.view.loading(true);
-    let rows: NoteRows;
-    try {
-      rows = await (req.type === 'koran_comments'
-        ? d.koranNotes(req.cids)
-        : d.hadithNotes(req.hid, req.cids));
-    } catch (error) {
-      d.fail(error);
-      d.view.showFailure(error);
-      return;
-    }
+    const got = await answered<NoteRows>(
+      req.type === 'koran_comments' ? d.koranNotes(req.cids) : d.hadithNotes(req.hid, req.cids),
+      d,
+    );
+    if (!got.ok) return;
+    const rows = got.value;
     this.backTo = ownerAddress(req, rows) ?? this.backTo;
     this.show(req, rows);
   }

@@ -1,6 +1,8 @@
 // One visit of a hadith: the query, the hadith or its absence, the last view and the list's position.
+
 import type { Parsed, ParsedHadith } from '../../addresses.ts';
 import type { HadithRow } from '../../data/rows.ts';
+import { answered } from '../shared/answered.ts';
 
 /** What the session draws; the DOM one is view.ts, tests record the calls. */
 export interface HadithView {
@@ -33,14 +35,9 @@ export class HadithSession {
       return;
     }
     d.view.showLoading();
-    let row: HadithRow | null;
-    try {
-      row = await d.hadith(req.hid);
-    } catch (error) {
-      d.fail(error);
-      d.view.showFailure(error);
-      return;
-    }
+    const got = await answered(d.hadith(req.hid), d);
+    if (!got.ok) return;
+    const row = got.value;
     if (row === null) {
       d.view.showNotFound();
       return;

@@ -1,5 +1,7 @@
 // One visit of the hadith list: the query, the bookmark of each number, and the place of the hadith read last.
+
 import type { HadithRow } from '../../data/rows.ts';
+import { answered } from '../shared/answered.ts';
 import { elementCount, elementForPosition } from './position.ts';
 
 export interface ListedHadith {
@@ -54,14 +56,9 @@ export class HadithsSession {
     const d = this.deps;
     const answer = d.hadiths();
     d.recordLastView();
-    let rows: HadithRow[];
-    try {
-      rows = await answer;
-    } catch (error) {
-      d.fail(error);
-      d.view.showFailure(error);
-      return;
-    }
+    const got = await answered(answer, d);
+    if (!got.ok) return;
+    const rows = got.value;
     if (rows.length === 0) {
       d.view.showNotInstalled();
       d.setListPosition(1);

@@ -1,5 +1,7 @@
 // One visit of the sura list: the query, the last view, the failure shown, and the row read last brought up.
+
 import type { SuraRow } from '../../data/rows.ts';
+import { answered } from '../shared/answered.ts';
 
 /** What the session draws; the DOM one is view.ts, tests record the calls. */
 export interface KoranView {
@@ -32,14 +34,9 @@ export class KoranSession {
     const answer = d.suras();
     // the last view does not wait for the list
     d.recordLastView();
-    let rows: SuraRow[];
-    try {
-      rows = await answer;
-    } catch (error) {
-      d.fail(error);
-      d.view.showFailure(error);
-      return;
-    }
+    const got = await answered(answer, d);
+    if (!got.ok) return;
+    const rows = got.value;
     // in the task that draws the rows: the first frame shows the list at the row read last
     d.view.showRows(rows);
     d.view.scrollToRow(d.listPosition());
