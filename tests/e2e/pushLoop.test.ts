@@ -23,7 +23,14 @@ import { newsPosts } from '../../scripts/wordpress/posts.ts';
 import { startWordPress, type WordPress } from '../../scripts/wordpress/wordpress.ts';
 import { addressIs } from './helpers/app.ts';
 import { testBuildDir } from './helpers/buildDir.ts';
-import { deliver, pushPhone, SW_ANSWER, shown, tapNotification } from './helpers/push.ts';
+import {
+  deliver,
+  deliverAgainUnlessShown,
+  pushPhone,
+  SW_ANSWER,
+  shown,
+  tapNotification,
+} from './helpers/push.ts';
 
 const ece = createRequire(import.meta.url)('http_ece') as {
   decrypt(body: Buffer, params: { version: string; privateKey: unknown; authSecret: Buffer }): Buffer;
@@ -168,16 +175,8 @@ describe('a post published in WordPress', () => {
       urgency: 'normal',
       topic: `post-${id}`,
     });
-    // a push handed over through the DevTools protocol is now and then not shown on a loaded machine; handed
-    // over again it replaces its own notification (one tag a post), so exactly one is still expected
-    const arrived = await expect
-      .poll(() => shown(p.page), { timeout: 5000 })
-      .toHaveLength(1)
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!arrived) await deliver(p.cdp, p.base, p.registrationId, received[0]);
+    // handed over again it replaces its own notification (one tag a post), so exactly one is still expected
+    await deliverAgainUnlessShown(p, received[0]);
     await expect
       .poll(() => shown(p.page), SW_ANSWER)
       .toEqual([{ title: 'Тестовая новость петли', body: '' }]);

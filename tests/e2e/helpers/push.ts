@@ -56,6 +56,11 @@ export const shown = (page: Page) =>
  */
 export async function deliverShown(p: PushPhone, message: unknown): Promise<void> {
   await deliver(p.cdp, p.base, p.registrationId, message);
+  await deliverAgainUnlessShown(p, message);
+}
+
+/** Delivers a message handed over already once more, when nothing is shown after 5 s (see deliverShown). */
+export async function deliverAgainUnlessShown(p: PushPhone, message: unknown): Promise<void> {
   const arrived = await expect
     .poll(() => shown(p.page), { timeout: 5000 })
     .toHaveLength(1)
